@@ -1,0 +1,55 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import vue from 'eslint-plugin-vue';
+import vueParser from 'vue-eslint-parser';
+import globals from 'globals';
+
+// Only api/ may call fetch, only core/store.ts may touch localStorage, and only platform/
+// may reach device or window services.
+const deviceGlobals = [
+  { name: 'fetch', message: 'Only src/api/ sends requests.' },
+  { name: 'localStorage', message: 'Only src/core/store.ts touches localStorage.' },
+  { name: 'sessionStorage', message: 'Use the key-value store of src/core/store.ts.' },
+  { name: 'speechSynthesis', message: 'Use the platform layer.' },
+  { name: 'open', message: 'Use the platform layer.' },
+];
+const deviceSyntax = [
+  { selector: "MemberExpression[object.name='window'][property.name=/^(open|fetch|localStorage|speechSynthesis|location)$/]", message: 'Use the platform layer, the API client or the store.' },
+  { selector: "MemberExpression[object.name='navigator'][property.name=/^(share|clipboard|serviceWorker|geolocation)$/]", message: 'Use the platform layer.' },
+];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'server/.data/**', 'e2e/.shots/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/essential'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] } },
+    rules: { 'vue/no-deprecated-slot-attribute': 'off', 'vue/multi-word-component-names': 'off' },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', ...deviceGlobals], 'no-restricted-syntax': ['error', ...deviceSyntax] },
+  },
+  {
+    files: ['src/api/**/*.ts'],
+    rules: { 'no-restricted-globals': ['error', ...deviceGlobals.filter((g) => g.name !== 'fetch')] },
+  },
+  {
+    files: ['src/core/store.ts'],
+    rules: { 'no-restricted-globals': ['error', ...deviceGlobals.filter((g) => g.name !== 'localStorage')], 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/main.ts'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' },
+  },
+);

@@ -1,0 +1,101 @@
+/** A request value: texts, null, paging counters and switches. */
+export type QueryValue = string | number | boolean | null;
+
+/**
+ * The request record a caller hands to an operation. Every field is optional; an operation
+ * reads only its own fields, and a field it reads but the record lacks goes as "undefined".
+ */
+export interface ApiQuery {
+  user_id?: QueryValue;
+  client_id?: QueryValue;
+  client_ids?: QueryValue;
+  selclient?: QueryValue;
+  id?: QueryValue;
+  clientid?: QueryValue;
+  userid?: QueryValue;
+  from?: QueryValue;
+  to?: QueryValue;
+  filterstartdate?: QueryValue;
+  filterenddate?: QueryValue;
+  medium?: QueryValue;
+  unit?: QueryValue;
+  group_check?: QueryValue;
+  cp_flag?: QueryValue;
+  language?: QueryValue;
+  action?: QueryValue;
+  orderby?: QueryValue;
+  view_mode?: QueryValue;
+  ovtopic?: QueryValue;
+  data?: QueryValue;
+  publish_source?: QueryValue;
+  edition?: QueryValue;
+  zone?: QueryValue;
+  state?: QueryValue;
+  tonality?: QueryValue;
+  filterlanguage?: QueryValue;
+  filterentity?: QueryValue;
+  website?: QueryValue;
+  channel?: QueryValue;
+  programme?: QueryValue;
+  socialweb?: QueryValue;
+  country?: QueryValue;
+  filtercountry?: QueryValue;
+  filterzone?: QueryValue;
+  entity_name?: QueryValue;
+  entityname?: QueryValue;
+  trend_date?: QueryValue;
+  topic?: QueryValue;
+  journalist?: QueryValue;
+  spokeperson?: QueryValue;
+  genre?: QueryValue;
+  publication?: QueryValue;
+  category?: QueryValue;
+  Zone?: QueryValue;
+  sub_cat1?: QueryValue;
+  tag?: QueryValue;
+  start?: QueryValue;
+  startpoint?: QueryValue;
+  start_point?: QueryValue;
+  offsets?: QueryValue;
+  skip?: QueryValue;
+  limit?: QueryValue;
+  value?: QueryValue;
+  searchtext?: QueryValue;
+  searchfield?: QueryValue;
+  keyword?: QueryValue;
+  include?: QueryValue;
+  exclude?: QueryValue;
+  serach_keyw?: QueryValue;
+  showall?: QueryValue;
+  pub?: QueryValue;
+  name?: QueryValue;
+  para2?: QueryValue;
+  infu_id?: QueryValue;
+  infl_type?: QueryValue;
+  archiveid?: QueryValue;
+  articleId?: QueryValue;
+  article_id?: QueryValue;
+  like_flag?: QueryValue;
+  comment?: QueryValue;
+  uploadedFile?: QueryValue;
+  overall_topics?: QueryValue;
+  headline?: QueryValue;
+  entity?: QueryValue;
+  edi?: QueryValue;
+  universe?: QueryValue;
+  ip?: QueryValue;
+  user?: QueryValue;
+  remoteid?: QueryValue;
+  type?: QueryValue;
+  inputName?: QueryValue;
+  inputCompany?: QueryValue;
+  inputDesignation?: QueryValue;
+  inputNumber?: QueryValue;
+  inputEmail?: QueryValue;
+  inputPass?: QueryValue;
+  inputPassword?: QueryValue;
+  registeration_token?: QueryValue;
+  device_id?: QueryValue;
+}
+
+export type ApiField = keyof ApiQuery;

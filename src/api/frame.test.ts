@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiFailure, buildRequest, encodeAsWholeUri, encodeQueryValue, f, fixed, API, chartFilterBlock, feedFilterBlock, empty } from './frame';
+import { recordingApi, TEST_API_SETTINGS } from './testing';
+import type { ApiQuery } from './ApiQuery';
+
+const KEY = TEST_API_SETTINGS.api_key;
+const probe = { path: '/api/probe.php', keys: [API, f('medium'), f('language'), f('start'), f('showall')] };
+
+describe('value to text', () => {
+  it.each<[string, ApiQuery, string]>([
+    ['missing field goes as undefined', {}, 'medium=undefined&language=undefined&start=undefined&showall=undefined'],
+    ['null goes as null', { medium: null, language: null }, 'medium=null&language=null&start=undefined&showall=undefined'],
+    ['empty text goes as key and "="', { medium: '', language: '' }, 'medium=&language=&start=undefined&showall=undefined'],
+    ['numbers and switches', { medium: 'Print', start: 30, showall: false }, 'medium=Print&language=undefined&start=30&showall=false'],
+    ['true', { showall: true }, 'medium=undefined&language=undefined&start=undefined&showall=true'],
+  ])('%s', (_name, query, tail) => {
+    expect(buildRequest(TEST_API_SETTINGS, probe, query).url).toBe(`https://monitor.test/api/probe.php?api=${KEY}&${tail}`);
+  });
+});
+
+describe('query encoding', () => {
+  it.each([
+    ['plain text unchanged', 'Print', 'Print'],
+    ['blank, quotes, angle brackets, apostrophe', `a b"c<d>e'f`, 'a%20b%22c%3Cd%3Ee%27f'],
+    ['JSON filter value keeps brackets and commas', '["The Hindu","Mint"]', '[%22The%20Hindu%22,%22Mint%22]'],
+    ['non-ASCII as UTF-8', 'हिंदी', '%E0%A4%B9%E0%A4%BF%E0%A4%82%E0%A4%A6%E0%A5%80'],
+    ['raw "&", "#", "+" never split the query', 'p&ss#w+rd', 'p%26ss%23w%2Brd'],
+    ['an already-encoded value goes byte for byte', 'Tata%20Steel%26Co%2B', 'Tata%20Steel%26Co%2B'],
+    ['other marks stay', "a=b|c:d/e?f@g,h;i[j]k!l*m(n)o~p", "a=b|c:d/e?f@g,h;i[j]k!l*m(n)o~p"],
+  ])('%s', (_name, value, expected) => {
+    expect(encodeQueryValue(value)).toBe(expected);
+  });
+
+  it.each([
+    ['blank becomes %20', 'Times of India', 'Times%20of%20India'],
+    ['an encoded value is encoded a second time', 'Times%20of', 'Times%2520of'],
+    ['reserved characters stay', 'a:b/c?d=e,f', 'a:b/c?d=e,f'],
+  ])('whole-URL encoding: %s', (_name, value, expected) => {
+    expect(encodeAsWholeUri(value)).toBe(expected);
+  });
+});
+
+describe('filter blocks', () => {
+  const q: ApiQuery = {
+    publish_source: 'P', edition: 'E', zone: 'Z', state: 'S', tonality: 'T', filterlanguage: 'FL', filterentity: 'FE',
+    website: 'W', channel: 'C', programme: 'PR', socialweb: 'SW', country: 'CO', language: 'L',
+  };
+  it('chart filter block order', () => {
+    const url = buildRequest(TEST_API_SETTINGS, { path: '/x', keys: chartFilterBlock() }, q).url;
+    expect(url).toBe('https://monitor.test/x?filter_pub=P&filter_edi=E&filter_zone=Z&filter_state=S&filtertonty=T&filter_language=FL&filterentity=FE&filter_website=W&filter_channel=C&filter_programme=PR&filter_socialweb=SW&filtercountry=CO');
+  });
+  it('feed filter block order, and a variant without a key', () => {
+    expect(buildRequest(TEST_API_SETTINGS, { path: '/x', keys: feedFilterBlock() }, q).url).toBe(
+      'https://monitor.test/x?publish_source=P&edition=E&zone=Z&state=S&filtertonty=T&website=W&socialweb=SW&channel=C&programme=PR&language=L&filterlanguage=FL&filterentity=FE',
+    );
+    expect(buildRequest(TEST_API_SETTINGS, { path: '/x', keys: chartFilterBlock('filtertonty') }, q).url).not.toContain('filtertonty');
+  });
+  it('fixed and empty values', () => {
+    expect(buildRequest(TEST_API_SETTINGS, { path: '/x', keys: [fixed('limit', '10'), empty('source')] }, {}).url).toBe('https://monitor.test/x?limit=10&source=');
+  });
+});
+
+describe('RestFullApi', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('account operations send their exact URLs', async () => {
+    const { api, requests } = recordingApi({ body: {} });
+    await api.loginUser({ inputEmail: 'Demo@Example.COM', inputPassword: 'PassWord' });
+    await api.getUserDetail('5f1a2b3c4d5e6f7081920a1b');
+    await api.getsideMenu({ clientid: 'c1', userid: 'u1' });
+    await api.saveToken({ user_id: 'u1', selclient: 'c1', registeration_token: null, device_id: null, action: 'insert' });
+    await api.getNotificationsList({ selclient: 'c1' });
+    await api.getNotificationArticle({ client_id: 'c1', article_id: 'a9' });
+    expect(requests.map((r) => r.url)).toEqual([
+      `https://monitor.test/registrationapi/loginvalidation.php?txtemail=demo@example.com&txtpass=PassWord&api=${KEY}`,
+      `https://monitor.test/api/get_user_detail.php?api=${KEY}&userid=5f1a2b3c4d5e6f7081920a1b`,
+      `https://monitor.test/api/side_menu.php?api=${KEY}&clientid=c1&userid=u1`,
+      `https://monitor.test/api/registration_device.php?api=${KEY}&userid=u1&selclient=c1&registration_id=null&device_id=null&action=insert`,
+      `https://monitor.test/api/app_notificationlist.php?api=${KEY}&selclient=c1&start=undefined&limit=10`,
+      `https://monitor.test/api/notification_article_details.php?api=${KEY}&selclient=c1&articleid=a9`,
+    ]);
+    expect(requests.every((r) => r.method === 'GET')).toBe(true);
+  });
+
+  it('registration is a POST with an empty body, its values in the query, a "+" or "&" kept whole', async () => {
+    const { api, requests } = recordingApi({ body: 'Register Success!!' });
+    const answer = await api.insertUser({
+      inputName: 'Asha Rao', inputCompany: 'R&D Co', inputDesignation: 'PR', inputNumber: '+919800000000',
+      inputEmail: 'asha@x.in', inputPass: 'a#b&c+d',
+    });
+    expect(answer).toBe('Register Success!!');
+    expect(requests[0]).toEqual({
+      method: 'POST',
+      body: '',
+      url: `https://monitor.test/registrationapi/saveregister.php?txtname=Asha%20Rao&txtcname=R%26D%20Co&txtdesignation=PR&txtmobile=%2B919800000000&txtemail=asha@x.in&txtpass=a%23b%26c%2Bd&api=${KEY}&action=insert`,
+    });
+  });
+
+  it('two calls send two requests, each resolving with its own answer', async () => {
+    let n = 0;
+    const { api, requests } = recordingApi(() => ({ body: { n: ++n } }));
+    const [a, b] = await Promise.all([api.getsideMenu({}), api.getsideMenu({})]);
+    expect([a, b]).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['a non-2xx status', { status: 500, body: { error: 'boom' } }, 500],
+    ['no answer at all', { networkError: true }, 0],
+  ])('rejects with the response on %s, without the request address', async (_n, answer, status) => {
+    const { api } = recordingApi(answer);
+    const failure = await api.getsideMenu({ clientid: 'c' }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect((failure as ApiFailure).status).toBe(status);
+    expect(JSON.stringify(failure)).not.toContain(KEY);
+    expect(JSON.stringify(failure)).not.toContain('monitor.test');
+  });
+
+  it('resolves a plain-text or empty success body as text', async () => {
+    expect(await recordingApi({ body: 'not json' }).api.getsideMenu({})).toBe('not json');
+    expect(await recordingApi({ body: '' }).api.getsideMenu({})).toBe('');
+  });
+
+  it('never logs the API key or a password', async () => {
+    const lines: string[] = [];
+    for (const m of ['log', 'warn', 'error', 'info', 'debug'] as const) {
+      vi.spyOn(console, m).mockImplementation((...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')));
+    }
+    const { api } = recordingApi({ status: 403, body: 'forbidden' });
+    await api.loginUser({ inputEmail: 'a@b.c', inputPassword: 'S3cret!pw' }).catch(() => undefined);
+    await api.insertUser({ inputPass: 'S3cret!pw' }).catch(() => undefined);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toMatch(new RegExp(`${KEY}|S3cret`));
+    expect(lines.join('\n')).toContain('txtemail=a@b.c');
+  });
+});

@@ -1,0 +1,216 @@
+import type { ApiField, ApiQuery } from './ApiQuery';
+import { logError, logInfo } from '../core/log';
+
+export interface ApiSettings {
+  ip_address: string;
+  api_key: string;
+  search_server: string;
+}
+
+export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
+
+/** Where a query value comes from: a record field, a fixed text, the API key or the argument itself. */
+export type ValueSource<A> =
+  | { field: ApiField }
+  | { fixed: string }
+  | { api: true }
+  | { arg: true }
+  | { compute: (arg: A) => unknown };
+
+export type KeySpec<A = ApiQuery> = readonly [key: string, source: ValueSource<A>];
+
+export interface OpDef<A = ApiQuery, Answer = unknown> {
+  path: string;
+  keys: readonly KeySpec<A>[];
+  method?: 'GET' | 'POST';
+  /** The quick search goes to the search server and carries no API key. */
+  host?: 'main' | 'search';
+  /** One operation passes its whole URL through URI encoding. */
+  encodeWholeUrl?: boolean;
+  /** Phantom field carrying the answer type. */
+  readonly answer?: Answer;
+}
+
+// Key builders, so the family tables read like the server's key lists.
+export const f = (key: string, field: ApiField = key as ApiField): KeySpec<ApiQuery> => [key, { field }];
+export const fixed = <A = ApiQuery>(key: string, value: string): KeySpec<A> => [key, { fixed: value }];
+/** A key sent with an empty value, such as "source=". */
+export const empty = <A = ApiQuery>(key: string): KeySpec<A> => [key, { fixed: '' }];
+export const API: KeySpec<never> = ['api', { api: true }];
+export const argument = (key: string): KeySpec<string> => [key, { arg: true }];
+export const computed = <A>(key: string, compute: (arg: A) => unknown): KeySpec<A> => [key, { compute }];
+
+type BlockKey =
+  | 'filter_pub'
+  | 'filter_edi'
+  | 'filter_zone'
+  | 'filter_state'
+  | 'filtertonty'
+  | 'filter_language'
+  | 'filterentity'
+  | 'filter_website'
+  | 'filter_channel'
+  | 'filter_programme'
+  | 'filter_socialweb'
+  | 'filtercountry'
+  | 'publish_source'
+  | 'edition'
+  | 'zone'
+  | 'state'
+  | 'website'
+  | 'socialweb'
+  | 'channel'
+  | 'programme'
+  | 'language'
+  | 'filterlanguage';
+
+const CHART_FILTER_BLOCK: readonly KeySpec[] = [
+  f('filter_pub', 'publish_source'),
+  f('filter_edi', 'edition'),
+  f('filter_zone', 'zone'),
+  f('filter_state', 'state'),
+  f('filtertonty', 'tonality'),
+  f('filter_language', 'filterlanguage'),
+  f('filterentity'),
+  f('filter_website', 'website'),
+  f('filter_channel', 'channel'),
+  f('filter_programme', 'programme'),
+  f('filter_socialweb', 'socialweb'),
+  f('filtercountry', 'country'),
+];
+
+const FEED_FILTER_BLOCK: readonly KeySpec[] = [
+  f('publish_source'),
+  f('edition'),
+  f('zone'),
+  f('state'),
+  f('filtertonty', 'tonality'),
+  f('website'),
+  f('socialweb'),
+  f('channel'),
+  f('programme'),
+  f('language'),
+  f('filterlanguage'),
+  f('filterentity'),
+];
+
+/** The chart filter block: twelve keys in fixed order; `without` names keys a variant leaves out. */
+export function chartFilterBlock(...without: BlockKey[]): KeySpec[] {
+  return CHART_FILTER_BLOCK.filter(([k]) => !without.includes(k as BlockKey));
+}
+
+/** The feed filter block: twelve keys in fixed order; `without` names keys a variant leaves out. */
+export function feedFilterBlock(...without: BlockKey[]): KeySpec[] {
+  return FEED_FILTER_BLOCK.filter(([k]) => !without.includes(k as BlockKey));
+}
+
+/** Plain concatenation: null gives "null", a missing field "undefined". */
+export function valueToText(value: unknown): string {
+  return String(value);
+}
+
+// Characters a query cannot carry as they stand, plus "&", "#" and "+", which would split
+// or cut the query when a value holds them raw. "%" stays, so encoded values pass unchanged.
+const MUST_ENCODE = new Set([' ', '"', '<', '>', "'", '&', '#', '+']);
+
+function percentEncodeChar(ch: string): string {
+  return Array.from(new TextEncoder().encode(ch), (b) => '%' + b.toString(16).toUpperCase().padStart(2, '0')).join('');
+}
+
+export function encodeQueryValue(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    const code = ch.codePointAt(0) as number;
+    if (code < 0x21 || code > 0x7e || MUST_ENCODE.has(ch)) {
+      // A lone surrogate cannot be UTF-8 encoded; it goes as the replacement character.
+      out += code >= 0xd800 && code <= 0xdfff ? '%EF%BF%BD' : percentEncodeChar(ch);
+    } else {
+      out += ch;
+    }
+  }
+  return out;
+}
+
+/** As URI encoding of a whole address does to a value: "%" and blanks are encoded, reserved characters stay. */
+export function encodeAsWholeUri(text: string): string {
+  let encoded: string;
+  try {
+    encoded = encodeURI(text);
+  } catch {
+    encoded = encodeURI(text.replace(/[\uD800-\uDFFF]/g, '\uFFFD'));
+  }
+  return encodeQueryValue(encoded);
+}
+
+const HIDDEN_KEYS = new Set(['api', 'txtpass', 'api_key']);
+
+export interface BuiltRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  /** The same address with the API key and passwords left out, for the console. */
+  logLine: string;
+}
+
+export function buildRequest<A>(settings: ApiSettings, def: OpDef<A, unknown>, arg: A): BuiltRequest {
+  const host = def.host === 'search' ? settings.search_server : settings.ip_address;
+  const encode = def.encodeWholeUrl ? encodeAsWholeUri : encodeQueryValue;
+  const pairs: string[] = [];
+  const logged: string[] = [];
+  for (const [key, source] of def.keys) {
+    let raw: unknown;
+    if ('field' in source) raw = (arg as ApiQuery | undefined)?.[source.field];
+    else if ('fixed' in source) raw = source.fixed;
+    else if ('api' in source) raw = settings.api_key;
+    else if ('arg' in source) raw = arg;
+    else raw = source.compute(arg);
+    const value = encode(valueToText(raw));
+    pairs.push(`${key}=${value}`);
+    logged.push(HIDDEN_KEYS.has(key) ? `${key}=***` : `${key}=${value}`);
+  }
+  const method = def.method ?? 'GET';
+  const base = `https://${host}${def.path}`;
+  return { url: `${base}?${pairs.join('&')}`, method, logLine: `${method} ${base}?${logged.join('&')}` };
+}
+
+/**
+ * What a failed request rejects with: the response's status, status text, headers and
+ * body. It carries no request address, so logging a failure can never print a key.
+ */
+export class ApiFailure {
+  constructor(
+    readonly status: number,
+    readonly statusText: string,
+    readonly headers: Record<string, string>,
+    readonly body: unknown,
+  ) {}
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export async function sendRequest(fetchFn: FetchLike, req: BuiltRequest): Promise<unknown> {
+  logInfo('request', req.logLine);
+  let res: Response;
+  try {
+    res = await fetchFn(req.url, { method: req.method, credentials: 'omit', ...(req.method === 'POST' ? { body: '' } : {}) });
+  } catch (err) {
+    throw new ApiFailure(0, err instanceof Error ? err.message : 'no answer', {}, '');
+  }
+  let text = '';
+  try {
+    text = await res.text();
+  } catch (err) {
+    logError('unreadable answer', err instanceof Error ? err.message : String(err));
+  }
+  const body = parseBody(text);
+  if (res.status >= 200 && res.status <= 299) return body;
+  const headers: Record<string, string> = {};
+  res.headers?.forEach((v, k) => (headers[k] = v));
+  throw new ApiFailure(res.status, res.statusText, headers, body);
+}

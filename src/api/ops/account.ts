@@ -1,0 +1,51 @@
+import { API, argument, computed, f, fixed, type OpDef } from '../frame';
+import type { ApiQuery } from '../ApiQuery';
+import type { LoginAnswer, NotificationRow, SideMenuConfig, UserDetailAnswer } from '../records';
+import type { ArticleRecord } from '../articles';
+
+/** Accounts, sign-in and notifications. */
+export const accountOps = {
+  insertUser: {
+    path: '/registrationapi/saveregister.php',
+    method: 'POST',
+    keys: [
+      f('txtname', 'inputName'),
+      f('txtcname', 'inputCompany'),
+      f('txtdesignation', 'inputDesignation'),
+      f('txtmobile', 'inputNumber'),
+      f('txtemail', 'inputEmail'),
+      f('txtpass', 'inputPass'),
+      API,
+      fixed('action', 'insert'),
+    ],
+  } as OpDef<ApiQuery, string>,
+  loginUser: {
+    path: '/registrationapi/loginvalidation.php',
+    keys: [
+      // The server knows addresses in lower case only.
+      computed<ApiQuery>('txtemail', (q) => (typeof q?.inputEmail === 'string' ? q.inputEmail.toLowerCase() : q?.inputEmail)),
+      f('txtpass', 'inputPassword'),
+      API,
+    ],
+  } as OpDef<ApiQuery, LoginAnswer>,
+  getUserDetail: {
+    path: '/api/get_user_detail.php',
+    keys: [API, argument('userid')],
+  } as OpDef<string, UserDetailAnswer>,
+  getsideMenu: {
+    path: '/api/side_menu.php',
+    keys: [API, f('clientid'), f('userid')],
+  } as OpDef<ApiQuery, SideMenuConfig>,
+  saveToken: {
+    path: '/api/registration_device.php',
+    keys: [API, f('userid', 'user_id'), f('selclient'), f('registration_id', 'registeration_token'), f('device_id'), f('action')],
+  } as OpDef<ApiQuery, unknown>,
+  getNotificationArticle: {
+    path: '/api/notification_article_details.php',
+    keys: [API, f('selclient', 'client_id'), f('articleid', 'article_id')],
+  } as OpDef<ApiQuery, ArticleRecord[]>,
+  getNotificationsList: {
+    path: '/api/app_notificationlist.php',
+    keys: [API, f('selclient'), f('start'), fixed('limit', '10')],
+  } as OpDef<ApiQuery, NotificationRow[]>,
+} satisfies Record<string, OpDef<never, unknown>>;

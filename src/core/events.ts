@@ -1,0 +1,20 @@
+/** Root event names; the chart and filter screens rely on these exact spellings. */
+export const EVENTS = {
+  onclientchange: 'onclientchange',
+  onclientchanget: 'onclientchanget',
+  FilterMediaData: 'FilterMediaData',
+  show_filter_button: 'show_filter_button',
+  setLanguage: 'setLanguage',
+  article_popup: 'article_popup',
+  genrePublicationsChart: 'genrePublicationsChart',
+  spokepersonchart: 'spokepersonchart',
+  Top_Edition: 'Top_Edition',
+  blackspot_drilldown: 'blackspot_drilldown',
+  sov_chart_data: 'sov_chart_data',
+  entity_lang: 'entity_lang',
+  WordCloudPopup: 'WordCloudPopup',
+  onWordCloudPopup: 'onWordCloudPopup',
+  onWordCloudPopupSocial: 'onWordCloudPopupSocial',
+} as const;
+
+export type EventName = keyof typeof EVENTS;

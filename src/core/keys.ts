@@ -1,0 +1,66 @@
+/**
+ * Every key of the persistent store. The server and the other screens rely on these
+ * exact spellings, so they live here once and a misspelt key fails the type check.
+ */
+export const MEDIUM_FLAG_KEYS = [
+  'print_flag',
+  'web_flag',
+  'social_flag',
+  'tv_flag',
+  'youtube_flag',
+  'facebook_flag',
+  'weibo_flag',
+] as const;
+
+export const MEDIUM_GROUP_KEYS = [
+  'print_Group',
+  'web_Group',
+  'social_Group',
+  'broadcast_Group',
+  'online_Video_Group',
+  'facebook_Group',
+  'weibo_Group',
+] as const;
+
+export const MEDIA_FILTER_KEYS = ['PrintMediaData', 'WebMediaData', 'SocialMediaData', 'TVMediaData'] as const;
+
+export const PROFILE_KEYS = [
+  'user',
+  'user_id',
+  'designation',
+  'mobile_no',
+  'email_id',
+  'username',
+  'alert_preference',
+  'gender',
+  'status',
+  'activeflag',
+  'usertype',
+] as const;
+
+export const STORE_KEYS = [
+  ...PROFILE_KEYS,
+  ...MEDIUM_FLAG_KEYS,
+  ...MEDIUM_GROUP_KEYS,
+  ...MEDIA_FILTER_KEYS,
+  'isLogin',
+  'client_id',
+  'client_ids',
+  'client_list',
+  'client_name',
+  'parentuserid',
+  'update_date',
+  'application_lang',
+  'registration_id',
+  'device_id',
+  'date_range_visibility',
+  'vupdatePage',
+  'word_cloud_index',
+  'socialDropdownFilter',
+  'firstTimeLoad',
+] as const;
+
+export type StoreKey = (typeof STORE_KEYS)[number];
+export type MediumFlagKey = (typeof MEDIUM_FLAG_KEYS)[number];
+export type MediumGroupKey = (typeof MEDIUM_GROUP_KEYS)[number];
+export type MediaFilterKey = (typeof MEDIA_FILTER_KEYS)[number];

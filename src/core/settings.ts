@@ -1,0 +1,95 @@
+/**
+ * Deployment settings, read at start from settings.json beside the app. Nothing of it is
+ * built into the code; the server host and keys belong to the deployment.
+ */
+export interface Settings {
+  /** Host of the monitoring server, without scheme, port or slash (a port may follow the host). */
+  ip_address: string;
+  /** Server API key, sent as `api`. */
+  api_key: string;
+  /** Address of the quick-search server, without scheme. */
+  search_server: string;
+  /** Second web host of the service (`/mobile_app/` paths) and its key. */
+  web_host: string;
+  web_api_key: string;
+  twitter_consumer_key: string;
+  twitter_consumer_secret: string;
+  support_phone_display: string;
+  support_phone_dial: string;
+  support_email: string;
+  own_support_client_id: string;
+  own_support_email: string;
+  android_store_link: string;
+  ios_store_link: string;
+  offline_report_user_ids: string[];
+  blocked_user_id: string;
+  web_hidden_client_id: string;
+  notification_clip_host: string;
+  clip_image_host: string;
+  facebook_page_id: string;
+  /** Image server of the media-status board, per client id. */
+  media_status_image_servers: Record<string, string>;
+}
+
+const TEXT_FIELDS = [
+  'ip_address',
+  'api_key',
+  'search_server',
+  'web_host',
+  'web_api_key',
+  'twitter_consumer_key',
+  'twitter_consumer_secret',
+  'support_phone_display',
+  'support_phone_dial',
+  'support_email',
+  'own_support_client_id',
+  'own_support_email',
+  'android_store_link',
+  'ios_store_link',
+  'blocked_user_id',
+  'web_hidden_client_id',
+  'notification_clip_host',
+  'clip_image_host',
+  'facebook_page_id',
+] as const;
+
+export class SettingsError extends Error {}
+
+/** Checks a parsed settings file; missing texts become empty, a missing host is an error. */
+export function parseSettings(raw: unknown): Settings {
+  if (!raw || typeof raw !== 'object') throw new SettingsError('settings.json is not an object');
+  const src = raw as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const field of TEXT_FIELDS) {
+    const v = src[field];
+    out[field] = typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+  }
+  if (!out.ip_address) throw new SettingsError('settings.json has no ip_address');
+  const ids = src.offline_report_user_ids;
+  out.offline_report_user_ids = Array.isArray(ids) ? ids.map(String) : [];
+  const servers = src.media_status_image_servers;
+  out.media_status_image_servers =
+    servers && typeof servers === 'object' && !Array.isArray(servers)
+      ? Object.fromEntries(Object.entries(servers as Record<string, unknown>).map(([k, v]) => [k, String(v)]))
+      : {};
+  return out as unknown as Settings;
+}
+
+type Fetcher = (input: string, init?: RequestInit) => Promise<Response>;
+
+export async function loadSettings(fetcher: Fetcher, url = 'settings.json'): Promise<Settings> {
+  const res = await fetcher(url, { cache: 'no-store' });
+  if (!res.ok) throw new SettingsError(`settings.json answered ${res.status}`);
+  return parseSettings(await res.json());
+}
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return parseSettings({
+    ip_address: 'monitor.test',
+    api_key: 'a1b2c3d4e5f60718293a4b5c6d7e8f901',
+    search_server: 'search.test',
+    web_host: 'web.test',
+    web_api_key: 'webkey123',
+    ...overrides,
+  });
+}
