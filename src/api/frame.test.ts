@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure, buildRequest, encodeAsWholeUri, encodeQueryValue, f, fixed, API, chartFilterBlock, feedFilterBlock, empty } from './frame';
 import { recordingApi, TEST_API_SETTINGS } from './testing';
 import type { ApiQuery } from './ApiQuery';
+import type { OpDef } from './frame';
 
 const KEY = TEST_API_SETTINGS.api_key;
-const probe = { path: '/api/probe.php', keys: [API, f('medium'), f('language'), f('start'), f('showall')] };
+const probe: OpDef = { path: '/api/probe.php', keys: [API, f('medium'), f('language'), f('start'), f('showall')] };
 
 describe('value to text', () => {
   it.each<[string, ApiQuery, string]>([

@@ -39,9 +39,8 @@ export class Scope {
   }
 
   $emit(name: EventName, payload?: unknown): void {
-    for (let scope: Scope | null = this; scope; scope = scope.parent) {
-      scope.deliver(name, this, payload);
-    }
+    this.deliver(name, this, payload);
+    for (let scope = this.parent; scope; scope = scope.parent) scope.deliver(name, this, payload);
   }
 
   $broadcast(name: EventName, payload?: unknown): void {

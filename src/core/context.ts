@@ -1,0 +1,55 @@
+import type { RestFullApi } from '../api/RestFullApi';
+import type { Platform } from '../platform/types';
+import type { Scope } from './scope';
+import type { Settings } from './settings';
+import type { KeyValueStore } from './store';
+import type { UiService } from './ui';
+import type { StateName } from './states';
+
+export type StateParams = Record<string, string | undefined>;
+
+export interface GoOptions {
+  /** Recreates the target screen and the side-menu frame around it. */
+  reload?: boolean;
+}
+
+/** Navigation by state name; screens never build addresses themselves. */
+export interface Navigator {
+  go(name: StateName, params?: StateParams, opts?: GoOptions): Promise<void>;
+  current(): { name: StateName | null; params: StateParams };
+  /** Forgets every retained screen but the one shown, and the way back to the others. */
+  clearHistory(): void;
+}
+
+export type Translate = (key: string) => string;
+
+/** What the whole app shares: one of each, made at start. */
+export interface AppServices {
+  rootScope: Scope;
+  api: RestFullApi;
+  store: KeyValueStore;
+  ui: UiService;
+  platform: Platform;
+  settings: Settings;
+  t: Translate;
+  router: Navigator;
+}
+
+/** What a controller gets: the shared services, its own scope and its state parameters. */
+export interface ScreenContext extends AppServices {
+  scope: Scope;
+  params: StateParams;
+  stateName: StateName;
+}
+
+export interface Controller {
+  /** Runs once, when the screen is created. */
+  onCreate?(): void;
+  /** Runs on every entry, the first included. */
+  onEnter?(): void;
+  /** Runs when the screen is dropped. */
+  onDestroy?(): void;
+}
+
+/** Any class taking a ScreenContext; the hooks of Controller are optional. */
+export type ControllerClass = new (ctx: ScreenContext) => object;

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { ScreenHost, screenKey } from './screens';
+import { fakeServices } from './testing';
+import type { ScreenContext } from './context';
+import type { StateDef } from './states';
+
+const log: string[] = [];
+
+class ProbeCtrl {
+  readonly tag: string;
+  constructor(ctx: ScreenContext) {
+    this.tag = `${ctx.stateName}#${ctx.params.index ?? ''}`;
+    log.push(`new ${this.tag}`);
+    ctx.rootScope.$on('onclientchange', () => log.push(`heard ${this.tag}`));
+  }
+  onCreate() {
+    log.push(`create ${this.tag}`);
+  }
+  onEnter() {
+    log.push(`enter ${this.tag}`);
+  }
+  onDestroy() {
+    log.push(`destroy ${this.tag}`);
+  }
+}
+
+const load = async () => ({ page: {}, controller: ProbeCtrl });
+const STATES: StateDef[] = [
+  { name: 'login', url: '/login', retained: false, load },
+  { name: 'app', abstract: true, retained: true, load },
+  { name: 'app.vupdate', retained: true, params: ['id', 'index'], load },
+  { name: 'app.settings', retained: false, params: ['id', 'index'], load },
+];
+
+function makeHost() {
+  log.length = 0;
+  const services = fakeServices();
+  const host = new ScreenHost(STATES);
+  host.attach(services);
+  return { host, services };
+}
+
+describe('screen host', () => {
+  it('a retained screen re-entered with the same parameters runs no controller code but its entry hook', async () => {
+    const { host } = makeHost();
+    await host.enter('app.vupdate' as never, { index: '1' });
+    await host.enter('app.settings' as never, {});
+    log.length = 0;
+    await host.enter('app.vupdate' as never, { index: '1', id: '' });
+    expect(log).toEqual(['destroy app.settings#', 'enter app.vupdate#1']);
+    expect(host.entries.map((e) => e.state.name)).toEqual(['app.vupdate']);
+  });
+
+  it('another parameter value is another cached screen; each keeps its listeners', async () => {
+    const { host, services } = makeHost();
+    await host.enter('app.vupdate' as never, { index: '1' });
+    await host.enter('app.vupdate' as never, { index: '3' });
+    log.length = 0;
+    services.rootScope.$broadcast('onclientchange', {});
+    expect(log).toEqual(['heard app#', 'heard app.vupdate#1', 'heard app.vupdate#3']);
+    expect(host.entries).toHaveLength(2);
+  });
+
+  it('a non-retained screen is made anew on every entry and dropped when left', async () => {
+    const { host } = makeHost();
+    await host.enter('app.settings' as never, {});
+    await host.enter('app.vupdate' as never, { index: '1' });
+    expect(log).toContain('destroy app.settings#');
+    log.length = 0;
+    await host.enter('app.settings' as never, {});
+    expect(log).toEqual(['new app.settings#', 'create app.settings#', 'enter app.settings#']);
+  });
+
+  it('reload recreates the screen and the frame around it', async () => {
+    const { host } = makeHost();
+    await host.enter('app.vupdate' as never, { index: '1' });
+    log.length = 0;
+    await host.enter('app.vupdate' as never, { index: '1' }, true);
+    expect(log).toEqual([
+      'destroy app.vupdate#1',
+      'destroy app#',
+      'new app#',
+      'create app#',
+      'new app.vupdate#1',
+      'create app.vupdate#1',
+      'enter app.vupdate#1',
+    ]);
+  });
+
+  it('clearing drops every retained screen but the one shown', async () => {
+    const { host } = makeHost();
+    await host.enter('app.vupdate' as never, { index: '1' });
+    await host.enter('app.vupdate' as never, { index: '2' });
+    await host.enter('login' as never, {});
+    host.clearRetained();
+    expect(host.entries.map((e) => e.key)).toEqual([screenKey('login', {})]);
+    expect(host.frames).toHaveLength(0);
+  });
+});

@@ -1,0 +1,153 @@
+import { markRaw, reactive, ref, shallowReactive, type Component } from 'vue';
+import type { AppServices, Controller, ControllerClass, ScreenContext, StateParams } from './context';
+import type { StateDef, StateName } from './states';
+import type { Scope } from './scope';
+import { logError } from './log';
+
+export interface ScreenEntry {
+  key: string;
+  state: StateDef;
+  params: StateParams;
+  scope: Scope;
+  ctrl: Controller;
+  page: Component;
+}
+
+/** Parameter values that tell two entries of one state apart; empty values do not count. */
+export function screenKey(name: string, params: StateParams): string {
+  const kept = Object.entries(params)
+    .filter(([, v]) => v !== undefined && v !== '')
+    .sort(([a], [b]) => a.localeCompare(b));
+  return `${name}?${kept.map(([k, v]) => `${k}=${v}`).join('&')}`;
+}
+
+export function parentOf(name: string): string | null {
+  const at = name.lastIndexOf('.');
+  return at < 0 ? null : name.slice(0, at);
+}
+
+/**
+ * Keeps the screens: a retained screen keeps its controller, page and listeners and is
+ * shown again unchanged when re-entered with the same parameters; any other screen is
+ * made anew on each entry and dropped when left.
+ */
+export class ScreenHost {
+  readonly entries = shallowReactive<ScreenEntry[]>([]);
+  /** The frame of the "app" states (side menu and header), made with its first child. */
+  readonly frames = shallowReactive<ScreenEntry[]>([]);
+  readonly activeKey = ref<string | null>(null);
+  readonly activeState = ref<StateName | null>(null);
+  private readonly states: Map<string, StateDef>;
+  private services: AppServices | null = null;
+  private entering = 0;
+
+  constructor(states: readonly StateDef[]) {
+    this.states = new Map(states.map((s) => [s.name, s]));
+  }
+
+  attach(services: AppServices): void {
+    this.services = services;
+  }
+
+  state(name: string): StateDef | undefined {
+    return this.states.get(name);
+  }
+
+  get active(): ScreenEntry | undefined {
+    return this.entries.find((e) => e.key === this.activeKey.value);
+  }
+
+  activeFrame(): ScreenEntry | undefined {
+    const state = this.activeState.value;
+    const parent = state ? parentOf(state) : null;
+    return parent ? this.frames.find((f) => f.state.name === parent) : undefined;
+  }
+
+  async enter(name: StateName, params: StateParams, reload = false): Promise<void> {
+    const def = this.states.get(name);
+    if (!def || def.abstract) {
+      logError('unknown screen', name);
+      return;
+    }
+    const token = ++this.entering;
+    const key = screenKey(name, params);
+    const parentName = parentOf(name);
+    try {
+      const frame = parentName ? await this.ensureFrame(parentName, reload) : undefined;
+      if (token !== this.entering) return;
+      let entry = this.entries.find((e) => e.key === key);
+      if (entry && (reload || !def.retained)) {
+        this.drop(entry);
+        entry = undefined;
+      }
+      if (!entry) {
+        entry = await this.create(def, params, key, frame?.scope);
+        if (token !== this.entering) {
+          if (!def.retained) this.drop(entry);
+          return;
+        }
+      }
+      const previous = this.active;
+      this.activeKey.value = key;
+      this.activeState.value = name;
+      if (previous && previous !== entry && !previous.state.retained) this.drop(previous);
+      entry.ctrl.onEnter?.();
+    } catch (err) {
+      logError('screen failed to open', err instanceof Error ? err.message : String(err));
+    }
+  }
+
+  /** Drops every screen but the one shown, and every frame not around it. */
+  clearRetained(): void {
+    const keep = this.active;
+    for (const e of [...this.entries]) if (e !== keep) this.drop(e);
+    const frame = this.activeFrame();
+    for (const f of [...this.frames]) if (f !== frame) this.drop(f, this.frames);
+  }
+
+  private async ensureFrame(name: string, reload: boolean): Promise<ScreenEntry | undefined> {
+    const def = this.states.get(name);
+    if (!def) return undefined;
+    let frame = this.frames.find((f) => f.state.name === name);
+    if (frame && reload) {
+      // The screens inside belong to the old frame's scope; they go with it.
+      for (const e of [...this.entries]) if (parentOf(e.state.name) === name) this.drop(e);
+      this.drop(frame, this.frames);
+      frame = undefined;
+    }
+    if (!frame) {
+      frame = await this.create(def, {}, screenKey(name, {}), undefined, this.frames);
+    }
+    return frame;
+  }
+
+  private async create(
+    def: StateDef,
+    params: StateParams,
+    key: string,
+    parentScope: Scope | undefined,
+    list: ScreenEntry[] = this.entries,
+  ): Promise<ScreenEntry> {
+    const services = this.services;
+    if (!services) throw new Error('screen host used before start');
+    const loaded = def.load ? await def.load() : { page: undefined, controller: undefined };
+    const scope = (parentScope ?? services.rootScope).$new();
+    const ctx: ScreenContext = markRaw({ ...services, scope, params: { ...params }, stateName: def.name as StateName });
+    const Ctrl: ControllerClass | undefined = loaded.controller;
+    const ctrl = reactive(Ctrl ? new Ctrl(ctx) : {}) as Controller;
+    const entry: ScreenEntry = { key, state: def, params: { ...params }, scope, ctrl, page: markRaw(loaded.page ?? {}) };
+    list.push(entry);
+    ctrl.onCreate?.();
+    return entry;
+  }
+
+  private drop(entry: ScreenEntry, list: ScreenEntry[] = this.entries): void {
+    const at = list.indexOf(entry);
+    if (at >= 0) list.splice(at, 1);
+    try {
+      entry.ctrl.onDestroy?.();
+    } finally {
+      entry.scope.$destroy();
+    }
+  }
+}

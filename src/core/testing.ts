@@ -1,0 +1,62 @@
+import { Scope } from './scope';
+import { MemoryStore } from './store';
+import { FakeUi } from './ui';
+import { FakePlatform } from '../platform/fake';
+import { testSettings, type Settings } from './settings';
+import type { AppServices, GoOptions, Navigator, ScreenContext, StateParams } from './context';
+import type { StateName } from './states';
+import type { RestFullApi } from '../api/RestFullApi';
+import { createTranslator } from './i18n';
+import { TRANSLATIONS } from './translations';
+
+export interface Navigation {
+  name: StateName;
+  params: StateParams;
+  opts: GoOptions;
+}
+
+/** Records navigations; `current()` answers the last one. */
+export class FakeNavigator implements Navigator {
+  readonly navigations: Navigation[] = [];
+  historyCleared = 0;
+
+  async go(name: StateName, params: StateParams = {}, opts: GoOptions = {}): Promise<void> {
+    this.navigations.push({ name, params, opts });
+  }
+
+  current() {
+    const last = this.navigations[this.navigations.length - 1];
+    return { name: last?.name ?? null, params: last?.params ?? {} };
+  }
+
+  clearHistory(): void {
+    this.historyCleared++;
+  }
+}
+
+export interface FakeServices extends AppServices {
+  store: MemoryStore;
+  ui: FakeUi;
+  platform: FakePlatform;
+  router: FakeNavigator;
+}
+
+/** A whole set of recording fakes; pass an API made by `recordingApi` or a partial fake. */
+export function fakeServices(opts: { api?: Partial<RestFullApi>; store?: Record<string, unknown>; settings?: Partial<Settings>; platform?: FakePlatform } = {}): FakeServices {
+  const translator = createTranslator(TRANSLATIONS);
+  return {
+    rootScope: new Scope(),
+    api: (opts.api ?? {}) as RestFullApi,
+    store: new MemoryStore(opts.store ?? {}),
+    ui: new FakeUi(),
+    platform: opts.platform ?? new FakePlatform(),
+    settings: testSettings(opts.settings),
+    t: translator.t,
+    router: new FakeNavigator(),
+  };
+}
+
+/** A controller's context on top of fake services. */
+export function fakeContext(services: FakeServices, stateName: StateName, params: StateParams = {}): ScreenContext & FakeServices {
+  return { ...services, scope: services.rootScope.$new(), params, stateName };
+}

@@ -1,0 +1,57 @@
+import { createApp, h } from 'vue';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import './styles/app.css';
+import App from './templates/App.vue';
+import { RestFullApi } from './api/RestFullApi';
+import { Scope } from './core/scope';
+import { createLocalStore } from './core/store';
+import { loadSettings } from './core/settings';
+import { ScreenHost } from './core/screens';
+import { STATES } from './core/states';
+import { createAppRouter } from './core/router';
+import { IonicUi } from './core/ui-ionic';
+import { createBrowserPlatform } from './platform/browser';
+import { createTranslator } from './core/i18n';
+import { TRANSLATIONS } from './core/translations';
+import { runStartup } from './core/startup';
+import { setupIonic } from './core/ionic';
+import { logError } from './core/log';
+import type { AppServices } from './core/context';
+
+async function boot(): Promise<void> {
+  setupIonic();
+  const settings = await loadSettings((url, init) => window.fetch(url, init));
+  const store = createLocalStore();
+  const rootScope = new Scope();
+  const api = new RestFullApi(settings, (url, init) => window.fetch(url, init));
+  const translator = createTranslator(TRANSLATIONS);
+  const host = new ScreenHost(STATES);
+  const router = createAppRouter(STATES, host, () => store.get('isLogin') === true);
+  const services: AppServices = {
+    rootScope,
+    api,
+    store,
+    ui: new IonicUi(),
+    platform: createBrowserPlatform(),
+    settings,
+    t: translator.t,
+    router,
+  };
+  host.attach(services);
+  const app = createApp({ render: () => h(App, { host }) });
+  app.use(router.router);
+  app.mount('#app');
+  await router.router.isReady();
+  const initial = router.initialState();
+  router.start();
+  await runStartup(services, { initial });
+}
+
+boot().catch((err: unknown) => {
+  logError('the app could not start', err instanceof Error ? err.message : String(err));
+  const el = document.getElementById('app');
+  if (el) el.textContent = 'The app could not start. Check the connection and reload.';
+});

@@ -1,0 +1,96 @@
+import type { OsName, Platform, PushMessage } from './types';
+
+export interface PlatformCall {
+  service: string;
+  method: string;
+  args: unknown[];
+}
+
+/** Records every device call; tests set the answers and deliver push messages. */
+export class FakePlatform implements Platform {
+  readonly calls: PlatformCall[] = [];
+  os: OsName;
+  permission = false;
+  grantOnRequest = true;
+  token: string | Error = 'fake-push-token';
+  deviceId = 'fake-device-id';
+  private readonly pushHandlers: ((m: PushMessage) => void)[] = [];
+  private readyResolve!: () => void;
+  private readonly readyPromise = new Promise<void>((r) => (this.readyResolve = r));
+
+  constructor(opts: { os?: OsName; ready?: boolean; withKeyboard?: boolean; withStatusBar?: boolean } = {}) {
+    this.os = opts.os ?? 'android';
+    if (opts.ready !== false) this.readyResolve();
+    if (opts.withKeyboard === false) this.keyboard = undefined;
+    if (opts.withStatusBar === false) this.statusBar = undefined;
+  }
+
+  private record(service: string, method: string, ...args: unknown[]): void {
+    this.calls.push({ service, method, args });
+  }
+
+  callsOf(service: string): PlatformCall[] {
+    return this.calls.filter((c) => c.service === service);
+  }
+
+  /** Signals device-ready for a fake made with `ready: false`. */
+  signalReady(): void {
+    this.readyResolve();
+  }
+
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+
+  keyboard? = {
+    hideKeyboardAccessoryBar: (hide: boolean) => this.record('keyboard', 'hideKeyboardAccessoryBar', hide),
+  };
+
+  statusBar? = {
+    styleDefault: () => this.record('statusBar', 'styleDefault'),
+    backgroundColorByHexString: (c: string) => this.record('statusBar', 'backgroundColorByHexString', c),
+    overlaysWebView: (o: boolean) => this.record('statusBar', 'overlaysWebView', o),
+  };
+
+  toast = {
+    show: async (message: string, duration: 'short' | 'long', position: 'top' | 'center' | 'bottom') => {
+      this.record('toast', 'show', message, duration, position);
+    },
+  };
+
+  device = { uuid: () => this.deviceId };
+
+  push = {
+    hasPermission: async () => {
+      this.record('push', 'hasPermission');
+      return this.permission;
+    },
+    requestPermission: async () => {
+      this.record('push', 'requestPermission');
+      if (this.grantOnRequest) this.permission = true;
+      return this.grantOnRequest;
+    },
+    getToken: async () => {
+      this.record('push', 'getToken');
+      if (this.token instanceof Error) throw this.token;
+      return this.token;
+    },
+    onMessage: (handler: (m: PushMessage) => void) => {
+      this.record('push', 'onMessage');
+      this.pushHandlers.push(handler);
+      return () => {
+        const at = this.pushHandlers.indexOf(handler);
+        if (at >= 0) this.pushHandlers.splice(at, 1);
+      };
+    },
+  };
+
+  /** Delivers a push message to every installed callback. */
+  deliverPush(message: PushMessage): void {
+    for (const h of [...this.pushHandlers]) h(message);
+  }
+
+  get pushHandlerCount(): number {
+    return this.pushHandlers.length;
+  }
+}

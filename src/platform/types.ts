@@ -1,0 +1,57 @@
+/**
+ * Device services the app calls. The browser implementation does the nearest honest
+ * thing where a browser has no such service; the recording fake lets tests drive them.
+ */
+
+export type OsName = 'android' | 'ios' | 'browser';
+
+export interface KeyboardService {
+  hideKeyboardAccessoryBar(hide: boolean): void;
+}
+
+export interface StatusBarService {
+  styleDefault(): void;
+  backgroundColorByHexString(color: string): void;
+  overlaysWebView(overlay: boolean): void;
+}
+
+export interface NativeToastService {
+  /** Shows a short toast; resolves when shown, rejects when the device refused it. */
+  show(message: string, duration: 'short' | 'long', position: 'top' | 'center' | 'bottom'): Promise<void>;
+}
+
+export interface DeviceInfoService {
+  uuid(): string;
+}
+
+export interface PushMessage {
+  messageType?: string;
+  /** True when the user tapped the notice. */
+  tap?: boolean | string;
+  article_id?: string;
+  client?: string;
+  [field: string]: unknown;
+}
+
+export interface PushService {
+  /** Whether the app may show notices already. */
+  hasPermission(): Promise<boolean>;
+  /** Asks the user; resolves with the answer. */
+  requestPermission(): Promise<boolean>;
+  /** The device's push token. */
+  getToken(): Promise<string>;
+  /** Installs the message callback; returns a remover. */
+  onMessage(handler: (message: PushMessage) => void): () => void;
+}
+
+export interface Platform {
+  os: OsName;
+  /** Resolves once the device platform is ready. */
+  ready(): Promise<void>;
+  /** Absent where the device has no such service. */
+  keyboard?: KeyboardService;
+  statusBar?: StatusBarService;
+  toast: NativeToastService;
+  device: DeviceInfoService;
+  push: PushService;
+}
