@@ -1,0 +1,96 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { inject } from 'vitest';
+
+/** Chromium from CHROMIUM_PATH, else the first one on PATH, else Debian's. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+export interface AppPage {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  baseUrl: string;
+  /** Every console line the app wrote. */
+  consoleLines: string[];
+  /** Every request address the page sent. */
+  requests: string[];
+  close(): Promise<void>;
+  shot(name: string): Promise<string>;
+}
+
+/**
+ * Opens the app in headless Chromium, phone-sized, in a time zone east of UTC so that a
+ * date read as UTC midnight would show the day before.
+ */
+export async function openApp(opts: { store?: Record<string, unknown>; hash?: string } = {}): Promise<AppPage> {
+  const baseUrl = inject('baseUrl');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    timezoneId: 'Asia/Kolkata',
+    locale: 'en-IN',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+  });
+  if (opts.store) {
+    const entries = Object.entries(opts.store).map(([k, v]) => [k, JSON.stringify(v)]);
+    await context.addInitScript((pairs: string[][]) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of pairs) localStorage.setItem(k, v);
+    }, entries);
+  }
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const requests: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('request', (r) => requests.push(r.url()));
+  await page.goto(`${baseUrl}/${opts.hash ?? ''}`);
+  return {
+    browser,
+    context,
+    page,
+    baseUrl,
+    consoleLines,
+    requests,
+    close: () => browser.close(),
+    async shot(name: string) {
+      mkdirSync('e2e/.shots', { recursive: true });
+      const path = `e2e/.shots/${name}.png`;
+      await page.screenshot({ path });
+      return path;
+    },
+  };
+}
+
+/** The app's whole store, parsed. */
+export async function readStore(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i) as string;
+      try {
+        out[k] = JSON.parse(localStorage.getItem(k) as string);
+      } catch {
+        out[k] = localStorage.getItem(k);
+      }
+    }
+    return out;
+  });
+}
