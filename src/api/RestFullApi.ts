@@ -29,7 +29,7 @@ type Operations = {
  * nothing between calls; each call sends one request and resolves with the answer body or
  * rejects with an ApiFailure.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface RestFullApi extends Operations {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging

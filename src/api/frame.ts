@@ -27,6 +27,8 @@ export interface OpDef<A = ApiQuery, Answer = unknown> {
   host?: 'main' | 'search';
   /** One operation passes its whole URL through URI encoding. */
   encodeWholeUrl?: boolean;
+  /** False for operations that send without writing their request line to the console. */
+  log?: boolean;
   /** Phantom field carrying the answer type. */
   readonly answer?: Answer;
 }
@@ -36,7 +38,8 @@ export const f = (key: string, field: ApiField = key as ApiField): KeySpec<ApiQu
 export const fixed = <A = ApiQuery>(key: string, value: string): KeySpec<A> => [key, { fixed: value }];
 /** A key sent with an empty value, such as "source=". */
 export const empty = <A = ApiQuery>(key: string): KeySpec<A> => [key, { fixed: '' }];
-export const API: KeySpec<never> = ['api', { api: true }];
+// Typed as its literal so it fits a key list of any argument type.
+export const API = ['api', { api: true }] as const satisfies KeySpec<never>;
 export const argument = (key: string): KeySpec<string> => [key, { arg: true }];
 export const computed = <A>(key: string, compute: (arg: A) => unknown): KeySpec<A> => [key, { compute }];
 
@@ -104,6 +107,16 @@ export function feedFilterBlock(...without: BlockKey[]): KeySpec[] {
   return FEED_FILTER_BLOCK.filter(([k]) => !without.includes(k as BlockKey));
 }
 
+/**
+ * A key run with extra keys put right after `anchor`, for variants such as "`cp_flag`
+ * between `filter_language` and `filterentity`". A misspelt anchor fails when the table loads.
+ */
+export function withKeysAfter<A>(keys: readonly KeySpec<A>[], anchor: string, ...inserted: KeySpec<A>[]): KeySpec<A>[] {
+  const at = keys.findIndex(([k]) => k === anchor);
+  if (at < 0) throw new Error(`no key ${anchor} to insert after`);
+  return [...keys.slice(0, at + 1), ...inserted, ...keys.slice(at + 1)];
+}
+
 /** Plain concatenation: null gives "null", a missing field "undefined". */
 export function valueToText(value: unknown): string {
   return String(value);
@@ -149,6 +162,8 @@ export interface BuiltRequest {
   method: 'GET' | 'POST';
   /** The same address with the API key and passwords left out, for the console. */
   logLine: string;
+  /** Set when the operation sends without logging. */
+  quiet?: boolean;
 }
 
 export function buildRequest<A>(settings: ApiSettings, def: OpDef<A, unknown>, arg: A): BuiltRequest {
@@ -169,7 +184,9 @@ export function buildRequest<A>(settings: ApiSettings, def: OpDef<A, unknown>, a
   }
   const method = def.method ?? 'GET';
   const base = `https://${host}${def.path}`;
-  return { url: `${base}?${pairs.join('&')}`, method, logLine: `${method} ${base}?${logged.join('&')}` };
+  const built: BuiltRequest = { url: `${base}?${pairs.join('&')}`, method, logLine: `${method} ${base}?${logged.join('&')}` };
+  if (def.log === false) built.quiet = true;
+  return built;
 }
 
 /**
@@ -195,7 +212,7 @@ function parseBody(text: string): unknown {
 }
 
 export async function sendRequest(fetchFn: FetchLike, req: BuiltRequest): Promise<unknown> {
-  logInfo('request', req.logLine);
+  if (!req.quiet) logInfo('request', req.logLine);
   let res: Response;
   try {
     res = await fetchFn(req.url, { method: req.method, credentials: 'omit', ...(req.method === 'POST' ? { body: '' } : {}) });

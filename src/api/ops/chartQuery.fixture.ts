@@ -1,0 +1,48 @@
+import type { ApiQuery } from '../ApiQuery';
+
+/**
+ * One request record for the chart operations' tests: every field they read holds its own
+ * value, and look-alike fields that they must not read hold "X-" decoys.
+ */
+export const CHART_QUERY: ApiQuery = {
+  user_id: 'U1',
+  client_id: 'C1',
+  from: '2026-11-01',
+  to: '2026-11-07',
+  medium: 'Web',
+  unit: 'reach',
+  group_check: 'Group',
+  publish_source: 'PUB',
+  edition: 'EDI',
+  zone: 'ZON',
+  state: 'STA',
+  tonality: 'TON',
+  filterlanguage: 'FLA',
+  filterentity: 'FEN',
+  website: 'WEB',
+  channel: 'CHA',
+  programme: 'PRO',
+  socialweb: 'SOC',
+  country: 'COU',
+  entityname: 'Acme Steel',
+  action: 'ACT',
+  language: 'LAN',
+  category: 'Road%20Safety',
+  Zone: 'North East',
+  sub_cat1: 'SUB',
+  tag: 'TAG',
+  skip: 20,
+  journalist: 'JRN',
+  cp_flag: 'X-cp',
+  filtercountry: 'X-fc',
+  filterzone: 'X-fz',
+  genre: 'X-genre',
+  entity: 'X-entity',
+  entity_name: 'X-en',
+  type: 'X-type',
+  userid: 'X-uid',
+  selclient: 'X-sel',
+  client_ids: 'X-cids',
+  filterstartdate: 'X-fs',
+  filterenddate: 'X-fe',
+};
