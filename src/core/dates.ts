@@ -1,8 +1,8 @@
-import { format, subDays } from 'date-fns';
+import { formatISO, subDays } from 'date-fns';
 
 /** Every date sent or stored: year-month-day, zero-padded, from the local calendar. */
 export function toYmd(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return formatISO(date, { representation: 'date' });
 }
 
 /** Reads a YYYY-MM-DD text as a local calendar date (never as UTC midnight). */
