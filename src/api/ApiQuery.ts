@@ -75,6 +75,7 @@ export interface ApiQuery {
   archiveid?: QueryValue;
   articleId?: QueryValue;
   article_id?: QueryValue;
+  applydate?: QueryValue;
   like_flag?: QueryValue;
   comment?: QueryValue;
   uploadedFile?: QueryValue;

@@ -19,6 +19,7 @@ export interface ArticleRecord {
   pub_date?: string;
   language?: string;
   article_summary?: string;
+  content?: string;
   source_link?: string;
   clip_file?: string;
   entityname?: string[] | string;
