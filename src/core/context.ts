@@ -17,6 +17,8 @@ export interface GoOptions {
 export interface Navigator {
   go(name: StateName, params?: StateParams, opts?: GoOptions): Promise<void>;
   current(): { name: StateName | null; params: StateParams };
+  /** One step back in the navigation history (the filter screen leaves this way). */
+  back(): void;
   /** Forgets every retained screen but the one shown, and the way back to the others. */
   clearHistory(): void;
 }

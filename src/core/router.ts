@@ -99,6 +99,11 @@ export function createAppRouter(states: readonly StateDef[], host: ScreenHost, c
     clearHistory() {
       host.clearRetained();
     },
+    back() {
+      // A screen opened straight from its address has no step back: the feed stands in.
+      if (router.options.history.state.back) router.back();
+      else void nav.go('app.vupdate', { index: '1' });
+    },
   };
   return nav;
 }

@@ -19,6 +19,8 @@ export interface Navigation {
 export class FakeNavigator implements Navigator {
   readonly navigations: Navigation[] = [];
   historyCleared = 0;
+  /** How many times a screen went one step back. */
+  backs = 0;
 
   async go(name: StateName, params: StateParams = {}, opts: GoOptions = {}): Promise<void> {
     this.navigations.push({ name, params, opts });
@@ -31,6 +33,10 @@ export class FakeNavigator implements Navigator {
 
   clearHistory(): void {
     this.historyCleared++;
+  }
+
+  back(): void {
+    this.backs++;
   }
 }
 
