@@ -19,6 +19,7 @@ import { TRANSLATIONS } from './core/translations';
 import { runStartup } from './core/startup';
 import { setupIonic } from './core/ionic';
 import { logError } from './core/log';
+import { installChartClickBridge } from './core/chartClick';
 import type { AppServices } from './core/context';
 
 async function boot(): Promise<void> {
@@ -26,6 +27,7 @@ async function boot(): Promise<void> {
   const settings = await loadSettings((url, init) => window.fetch(url, init));
   const store = createLocalStore();
   const rootScope = new Scope();
+  installChartClickBridge(rootScope);
   const api = new RestFullApi(settings, (url, init) => window.fetch(url, init));
   const translator = createTranslator(TRANSLATIONS);
   const host = new ScreenHost(STATES);
