@@ -1,4 +1,5 @@
-import type { Platform, PushMessage, PushService } from './types';
+import type { InAppBrowserService, Platform, PushMessage, PushService } from './types';
+import { isWebAddress, LOADING_PAGE_HTML } from './loadingPage';
 
 /** A browser has no push service: say so, and never hand out a token. */
 class BrowserPush implements PushService {
@@ -46,6 +47,45 @@ function browserDeviceId(): string {
   }
 }
 
+/**
+ * A new window stands for the in-app browser. Its first, empty page shares the app's origin,
+ * so the loading page is written into it before the window moves on to the address. A
+ * browser window runs none of the app's scripts (the app's content policy forbids inline
+ * code), so a script asked for is not run.
+ */
+class BrowserInAppBrowser implements InAppBrowserService {
+  private toldNoScripts = false;
+
+  open(url: string): ReturnType<InAppBrowserService['open']> {
+    if (!isWebAddress(url)) {
+      console.warn('in-app browser: refused an address that is not http or https', url.slice(0, 200));
+      return null;
+    }
+    const win = window.open('', '_blank');
+    if (!win) {
+      console.warn('in-app browser: the browser did not open a window');
+      return null;
+    }
+    // The server page must not reach back into the app.
+    win.opener = null;
+    try {
+      win.document.open();
+      win.document.write(LOADING_PAGE_HTML);
+      win.document.close();
+    } catch (err) {
+      console.warn('in-app browser: no loading page', err instanceof Error ? err.message : String(err));
+    }
+    win.location.replace(url);
+    return {
+      executeScript: () => {
+        if (this.toldNoScripts) return;
+        this.toldNoScripts = true;
+        console.info('in-app browser: a browser window runs no app scripts; it shows its own loading page');
+      },
+    };
+  }
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     os: 'browser',
@@ -66,5 +106,6 @@ export function createBrowserPlatform(): Platform {
     },
     device: { uuid: browserDeviceId },
     push: new BrowserPush(),
+    inAppBrowser: new BrowserInAppBrowser(),
   };
 }

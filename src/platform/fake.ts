@@ -1,4 +1,4 @@
-import type { OsName, Platform, PushMessage } from './types';
+import type { InAppBrowserOptions, OsName, Platform, PushMessage } from './types';
 
 export interface PlatformCall {
   service: string;
@@ -84,6 +84,24 @@ export class FakePlatform implements Platform {
       };
     },
   };
+
+  /** Set false to act as a device that opens no window. */
+  inAppBrowserOpens = true;
+
+  inAppBrowser = {
+    open: (url: string, options: InAppBrowserOptions) => {
+      this.record('inAppBrowser', 'open', url, options);
+      if (!this.inAppBrowserOpens) return null;
+      return { executeScript: (code: string) => this.record('inAppBrowser', 'executeScript', url, code) };
+    },
+  };
+
+  /** The addresses handed to the in-app browser, in order. */
+  get openedAddresses(): string[] {
+    return this.callsOf('inAppBrowser')
+      .filter((c) => c.method === 'open')
+      .map((c) => c.args[0] as string);
+  }
 
   /** Delivers a push message to every installed callback. */
   deliverPush(message: PushMessage): void {

@@ -44,6 +44,33 @@ export interface PushService {
   onMessage(handler: (message: PushMessage) => void): () => void;
 }
 
+/** How an in-app browser window looks: the toolbar and the controls it offers. */
+export interface InAppBrowserOptions {
+  /** The location bar is on, but the address itself is hidden. */
+  location: boolean;
+  hideUrlBar: boolean;
+  hideNavigationButtons: boolean;
+  toolbarPosition: 'top' | 'bottom';
+  toolbarColor: string;
+  closeButtonCaption: string;
+  closeButtonColor: string;
+  /** The device's back button goes back inside the browser. */
+  hardwareBack: boolean;
+  fullscreen: boolean;
+  zoom: boolean;
+  enableViewportScale: boolean;
+}
+
+export interface InAppBrowserWindow {
+  /** Runs a script in the window's current page. */
+  executeScript(code: string): void;
+}
+
+export interface InAppBrowserService {
+  /** Opens an http or https page in a window of its own; null when no window could be opened. */
+  open(url: string, options: InAppBrowserOptions): InAppBrowserWindow | null;
+}
+
 export interface Platform {
   os: OsName;
   /** Resolves once the device platform is ready. */
@@ -54,4 +81,5 @@ export interface Platform {
   toast: NativeToastService;
   device: DeviceInfoService;
   push: PushService;
+  inAppBrowser: InAppBrowserService;
 }
