@@ -58,6 +58,11 @@ export const STORE_KEYS = [
   'word_cloud_index',
   'socialDropdownFilter',
   'firstTimeLoad',
+  'maxdate',
+  'twitterFilter',
+  'ClientTwitterfilter',
+  'Rtsfilter',
+  'startdate',
 ] as const;
 
 export type StoreKey = (typeof STORE_KEYS)[number];
