@@ -1,5 +1,6 @@
-import type { InAppBrowserService, Platform, PushMessage, PushService } from './types';
+import type { DiallerService, EmailComposerService, InAppBrowserService, Platform, PushMessage, PushService } from './types';
 import { isWebAddress, LOADING_PAGE_HTML } from './loadingPage';
+import { mailtoAddress, telAddress } from './contactLinks';
 
 /** A browser has no push service: say so, and never hand out a token. */
 class BrowserPush implements PushService {
@@ -86,6 +87,28 @@ class BrowserInAppBrowser implements InAppBrowserService {
   }
 }
 
+/** Follows a tel: or mailto: address the way a tapped link would, handing it to the device's app. */
+function followLink(address: string): void {
+  const link = document.createElement('a');
+  link.href = address;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+  }
+}
+
+const browserDialler: DiallerService = {
+  call: (number) => followLink(telAddress(number)),
+};
+
+const browserEmailComposer: EmailComposerService = {
+  compose: (draft) => followLink(mailtoAddress(draft)),
+};
+
 export function createBrowserPlatform(): Platform {
   return {
     os: 'browser',
@@ -107,5 +130,7 @@ export function createBrowserPlatform(): Platform {
     device: { uuid: browserDeviceId },
     push: new BrowserPush(),
     inAppBrowser: new BrowserInAppBrowser(),
+    dialler: browserDialler,
+    emailComposer: browserEmailComposer,
   };
 }

@@ -1,4 +1,4 @@
-import type { InAppBrowserOptions, OsName, Platform, PushMessage } from './types';
+import type { EmailDraft, InAppBrowserOptions, OsName, Platform, PushMessage } from './types';
 
 export interface PlatformCall {
   service: string;
@@ -94,6 +94,14 @@ export class FakePlatform implements Platform {
       if (!this.inAppBrowserOpens) return null;
       return { executeScript: (code: string) => this.record('inAppBrowser', 'executeScript', url, code) };
     },
+  };
+
+  dialler = {
+    call: (number: string) => this.record('dialler', 'call', number),
+  };
+
+  emailComposer = {
+    compose: (draft: EmailDraft) => this.record('emailComposer', 'compose', { ...draft }),
   };
 
   /** The addresses handed to the in-app browser, in order. */

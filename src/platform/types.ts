@@ -71,6 +71,23 @@ export interface InAppBrowserService {
   open(url: string, options: InAppBrowserOptions): InAppBrowserWindow | null;
 }
 
+/** The phone's dialler, offering a call to a number. */
+export interface DiallerService {
+  call(number: string): void;
+}
+
+export interface EmailDraft {
+  /** The one recipient. */
+  to: string;
+  subject: string;
+  body?: string;
+}
+
+/** The e-mail composer: opens a draft; the app learns nothing of what the user does with it. */
+export interface EmailComposerService {
+  compose(draft: EmailDraft): void;
+}
+
 export interface Platform {
   os: OsName;
   /** Resolves once the device platform is ready. */
@@ -82,4 +99,6 @@ export interface Platform {
   device: DeviceInfoService;
   push: PushService;
   inAppBrowser: InAppBrowserService;
+  dialler: DiallerService;
+  emailComposer: EmailComposerService;
 }
