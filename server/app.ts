@@ -1,0 +1,121 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { openDataSet } from './data/db';
+import { isDay, localToday } from './data/dates';
+import { DEFAULT_DEMO_PASSWORD, CLIENTS, OFFLINE_REPORT_USER_OIDS, BLOCKED_USER_OID, WEB_HIDDEN_CLIENT_OID } from './data/fixtures';
+import { loadKeys, redactUrl, sameKey, type ServerKeys } from './keys';
+import { registerRoutes } from './routes';
+import { BadRequest, raw, queryOf, type ServerContext } from './routes/common';
+
+export interface ServerOptions {
+  dataDir: string;
+  /** The server API key; else the one stored in the data folder (made at first start). */
+  apiKey?: string;
+  /** The second web host's key (`/mobile_app/`); stored likewise. */
+  webApiKey?: string;
+  /** Password of the seed accounts. */
+  demoPassword?: string;
+  /** The built app, served at "/". */
+  distDir?: string;
+  /** The data set's last day, YYYY-MM-DD; the local date by default. */
+  today?: string;
+  /** Certificate and key for HTTPS. */
+  https?: { key: string; cert: string };
+  /** Host and port written into settings.json when the request names no usable host. */
+  publicHost?: string;
+  logger?: boolean;
+}
+
+const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The host the request reached, when it is a plain host name or address with a port. */
+function requestHost(req: FastifyRequest): string | undefined {
+  const host = req.headers.host;
+  return typeof host === 'string' && HOST.test(host) ? host : undefined;
+}
+
+function guardedKey(path: string): 'api' | 'api_key' | undefined {
+  if (path.startsWith('/api/') || path.startsWith('/registrationapi/')) return 'api';
+  if (path.startsWith('/mobile_app/')) return 'api_key';
+  return undefined;
+}
+
+export function settingsFor(host: string, keys: ServerKeys) {
+  return {
+    ip_address: host,
+    api_key: keys.apiKey,
+    search_server: host,
+    web_host: host,
+    web_api_key: keys.webApiKey,
+    twitter_consumer_key: 'demo-consumer-key',
+    twitter_consumer_secret: 'demo-consumer-secret',
+    support_phone_display: '+91 22 4000 1234',
+    support_phone_dial: '+912240001234',
+    support_email: 'support@example.com',
+    own_support_client_id: CLIENTS.northwind.oid,
+    own_support_email: 'northwind.desk@example.com',
+    android_store_link: 'https://example.com/apps/android',
+    ios_store_link: 'https://example.com/apps/ios',
+    offline_report_user_ids: OFFLINE_REPORT_USER_OIDS,
+    blocked_user_id: BLOCKED_USER_OID,
+    web_hidden_client_id: WEB_HIDDEN_CLIENT_OID,
+    notification_clip_host: host,
+    clip_image_host: host,
+    facebook_page_id: '100064000000001',
+    media_status_image_servers: Object.fromEntries(Object.values(CLIENTS).map((c) => [c.oid, `img${c.client_no}.media.example`])),
+  };
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const today = opts.today ?? localToday();
+  if (!isDay(today)) throw new Error(`today is not a YYYY-MM-DD day: ${today}`);
+  const keys = loadKeys(opts.dataDir, { apiKey: opts.apiKey, webApiKey: opts.webApiKey });
+  const db = openDataSet({ dataDir: opts.dataDir, today, demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD });
+  const ctx: ServerContext = { db, today, keys };
+
+  const app = Fastify({
+    ...(opts.https ? { https: opts.https } : {}),
+    // Request lines are logged without the values of keys and passwords.
+    logger: opts.logger ? { serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) } } : false,
+  }) as unknown as FastifyInstance;
+  app.addHook('onClose', async () => db.close());
+
+  await app.register(cors, { origin: true });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS') return;
+    const path = req.url.split('?')[0];
+    const key = guardedKey(path) ?? guardedKey(req.routeOptions.url ?? '');
+    if (!key) return;
+    const expected = key === 'api' ? keys.apiKey : keys.webApiKey;
+    if (!sameKey(raw(queryOf(req), key), expected)) return reply.code(403).send({ error: 'Invalid API key' });
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    if (err instanceof BadRequest) return reply.code(400).send({ error: err.message });
+    const status = err.statusCode;
+    if (status && status >= 400 && status < 500) return reply.code(status).send({ error: err.message });
+    req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
+    return reply.code(500).send({ error: 'Server error' });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not found' }));
+
+  app.get('/settings.json', async (req, reply) => {
+    reply.header('cache-control', 'no-store');
+    return settingsFor(requestHost(req) ?? opts.publicHost ?? 'localhost:8443', keys);
+  });
+
+  const distDir = opts.distDir ? resolve(opts.distDir) : undefined;
+  if (distDir && existsSync(join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: distDir, index: 'index.html', wildcard: true });
+  } else {
+    app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build.'));
+  }
+
+  await registerRoutes(app, ctx);
+  await app.ready();
+  return app;
+}

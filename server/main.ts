@@ -1,0 +1,64 @@
+/** Starts the stand-in monitoring server over HTTPS: `tsx server/main.ts`. */
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { generate } from 'selfsigned';
+import { buildServer } from './app';
+import { DEFAULT_DEMO_PASSWORD, USERS } from './data/fixtures';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dataDir = resolve(process.env.DATA_DIR || join(root, 'server', '.data'));
+const port = Number(process.env.PORT || 8443);
+const host = 'localhost';
+
+/** The self-signed certificate of the data folder, made at first start. */
+async function certificate(dir: string): Promise<{ key: string; cert: string }> {
+  const keyFile = join(dir, 'tls-key.pem');
+  const certFile = join(dir, 'tls-cert.pem');
+  if (existsSync(keyFile) && existsSync(certFile)) return { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(certFile, 'utf8') };
+  const notAfter = new Date();
+  notAfter.setFullYear(notAfter.getFullYear() + 2);
+  const pems = await generate([{ name: 'commonName', value: host }], {
+    keySize: 2048,
+    notAfterDate: notAfter,
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      { name: 'subjectAltName', altNames: [{ type: 2, value: 'localhost' }, { type: 7, ip: '127.0.0.1' }, { type: 7, ip: '::1' }] },
+    ],
+  });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(keyFile, pems.private, { mode: 0o600 });
+  writeFileSync(certFile, pems.cert);
+  return { key: pems.private, cert: pems.cert };
+}
+
+async function main(): Promise<void> {
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
+  const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const app = await buildServer({
+    dataDir,
+    apiKey: process.env.API_KEY || undefined,
+    webApiKey: process.env.WEB_API_KEY || undefined,
+    demoPassword,
+    distDir: join(root, 'dist'),
+    https: await certificate(dataDir),
+    publicHost: `${host}:${port}`,
+    logger: true,
+  });
+  const stop = () => {
+    app.close().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  await app.listen({ port, host });
+  // The demo password is shown on purpose: it is what a person signs in with here.
+  console.log(`Monitoring server at https://${host}:${port}/`);
+  console.log(`Demo account: ${USERS.demo.email} / ${demoPassword}`);
+}
+
+main().catch((err: unknown) => {
+  console.error('server failed to start:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});

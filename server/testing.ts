@@ -1,0 +1,41 @@
+/** Helpers for the server's tests: a server on a temporary data folder, and requests to it. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from './app';
+
+export const TEST_API_KEY = '0123456789abcdef0123456789abcdef0';
+export const TEST_WEB_KEY = 'fedcba9876543210fedcba9876543210';
+/** A fixed day, so answers do not depend on when the tests run. */
+export const TEST_TODAY = '2026-03-03';
+
+export function tempDir(label = 'monitor'): string {
+  return mkdtempSync(join(tmpdir(), `${label}-`));
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  /** GET (or another method) with the query values; the API key is added unless given. */
+  call(method: 'GET' | 'POST', path: string, query?: Record<string, string>): Promise<{ status: number; body: string; json: () => unknown }>;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = opts.dataDir ?? tempDir();
+  const app = await buildServer({ apiKey: TEST_API_KEY, webApiKey: TEST_WEB_KEY, today: TEST_TODAY, ...opts, dataDir });
+  return {
+    app,
+    dataDir,
+    async call(method, path, query = {}) {
+      const q = new URLSearchParams({ api: TEST_API_KEY, ...query });
+      const res = await app.inject({ method, url: `${path}?${q.toString()}` });
+      return { status: res.statusCode, body: res.body, json: () => JSON.parse(res.body) as unknown };
+    },
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
