@@ -1,2 +1,3 @@
 // Every route module of the server, one line each.
 export { default as account } from './account';
+export { default as filter } from './filter';
