@@ -29,7 +29,7 @@ interface Choices {
   Broadcast?: { publish_source: string[]; programme: string[] };
 }
 
-async function choices(client: string, query: Record<string, string> = {}, user = USERS.demo.oid) {
+async function choices(client: string, query: Record<string, string> = {}, user: string = USERS.demo.oid) {
   const res = await server.call('GET', '/api/filter_data_api_new.php', { selclient: client, userid: user, ...WEEK, cp_flag: '', ...query });
   return { status: res.status, body: res.status === 200 ? (res.json() as Choices) : undefined };
 }
