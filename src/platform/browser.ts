@@ -1,4 +1,4 @@
-import type { DiallerService, EmailComposerService, InAppBrowserService, Platform, PushMessage, PushService } from './types';
+import type { DiallerService, EmailComposerService, InAppBrowserService, NativeToastService, Platform, PushMessage, PushService, ShareOutcome, ShareRequest, ShareService } from './types';
 import { isWebAddress, LOADING_PAGE_HTML } from './loadingPage';
 import { mailtoAddress, telAddress } from './contactLinks';
 
@@ -109,6 +109,49 @@ const browserEmailComposer: EmailComposerService = {
   compose: (draft) => followLink(mailtoAddress(draft)),
 };
 
+const browserToast: NativeToastService = {
+  async show(message, duration, position) {
+    const { toastController } = await import('@ionic/core/components');
+    await import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
+    const toast = await toastController.create({ message, duration: duration === 'short' ? 2000 : 3500, position: position === 'center' ? 'middle' : position });
+    await toast.present();
+  },
+};
+
+/**
+ * The browser's share sheet where there is one (Web Share); else the text and link are
+ * copied and a toast says so. A file cannot be handed over from a path, so it is left out.
+ */
+class BrowserShare implements ShareService {
+  async share(request: ShareRequest): Promise<ShareOutcome> {
+    if (request.file) console.info('share: a browser cannot attach a file from a path; sharing the text only');
+    const data: ShareData = {};
+    if (request.subject) data.title = request.subject;
+    if (request.message) data.text = request.message;
+    if (request.url) data.url = request.url;
+    const nav = window.navigator;
+    if (typeof nav.share === 'function' && (!nav.canShare || nav.canShare(data))) {
+      try {
+        await nav.share(data);
+        return 'shared';
+      } catch (err) {
+        if (err instanceof DOMException && err.name === 'AbortError') return 'cancelled';
+        console.warn('share: the share sheet failed, copying instead', err instanceof Error ? err.message : String(err));
+      }
+    }
+    const text = [request.message, request.url].filter((p) => !!p).join('\n');
+    try {
+      if (!nav.clipboard?.writeText) throw new Error('no clipboard');
+      await nav.clipboard.writeText(text);
+    } catch (err) {
+      console.warn('share: this browser can neither share nor copy', err instanceof Error ? err.message : String(err));
+      return 'unavailable';
+    }
+    void browserToast.show('Copied to the clipboard', 'short', 'bottom').catch(() => undefined);
+    return 'copied';
+  }
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     os: 'browser',
@@ -119,18 +162,12 @@ export function createBrowserPlatform(): Platform {
     // No keyboard accessory bar or status bar to set in a browser.
     keyboard: undefined,
     statusBar: undefined,
-    toast: {
-      async show(message, duration, position) {
-        const { toastController } = await import('@ionic/core/components');
-        await import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
-        const toast = await toastController.create({ message, duration: duration === 'short' ? 2000 : 3500, position: position === 'center' ? 'middle' : position });
-        await toast.present();
-      },
-    },
+    toast: browserToast,
     device: { uuid: browserDeviceId },
     push: new BrowserPush(),
     inAppBrowser: new BrowserInAppBrowser(),
     dialler: browserDialler,
     emailComposer: browserEmailComposer,
+    share: new BrowserShare(),
   };
 }

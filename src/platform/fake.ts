@@ -1,4 +1,4 @@
-import type { EmailDraft, InAppBrowserOptions, OsName, Platform, PushMessage } from './types';
+import type { EmailDraft, InAppBrowserOptions, OsName, Platform, PushMessage, ShareOutcome, ShareRequest } from './types';
 
 export interface PlatformCall {
   service: string;
@@ -103,6 +103,21 @@ export class FakePlatform implements Platform {
   emailComposer = {
     compose: (draft: EmailDraft) => this.record('emailComposer', 'compose', { ...draft }),
   };
+
+  /** How the next shares end. */
+  shareOutcome: ShareOutcome = 'shared';
+
+  share = {
+    share: async (request: ShareRequest) => {
+      this.record('share', 'share', request);
+      return this.shareOutcome;
+    },
+  };
+
+  /** What was handed to the share sheet, in order. */
+  get shared(): ShareRequest[] {
+    return this.callsOf('share').map((c) => c.args[0] as ShareRequest);
+  }
 
   /** The addresses handed to the in-app browser, in order. */
   get openedAddresses(): string[] {

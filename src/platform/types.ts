@@ -88,6 +88,23 @@ export interface EmailComposerService {
   compose(draft: EmailDraft): void;
 }
 
+/** What the share sheet offers to other apps; a field left out is not offered. */
+export interface ShareRequest {
+  message?: string;
+  subject?: string;
+  /** A picture or document to attach (a device path or address); null for none. */
+  file?: string | null;
+  url?: string;
+}
+
+/** How a share ended: handed to another app, copied instead, given up by the user, or impossible here. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
+
+export interface ShareService {
+  /** Opens the share sheet; resolves when it closes, never rejects. */
+  share(request: ShareRequest): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   os: OsName;
   /** Resolves once the device platform is ready. */
@@ -101,4 +118,5 @@ export interface Platform {
   inAppBrowser: InAppBrowserService;
   dialler: DiallerService;
   emailComposer: EmailComposerService;
+  share: ShareService;
 }
