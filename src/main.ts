@@ -40,6 +40,7 @@ async function boot(): Promise<void> {
     platform: createBrowserPlatform(),
     settings,
     t: translator.t,
+    language: translator,
     router,
   };
   host.attach(services);

@@ -11,6 +11,8 @@ export type StateParams = Record<string, string | undefined>;
 export interface GoOptions {
   /** Recreates the target screen and the side-menu frame around it. */
   reload?: boolean;
+  /** Makes the target the root of the history: no back step (the side-menu items). */
+  root?: boolean;
 }
 
 /** Navigation by state name; screens never build addresses themselves. */
@@ -21,9 +23,18 @@ export interface Navigator {
   back(): void;
   /** Forgets every retained screen but the one shown, and the way back to the others. */
   clearHistory(): void;
+  /** Whether the screen shown has a step back (the header then shows its back button). */
+  canGoBack(): boolean;
 }
 
 export type Translate = (key: string) => string;
+
+/** The language the texts are shown in; every text shown by key follows a switch at once. */
+export interface LanguageService {
+  current(): string;
+  /** Switches to a language that has a table; false (and no change) for any other. */
+  use(lang: string): boolean;
+}
 
 /** What the whole app shares: one of each, made at start. */
 export interface AppServices {
@@ -34,6 +45,7 @@ export interface AppServices {
   platform: Platform;
   settings: Settings;
   t: Translate;
+  language: LanguageService;
   router: Navigator;
 }
 

@@ -21,6 +21,8 @@ export class FakeNavigator implements Navigator {
   historyCleared = 0;
   /** How many times a screen went one step back. */
   backs = 0;
+  /** What `canGoBack()` answers. */
+  backStep = false;
 
   async go(name: StateName, params: StateParams = {}, opts: GoOptions = {}): Promise<void> {
     this.navigations.push({ name, params, opts });
@@ -37,6 +39,10 @@ export class FakeNavigator implements Navigator {
 
   back(): void {
     this.backs++;
+  }
+
+  canGoBack(): boolean {
+    return this.backStep;
   }
 }
 
@@ -58,6 +64,7 @@ export function fakeServices(opts: { api?: Partial<RestFullApi>; store?: Record<
     platform: opts.platform ?? new FakePlatform(),
     settings: testSettings(opts.settings),
     t: translator.t,
+    language: translator,
     router: new FakeNavigator(),
   };
 }
