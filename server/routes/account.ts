@@ -166,7 +166,10 @@ export default defineRoutes((app, { db }) => {
   app.get('/api/app_notificationlist.php', async (req) => {
     const q = queryOf(req);
     const client = findClient(db, text(q, 'selclient'));
+    // `start` counts rows from 1, and 0 means the first row too: the app asks for 0, 11,
+    // 21, ... and gets rows 1-10, 11-20, 21-30, none missed and none twice.
     const start = int(q, 'start', 0, { min: 0 });
+    const offset = Math.max(start - 1, 0);
     const limit = int(q, 'limit', 10, { min: 1, max: 100 });
     if (!client) return [];
     return db
@@ -175,6 +178,6 @@ export default defineRoutes((app, { db }) => {
          FROM notifications n JOIN articles a ON a.id = n.article_id JOIN clients c ON c.id = n.client_id
          WHERE n.client_id = ? ORDER BY n.updated_on DESC, n.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(client.id, limit, start);
+      .all(client.id, limit, offset);
   });
 });
