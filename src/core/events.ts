@@ -15,6 +15,8 @@ export const EVENTS = {
   WordCloudPopup: 'WordCloudPopup',
   onWordCloudPopup: 'onWordCloudPopup',
   onWordCloudPopupSocial: 'onWordCloudPopupSocial',
+  /** Sent by the notification article screen with its state name; no screen listens. */
+  onViewChange: 'onViewChange',
 } as const;
 
 export type EventName = keyof typeof EVENTS;
