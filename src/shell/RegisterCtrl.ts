@@ -42,6 +42,10 @@ export class RegisterCtrl {
     if (this.ctx.stateName === 'email_confirmation') this.txtEmail = this.ctx.params.email_id ?? '';
   }
 
+  setField(name: keyof RegistrationForm, value: string): void {
+    this.form[name] = value;
+  }
+
   /** All six fields filled, the e-mail well formed, the mobile number a number. */
   get formValid(): boolean {
     const f = this.form;

@@ -23,6 +23,11 @@ export class SettingCtrl {
 
   constructor(private readonly ctx: ScreenContext) {}
 
+  /** A text of the page, in the language in use. */
+  text(key: string): string {
+    return this.ctx.t(key);
+  }
+
   onCreate(): void {
     this.client_list = sortByClientName(readClientList(this.ctx.store));
   }
