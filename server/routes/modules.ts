@@ -1,3 +1,4 @@
 // Every route module of the server, one line each.
 export { default as account } from './account';
 export { default as filter } from './filter';
+export { default as feed } from './feed';
