@@ -96,7 +96,9 @@ describe('filter screen: loading the choices', () => {
     expect(ctrl.choices.group).toEqual(['Banks', 'Steel']);
     expect(ctrl.choices.entity).toEqual(['Acme Ltd', 'Bolt Inc']);
     ctrl.showWeb();
-    expect(ctrl.cardsOf('Web').map((c) => c.title)).toEqual(['language', 'Group', 'country', 'Website', 'Tonality']);
+    expect(ctrl.cardsOf('Web').map((c) => c.def.field)).toEqual(['web_selected_lang', 'web_selected_group', 'web_selected_country', 'web_selected_Website', 'web_selected_tonality']);
+    // The key Group has no text in either table, so the card shows the key itself.
+    expect(ctrl.cardsOf('Web').map((c) => c.title)).toEqual(['Language', 'Group', 'Country', 'Website', 'Tonality']);
     expect(ctrl.cardsOf('Web')[1].rows.map((r) => r.value)).toEqual(['Banks', 'Steel']);
   });
 
@@ -193,6 +195,19 @@ describe('filter screen: restore and cards', () => {
     expect(ctrl.working.print_selected_Edition).toEqual(['Delhi']);
   });
 
+  it('language rows show the translation but tick, search and store the value the server sent', async () => {
+    const { ctrl, services, store } = await openFilter();
+    services.language.use('hi');
+    const language = () => ctrl.cardsOf('Print')[0];
+    expect(language().rows.find((r) => r.value === 'Hindi')?.label).toBe(services.t('Hindi'));
+    expect(services.t('Hindi')).not.toBe('Hindi');
+    ctrl.setSearch(language().def, 'hin');
+    expect(language().rows.map((r) => r.value)).toEqual(['Hindi']);
+    ctrl.PrintToggoleSelection('Hindi');
+    ctrl.SubmitPrintValue();
+    expect(store.get('PrintMediaData')).toMatchObject({ print_selected_lang: ['Hindi'] });
+  });
+
   it('the Tonality search matches labels; a tap adds a code once and a second tap removes it', async () => {
     const { ctrl } = await openFilter();
     const tonality = () => ctrl.cardsOf('Print').find((c) => c.def.choice === 'tonality')!;
@@ -208,12 +223,12 @@ describe('filter screen: restore and cards', () => {
   });
 
   it.each<[string, unknown, string[]]>([
-    ['false', false, ['language', 'entity', 'country', 'publication', 'edition', 'Zone', 'state', 'Tonality']],
-    ['true', true, ['language', 'Group', 'country', 'publication', 'edition', 'Zone', 'state', 'Tonality']],
-    ['absent', undefined, ['language', 'country', 'publication', 'edition', 'Zone', 'state', 'Tonality']],
-  ])('with print_Group %s the Print pane shows its cards', async (_name, flag, titles) => {
+    ['false', false, ['lang', 'entity', 'country', 'publication', 'Edition', 'zone', 'state', 'tonality']],
+    ['true', true, ['lang', 'group', 'country', 'publication', 'Edition', 'zone', 'state', 'tonality']],
+    ['absent', undefined, ['lang', 'country', 'publication', 'Edition', 'zone', 'state', 'tonality']],
+  ])('with print_Group %s the Print pane shows its cards', async (_name, flag, fields) => {
     const { ctrl } = await openFilter({ store: { print_Group: flag } });
-    expect(ctrl.cardsOf('Print').map((c) => c.title)).toEqual(titles);
+    expect(ctrl.cardsOf('Print').map((c) => c.def.field)).toEqual(fields.map((f) => `print_selected_${f}`));
   });
 });
 
