@@ -1,6 +1,6 @@
 import { markRaw, reactive, ref, shallowReactive, type Component } from 'vue';
 import type { AppServices, Controller, ControllerClass, ScreenContext, StateParams } from './context';
-import type { StateDef, StateName } from './states';
+import { withDefaults, type LoadedScreen, type StateDef, type StateName } from './states';
 import type { Scope } from './scope';
 import { logError } from './log';
 
@@ -11,6 +11,8 @@ export interface ScreenEntry {
   scope: Scope;
   ctrl: Controller;
   page: Component;
+  /** The page draws its own header bar; the frame hides its own. */
+  ownHeader: boolean;
 }
 
 /** Parameter values that tell two entries of one state apart; empty values do not count. */
@@ -40,6 +42,8 @@ export class ScreenHost {
   private readonly states: Map<string, StateDef>;
   private services: AppServices | null = null;
   private entering = 0;
+  /** The screen shown when the retained screens were cleared goes too, once it is left. */
+  private clearPending = false;
 
   constructor(states: readonly StateDef[]) {
     this.states = new Map(states.map((s) => [s.name, s]));
@@ -63,12 +67,13 @@ export class ScreenHost {
     return parent ? this.frames.find((f) => f.state.name === parent) : undefined;
   }
 
-  async enter(name: StateName, params: StateParams, reload = false): Promise<void> {
+  async enter(name: StateName, given: StateParams, reload = false): Promise<void> {
     const def = this.states.get(name);
     if (!def || def.abstract) {
       logError('unknown screen', name);
       return;
     }
+    const params = withDefaults(def, given);
     const token = ++this.entering;
     const key = screenKey(name, params);
     const parentName = parentOf(name);
@@ -91,18 +96,39 @@ export class ScreenHost {
       this.activeKey.value = key;
       this.activeState.value = name;
       if (previous && previous !== entry && !previous.state.retained) this.drop(previous);
+      if (this.clearPending && previous !== entry) {
+        this.clearPending = false;
+        this.dropAllBut(entry);
+      } else if (!parentName) {
+        // Leaving the signed-in frame (sign-out, a refused account): it goes with its screens.
+        for (const f of [...this.frames]) this.dropFrame(f);
+      }
       entry.ctrl.onEnter?.();
     } catch (err) {
       logError('screen failed to open', err instanceof Error ? err.message : String(err));
     }
   }
 
-  /** Drops every screen but the one shown, and every frame not around it. */
+  /**
+   * Drops every screen but the one shown, and every frame not around it; the one shown
+   * (and its frame) goes as soon as another screen is entered.
+   */
   clearRetained(): void {
     const keep = this.active;
+    if (keep) this.dropAllBut(keep);
+    else for (const e of [...this.entries]) this.drop(e);
+    this.clearPending = !!keep;
+  }
+
+  private dropAllBut(keep: ScreenEntry): void {
     for (const e of [...this.entries]) if (e !== keep) this.drop(e);
     const frame = this.activeFrame();
     for (const f of [...this.frames]) if (f !== frame) this.drop(f, this.frames);
+  }
+
+  private dropFrame(frame: ScreenEntry): void {
+    for (const e of [...this.entries]) if (parentOf(e.state.name) === frame.state.name) this.drop(e);
+    this.drop(frame, this.frames);
   }
 
   private async ensureFrame(name: string, reload: boolean): Promise<ScreenEntry | undefined> {
@@ -111,8 +137,7 @@ export class ScreenHost {
     let frame = this.frames.find((f) => f.state.name === name);
     if (frame && reload) {
       // The screens inside belong to the old frame's scope; they go with it.
-      for (const e of [...this.entries]) if (parentOf(e.state.name) === name) this.drop(e);
-      this.drop(frame, this.frames);
+      this.dropFrame(frame);
       frame = undefined;
     }
     if (!frame) {
@@ -130,12 +155,20 @@ export class ScreenHost {
   ): Promise<ScreenEntry> {
     const services = this.services;
     if (!services) throw new Error('screen host used before start');
-    const loaded = def.load ? await def.load() : { page: undefined, controller: undefined };
+    const loaded: Partial<LoadedScreen> = def.load ? await def.load() : {};
     const scope = (parentScope ?? services.rootScope).$new();
     const ctx: ScreenContext = markRaw({ ...services, scope, params: { ...params }, stateName: def.name as StateName });
     const Ctrl: ControllerClass | undefined = loaded.controller;
     const ctrl = reactive(Ctrl ? new Ctrl(ctx) : {}) as Controller;
-    const entry: ScreenEntry = { key, state: def, params: { ...params }, scope, ctrl, page: markRaw(loaded.page ?? {}) };
+    const entry: ScreenEntry = {
+      key,
+      state: def,
+      params: { ...params },
+      scope,
+      ctrl,
+      page: markRaw(loaded.page ?? {}),
+      ownHeader: !!loaded.ownHeader,
+    };
     list.push(entry);
     ctrl.onCreate?.();
     return entry;

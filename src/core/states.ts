@@ -4,6 +4,18 @@ import type { ControllerClass } from './context';
 export interface LoadedScreen {
   page: Component;
   controller?: ControllerClass;
+  /** The screen draws a header bar of its own, so the side-menu frame hides its bar. */
+  ownHeader?: boolean;
+}
+
+/** What a screen that is not built yet sends in its place, as the real screen will. */
+export interface StandInEvents {
+  /** Its ScreenTag, emitted on every entry. */
+  tag?: string;
+  /** Broadcasts `show_filter_button` with its state name when created. */
+  showFilterButton?: boolean;
+  /** Broadcasts `setLanguage` when created, or on every entry. */
+  setLanguage?: 'create' | 'enter';
 }
 
 export interface StateDef {
@@ -15,29 +27,106 @@ export interface StateDef {
   retained: boolean;
   /** Parameter names the state takes. */
   params?: readonly string[];
-  /** What the screen is, for the page of a screen that is not built yet. */
+  /** Values of parameters that an entry does not give. */
+  defaults?: Readonly<Record<string, string>>;
+  /** What the screen is: the header's title when it has no key, and the placeholder's name. */
   title?: string;
+  /** Translation key of the header's title. */
+  titleKey?: string;
   load?: () => Promise<LoadedScreen>;
+  standIn?: StandInEvents;
 }
 
-/** The page of a screen that is not built yet: it names the screen. */
+/** The page of a screen that is not built yet: it names the screen and sends its events. */
 const placeholder = async (): Promise<LoadedScreen> => {
-  const [{ default: page }, { PlaceholderCtrl }] = await Promise.all([
-    import('../templates/PlaceholderPage.vue'),
-    import('./PlaceholderCtrl'),
-  ]);
-  return { page, controller: PlaceholderCtrl };
+  const [{ default: page }, { StandInCtrl }] = await Promise.all([import('../templates/PlaceholderPage.vue'), import('../shell/StandInCtrl')]);
+  return { page, controller: StandInCtrl };
 };
 
+/**
+ * A built screen, page and controller loaded on its first entry, so that the sign-in
+ * screen stays small. Plugging a screen in is one line:
+ * `load: screen(() => import('../templates/x/XPage.vue'), () => import('../x/XCtrl').then((m) => m.XCtrl))`.
+ */
+export function screen(
+  page: () => Promise<{ default: Component }>,
+  controller?: () => Promise<ControllerClass>,
+  opts: { ownHeader?: boolean } = {},
+): () => Promise<LoadedScreen> {
+  return async () => {
+    const [p, c] = await Promise.all([page(), controller?.()]);
+    return { page: p.default, controller: c, ownHeader: opts.ownHeader };
+  };
+}
+
+/** ScreenStateParams: `id` (never given) and `index` (a medium tab number as text). */
 const CHILD = ['id', 'index'] as const;
 
 export const STATES = [
+  // Top-level screens, without the side menu.
   {
     name: 'login',
     url: '/login',
-    retained: false,
+    retained: true,
     title: 'Sign in',
-    load: placeholder,
+    load: screen(() => import('../templates/shell/LoginPage.vue'), () => import('../shell/LoginCtrl').then((m) => m.LoginCtrl)),
+  },
+  {
+    name: 'forget_password',
+    url: '/forget_password',
+    retained: true,
+    title: 'Forgot password',
+    load: screen(() => import('../templates/shell/ForgetPasswordPage.vue'), () => import('../shell/ForgetPasswordCtrl').then((m) => m.ForgetPasswordCtrl)),
+  },
+  {
+    name: 'confirm_detail',
+    url: '/confirm_detail',
+    retained: true,
+    title: 'Confirm details',
+    load: screen(() => import('../templates/shell/ConfirmDetailPage.vue'), () => import('../shell/ForgetPasswordCtrl').then((m) => m.ConfirmDetailCtrl)),
+  },
+  {
+    name: 'email_confirmation',
+    url: '/email_id/:email_id',
+    retained: true,
+    params: ['email_id'],
+    title: 'E-mail confirmation',
+    load: screen(() => import('../templates/shell/EmailConfirmationPage.vue'), () => import('../shell/RegisterCtrl').then((m) => m.RegisterCtrl)),
+  },
+  {
+    name: 'forget_password_reset',
+    url: '/forget_password_reset',
+    retained: true,
+    title: 'Find your account',
+    load: screen(() => import('../templates/shell/ForgetPasswordResetPage.vue'), () => import('../shell/ForgetPasswordCtrl').then((m) => m.ForgetPasswordReset)),
+  },
+  {
+    name: 'confrim_password',
+    url: '/confrim_password',
+    retained: true,
+    title: 'New password',
+    load: screen(() => import('../templates/shell/ConfirmPasswordPage.vue'), () => import('../shell/ForgetPasswordCtrl').then((m) => m.ConfirmPasswordCtrl)),
+  },
+  {
+    name: 'forget_password_code',
+    url: '/forget_password_code',
+    retained: true,
+    title: 'Reset code',
+    load: screen(() => import('../templates/shell/ForgetPasswordCodePage.vue'), () => import('../shell/ForgetPasswordCtrl').then((m) => m.ForgetPasswordCode)),
+  },
+  {
+    name: 'user_detail',
+    url: '/user_detail',
+    retained: true,
+    title: 'User details',
+    load: screen(() => import('../templates/shell/UserDetailPage.vue')),
+  },
+  {
+    name: 'register',
+    url: '/register',
+    retained: true,
+    title: 'Registration',
+    load: screen(() => import('../templates/shell/RegisterPage.vue'), () => import('../shell/RegisterCtrl').then((m) => m.RegisterCtrl)),
   },
   {
     name: 'app',
@@ -45,10 +134,311 @@ export const STATES = [
     abstract: true,
     retained: true,
     title: 'Side menu',
-    load: async () => ({ page: (await import('../templates/AppFrame.vue')).default }),
+    load: screen(() => import('../templates/AppFrame.vue'), () => import('../shell/AppCtrl').then((m) => m.AppCtrl)),
   },
-  { name: 'app.vupdate', retained: true, params: CHILD, title: 'Updates feed', load: placeholder },
-  { name: 'app.OfflineReport', retained: true, params: CHILD, title: 'Offline reports', load: placeholder },
+
+  // Children of "app", drawn inside the side-menu frame.
+  {
+    name: 'app.filter',
+    retained: false,
+    title: 'Filter',
+    load: screen(() => import('../templates/filter/FilterPage.vue'), () => import('../filter/FilterCtrl').then((m) => m.FilterCtrl)),
+  },
+  {
+    name: 'app.home',
+    retained: true,
+    params: CHILD,
+    title: 'Insights dashboard',
+    titleKey: 'Insight',
+    standIn: { tag: '', showFilterButton: true },
+    load: placeholder,
+  },
+  { name: 'app.press_release', retained: true, params: CHILD, title: 'Press releases', titleKey: 'Press', load: placeholder },
+  {
+    name: 'app.influencer',
+    retained: true,
+    params: CHILD,
+    title: 'Influencers',
+    titleKey: 'influencor',
+    standIn: { tag: 'Influencer' },
+    load: placeholder,
+  },
+  {
+    name: 'app.DomainExpert',
+    retained: true,
+    params: CHILD,
+    title: 'Expert commentary',
+    titleKey: 'Influencer',
+    standIn: { tag: 'DomainExpert' },
+    load: placeholder,
+  },
+  {
+    name: 'app.Favorite',
+    retained: true,
+    params: CHILD,
+    title: 'Favourites',
+    titleKey: 'favorite',
+    standIn: { tag: 'favorite' },
+    load: placeholder,
+  },
+  {
+    name: 'app.Comments',
+    retained: true,
+    params: CHILD,
+    title: 'Comments',
+    titleKey: 'Comments',
+    standIn: { tag: 'Comments' },
+    load: placeholder,
+  },
+  {
+    name: 'app.influencer_part',
+    retained: true,
+    params: ['id', 'index', 'name', 'infu_id'],
+    title: "One expert's articles",
+    standIn: { tag: 'InfluencerPart', showFilterButton: true },
+    load: placeholder,
+  },
+  {
+    name: 'app.vupdate',
+    retained: true,
+    params: CHILD,
+    title: 'Updates feed',
+    titleKey: 'Vupdate',
+    standIn: { tag: '', showFilterButton: true, setLanguage: 'create' },
+    load: placeholder,
+  },
+  {
+    name: 'app.marginVupdate',
+    retained: false,
+    params: CHILD,
+    title: 'Updates feed (older layout)',
+    titleKey: 'Vupdate',
+    standIn: { tag: '' },
+    load: placeholder,
+  },
+  {
+    name: 'app.support',
+    retained: false,
+    params: CHILD,
+    title: 'Support',
+    titleKey: 'support',
+    load: screen(() => import('../templates/shell/SupportPage.vue'), () => import('../shell/SupportCtrl').then((m) => m.supportCtrl)),
+  },
+  {
+    name: 'app.ranking',
+    retained: true,
+    params: CHILD,
+    title: 'Ranking analysis',
+    titleKey: 'Ranking',
+    standIn: { tag: 'Ranking' },
+    load: placeholder,
+  },
+  {
+    name: 'app.NotificationList',
+    retained: true,
+    params: CHILD,
+    title: 'Notifications',
+    titleKey: 'Notifications',
+    load: screen(() => import('../templates/shell/NotificationListPage.vue'), () => import('../shell/NotificationListCtrl').then((m) => m.NotificationListCtrl)),
+  },
+  {
+    name: 'app.twitterHandle',
+    retained: true,
+    params: CHILD,
+    title: 'Twitter handles',
+    titleKey: 'twitter_handles',
+    standIn: { tag: 'Influencer' },
+    load: placeholder,
+  },
+  {
+    name: 'app.Settings',
+    retained: true,
+    params: CHILD,
+    title: 'Settings',
+    titleKey: 'setting',
+    load: screen(() => import('../templates/shell/SettingsPage.vue'), () => import('../shell/SettingCtrl').then((m) => m.SettingCtrl)),
+  },
+  {
+    name: 'app.category',
+    retained: true,
+    params: CHILD,
+    title: 'Category analysis',
+    titleKey: 'Category',
+    standIn: { tag: 'Category' },
+    load: placeholder,
+  },
+  {
+    name: 'app.trandingList',
+    retained: true,
+    params: CHILD,
+    title: 'Trending topics',
+    titleKey: 'Trending',
+    standIn: { tag: 'Tranding' },
+    load: placeholder,
+  },
+  {
+    name: 'app.Journalist',
+    retained: true,
+    params: CHILD,
+    title: 'Journalist analysis',
+    titleKey: 'Journalist',
+    standIn: { tag: 'Journalist' },
+    load: placeholder,
+  },
+  {
+    name: 'app.OfflineReport',
+    retained: true,
+    params: CHILD,
+    title: 'Offline reports',
+    titleKey: 'Offline_Reports',
+    standIn: { tag: 'Influencer', setLanguage: 'enter' },
+    load: placeholder,
+  },
+  {
+    name: 'app.Feedback',
+    retained: true,
+    params: CHILD,
+    title: 'Feedback',
+    titleKey: 'Feedback',
+    standIn: { tag: 'Feedback' },
+    load: placeholder,
+  },
+  {
+    name: 'app.Genre',
+    retained: true,
+    params: CHILD,
+    title: 'Genre analysis',
+    titleKey: 'Genre',
+    standIn: { tag: 'Genre' },
+    load: placeholder,
+  },
+  {
+    name: 'app.Zone',
+    retained: true,
+    params: CHILD,
+    title: 'Zone analysis',
+    titleKey: 'Zone',
+    standIn: { tag: 'Zone' },
+    load: placeholder,
+  },
+  // The tables spell the key "Spokeperson"; the screen names "Spokesperson", which shows as itself.
+  {
+    name: 'app.SpokePerson',
+    retained: true,
+    params: CHILD,
+    title: 'Spokesperson analysis',
+    titleKey: 'Spokesperson',
+    standIn: { tag: 'SpokePerson' },
+    load: placeholder,
+  },
+  {
+    name: 'app.archive',
+    retained: true,
+    params: CHILD,
+    title: 'Archive',
+    titleKey: 'Archieve',
+    standIn: { tag: '', showFilterButton: true },
+    load: placeholder,
+  },
+  {
+    name: 'app.search',
+    retained: true,
+    params: CHILD,
+    title: 'Keyword search',
+    titleKey: 'Search',
+    standIn: { tag: '', showFilterButton: true },
+    load: placeholder,
+  },
+  // `data` is the chart's drill-down text, any text; it travels as a query value.
+  {
+    name: 'app.article_popup',
+    retained: true,
+    params: ['id', 'data'],
+    title: 'Articles of a chart element',
+    titleKey: 'Articles',
+    standIn: { tag: 'thinkTanks' },
+    load: placeholder,
+  },
+  {
+    name: 'app.notification_detail',
+    retained: true,
+    params: ['client_id', 'article_id'],
+    title: 'Notified article',
+    load: screen(() => import('../templates/shell/NotificationDetailPage.vue'), () => import('../shell/NotificationDetailCtrl').then((m) => m.NotificationDetailCtrl)),
+  },
+  {
+    name: 'app.singlePageArticle',
+    retained: true,
+    params: ['id', 'index', 'headline', 'edition', 'publish', 'pub_date', 'journalist', 'content', 'circulation', 'source_link', 'entityname'],
+    title: 'Article',
+    load: placeholder,
+  },
+  { name: 'app.dossier', retained: true, title: 'Portfolio', titleKey: 'Dossier', load: placeholder },
+  { name: 'app.twitter', retained: true, title: 'Twitter analytics', load: placeholder },
+  { name: 'app.flash_search', retained: true, params: CHILD, title: 'Flash search', titleKey: 'flash_search', load: placeholder },
+  {
+    name: 'app.RemoteUpload',
+    retained: false,
+    params: CHILD,
+    title: 'Remote upload',
+    titleKey: 'remoteupload',
+    standIn: { tag: 'RemoteUpload' },
+    load: placeholder,
+  },
+  // `edit` travels as the text "true" or "false", as every parameter does through an address.
+  {
+    name: 'app.remoteUploadModel',
+    retained: false,
+    params: ['id', 'index', 'edit', 'client'],
+    defaults: { edit: 'false' },
+    title: 'Remote upload form',
+    titleKey: 'remoteupload',
+    load: placeholder,
+  },
+  {
+    name: 'app.blackspot',
+    retained: true,
+    params: CHILD,
+    title: 'Blackspot analysis',
+    titleKey: 'Blackspot',
+    standIn: { tag: 'Blackspot' },
+    load: placeholder,
+  },
+  {
+    name: 'app.nhdp',
+    retained: true,
+    params: CHILD,
+    title: 'NHDP analysis',
+    titleKey: 'NHDP',
+    standIn: { tag: 'NHDP' },
+    load: placeholder,
+  },
+  {
+    name: 'app.thinktanks',
+    retained: true,
+    params: CHILD,
+    title: 'Think tanks',
+    titleKey: 'Think_Tanks',
+    standIn: { tag: 'thinkTanks' },
+    load: placeholder,
+  },
+  {
+    name: 'app.media_status',
+    retained: true,
+    params: CHILD,
+    title: 'Media status board',
+    titleKey: 'Media_Status',
+    standIn: { tag: 'thinkTanks' },
+    load: placeholder,
+  },
+  { name: 'app.tweetAnalytics', retained: false, params: CHILD, title: 'Tweet analytics', titleKey: 'tweetanalytics', load: placeholder },
 ] as const satisfies readonly StateDef[];
 
 export type StateName = (typeof STATES)[number]['name'];
+
+/** The parameters of an entry, with the state's defaults for those not given. */
+export function withDefaults(def: StateDef, params: Record<string, string | undefined>): Record<string, string | undefined> {
+  const out = { ...params };
+  for (const [k, v] of Object.entries(def.defaults ?? {})) if (out[k] === undefined || out[k] === '') out[k] = v;
+  return out;
+}

@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, readStore, type AppPage } from './browser';
+import { CLIENTS, DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
+import { visibleMenuItems } from '../src/shell/sideMenu';
+import { TRANSLATIONS } from '../src/core/translations';
+import type { SideMenuConfig } from '../src/api/records';
+
+let app: AppPage | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const shown = (page: Page, state: string) => page.locator(`[data-state="${state}"]:visible`);
+
+/** The side-menu configuration the stand-in server holds for a user and client. */
+async function serverMenu(page: Page, baseUrl: string, clientId: string, userId: string): Promise<SideMenuConfig> {
+  return page.evaluate(
+    async ([base, client, user]) => {
+      const settings = await (await fetch(`${base}/settings.json`)).json();
+      const res = await fetch(`${base}/api/side_menu.php?api=${encodeURIComponent(settings.api_key)}&clientid=${client}&userid=${user}`);
+      return res.json();
+    },
+    [baseUrl, clientId, userId],
+  );
+}
+
+/** The labels the menu should show for a configuration, in a language's table. */
+function expectedLabels(config: SideMenuConfig, lang: 'en' | 'hi', opts: { webHidden?: boolean; submenuOpen?: boolean } = {}): string[] {
+  const table = (key: string) => TRANSLATIONS[lang][key] ?? TRANSLATIONS.en[key] ?? key;
+  return visibleMenuItems(config, { webHidden: !!opts.webHidden, submenuOpen: !!opts.submenuOpen }).map((it) => (it.labelKey ? table(it.labelKey) : (it.text ?? '')).trim());
+}
+
+async function menuLabels(page: Page): Promise<string[]> {
+  const labels = await page.locator('.app-menu .menu-item .menu-label').allInnerTexts();
+  return labels.map((l) => l.trim());
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('[aria-label="Menu"]:visible').first().click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.waitForTimeout(400);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await shown(page, 'login').waitFor();
+  await page.fill('input[name="email"]', 'Demo@Example.com');
+  await page.fill('input[name="password"]', DEFAULT_DEMO_PASSWORD);
+  await page.click('button.login-submit');
+}
+
+describe('sign-in, side menu and sign-out', () => {
+  it('signs in, shows the configured menu in English and Hindi, and signs out', async () => {
+    app = await openApp();
+    const { page } = app;
+    await shown(page, 'login').waitFor();
+    await page.waitForTimeout(300);
+    await app.shot('login');
+
+    // Empty fields: nothing is sent.
+    await page.click('button.login-submit');
+    expect(app.requests.some((u) => u.includes('loginvalidation'))).toBe(false);
+
+    await signIn(page);
+    await shown(page, 'app.vupdate').waitFor({ timeout: 15000 });
+    expect(page.url()).toMatch(/#\/app\/vupdate\/-\/1$/);
+    const login = app.requests.filter((u) => u.includes('/registrationapi/loginvalidation.php'));
+    expect(login).toHaveLength(1);
+    expect(login[0]).toContain('txtemail=demo@example.com');
+
+    const store = await readStore(page);
+    const northwind = CLIENTS.northwind;
+    expect(store).toMatchObject({
+      isLogin: true,
+      user_id: USERS.demo.oid,
+      user: USERS.demo.name,
+      email_id: USERS.demo.email,
+      client_name: northwind.name,
+      print_flag: 'Print',
+      weibo_flag: 'Weibo',
+      client_id: { client_id: northwind.oid, group_check: 'Y', filter: false },
+    });
+    expect(store.client_ids).toEqual(store.client_id);
+    expect(store.update_date).toBe((store.client_id as { to: string }).to);
+
+    const config = await serverMenu(page, app.baseUrl, northwind.oid, USERS.demo.oid);
+    await page.waitForFunction(() => document.querySelectorAll('.app-menu .menu-item').length > 3, undefined, { timeout: 10000 });
+    await openMenu(page);
+    expect(await menuLabels(page)).toEqual(expectedLabels(config, 'en'));
+    await expect(page.locator('.app-menu .menu-user').innerText()).resolves.toBe(USERS.demo.name.toUpperCase());
+    await expect(page.locator('.app-menu .menu-period').innerText()).resolves.toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4} To [A-Z][a-z]{2} \d{1,2}, \d{4}$/);
+
+    // The Analysis header opens its sub-list without closing the menu.
+    await page.click('.app-menu [data-item="Analysis"]');
+    await expect.poll(() => menuLabels(page)).toEqual(expectedLabels(config, 'en', { submenuOpen: true }));
+    await app.shot('side-menu-en');
+
+    // Hindi is stored, and a screen that sends setLanguage (the offline reports) applies it.
+    await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
+    await page.click('.app-menu [data-item="Offline_Reports"]');
+    await shown(page, 'app.OfflineReport').waitFor();
+    await openMenu(page);
+    await expect.poll(() => menuLabels(page)).toEqual(expectedLabels(config, 'hi'));
+    expect(await menuLabels(page)).toContain('लॉग आउट');
+    await app.shot('side-menu-hi');
+
+    // Sign-out: the store is empty and the sign-in screen shows, with no way back.
+    await page.click('.app-menu [data-item="log_out"]');
+    await shown(page, 'login').waitFor();
+    expect(await readStore(page)).toEqual({});
+    expect(await page.locator('[data-frame]').count()).toBe(0);
+    expect(await page.locator('[data-state^="app."]').count()).toBe(0);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(shown(page, 'login').count()).resolves.toBe(1);
+
+    const lines = app.consoleLines.join('\n');
+    expect(lines).not.toContain(DEFAULT_DEMO_PASSWORD);
+  });
+
+  it('a refused sign-in shows the message line and stays', async () => {
+    app = await openApp();
+    const { page } = app;
+    await shown(page, 'login').waitFor();
+    await page.fill('input[name="email"]', USERS.demo.email);
+    await page.fill('input[name="password"]', 'wrong-password');
+    await page.click('button.login-submit');
+    await page.locator('.login-alert').waitFor();
+    expect(await page.locator('.login-alert').innerText()).toMatch(/\S/);
+    expect(await readStore(page)).toEqual({});
+    await app.shot('login-refused');
+  });
+
+  it('the hash links of the recovery pages enter their states', async () => {
+    app = await openApp();
+    const { page } = app;
+    await shown(page, 'login').waitFor();
+    for (const state of ['register', 'forget_password_reset', 'forget_password_code', 'confrim_password', 'login']) {
+      await page.evaluate((s) => (location.hash = `#/${s}`), state);
+      await shown(page, state).waitFor();
+    }
+  });
+});
