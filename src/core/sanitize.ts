@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 
 // Server markup keeps its formatting; nothing that runs code, loads a frame or restyles the
 // whole app survives.
@@ -14,6 +14,22 @@ function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
+// An instance of our own with its settings fixed once: reading them again on every call
+// triples the cost of a long list.
+let purifier: Purifier | null | undefined;
+
+function getPurifier(): Purifier | null {
+  if (purifier === undefined) {
+    purifier = typeof window !== 'undefined' && DOMPurify.isSupported ? DOMPurify(window) : null;
+    purifier?.setConfig(CONFIG);
+  }
+  return purifier;
+}
+
+// Long lists draw the same texts again on every change of a row.
+const CACHE_LIMIT = 5000;
+const cache = new Map<string, string>();
+
 /**
  * Markup from the server (headlines, summaries, article texts) made safe to render with
  * v-html. Without a document to parse in, the text is shown as text.
@@ -21,6 +37,14 @@ function escapeText(text: string): string {
 export function sanitizeHtml(markup: unknown): string {
   if (markup === null || markup === undefined) return '';
   const text = typeof markup === 'string' ? markup : String(markup);
-  if (!DOMPurify.isSupported) return escapeText(text);
-  return DOMPurify.sanitize(text, CONFIG);
+  // Without "<" or "&" a text holds no markup and no entity: it is shown as it is.
+  if (!/[<&]/.test(text)) return text;
+  const clean = getPurifier();
+  if (!clean) return escapeText(text);
+  const known = cache.get(text);
+  if (known !== undefined) return known;
+  const safe = clean.sanitize(text);
+  if (cache.size >= CACHE_LIMIT) cache.clear();
+  cache.set(text, safe);
+  return safe;
 }

@@ -205,7 +205,7 @@ export const STATES = [
     title: 'Updates feed',
     titleKey: 'Vupdate',
     standIn: { tag: '', showFilterButton: true, setLanguage: 'create' },
-    load: placeholder,
+    load: screen(() => import('../templates/feed/VupdatePage.vue'), () => import('../feed/VupdateCtrl').then((m) => m.VupdateCtrl), { ownHeader: true }),
   },
   {
     name: 'app.marginVupdate',

@@ -1,6 +1,8 @@
+import { markRaw } from 'vue';
 import type { ScreenContext } from '../core/context';
 import type { ApiQuery } from '../api/ApiQuery';
 import type { HeadlineGroup, VupdateHeaderSwitch } from '../api/feed';
+import type { ArticleRecord } from '../api/articles';
 import type { ModalHandle } from '../core/ui';
 import { EVENTS } from '../core/events';
 import { MEDIUM_FLAG_KEYS, MEDIUM_GROUP_KEYS, type MediumFlagKey } from '../core/keys';
@@ -529,7 +531,8 @@ export class VupdateCtrl {
       order: groupMode ? this.compareGroupName : this.compareEntity,
     });
     this.results = grouping.sections;
-    this.uniqHeadlinesEditionMapping = grouping.editions;
+    // Replaced whole by every answer, never changed in place: no need to watch inside it.
+    this.uniqHeadlinesEditionMapping = markRaw(grouping.editions);
   }
 
   // ---- the article-row tabs ----
@@ -758,7 +761,25 @@ export class VupdateCtrl {
     showArticle(this.openingContext(), row.source_link, row.articleId, row.medium, row.tiny);
   }
 
+  /** A similar article of a Print card: its own id and short code. */
+  openPrintSimilar(rec: ArticleRecord): void {
+    moveToNextActivity(this.openingContext(), rec._id?.$oid, rec.tiny);
+  }
+
+  /** A similar article of a row, opened as the tab's medium. */
+  openSimilar(rec: ArticleRecord, medium: 'Web' | 'Social' | 'Broadcast'): void {
+    showArticle(this.openingContext(), rec.source_link, rec._id?.$oid, medium, rec.tiny);
+  }
+
   // ---- small display operations ----
+
+  /** "Data not found." shows for the list on screen. */
+  get showNoData(): boolean {
+    if (this.print) return this.PrintNOData;
+    if (this.Youtube) return this.youTubeNOData;
+    return this.webNOData || this.socialNOData || this.tvNOData;
+  }
+
 
   onCloseClicked(): void {
     this.showWalkthrough = false;

@@ -8,16 +8,23 @@ export function convertCharater(headline: unknown): string {
 }
 
 /** The calendar day a server date begins with ("2021-03-05", "2021-03-05 10:20:00", ISO). */
-function leadingDay(date: unknown): Date | null {
-  if (typeof date !== 'string') return null;
+function leadingDay(date: string): Date | null {
   return fromYmd(date.trim().slice(0, 10));
 }
 
+// The cards of one day share a handful of dates; formatting each anew is costly in long lists.
+const shortDates = new Map<string, string>();
+
 /** Short month name and day without leading zero: "Mar 5". A text that is no date stays as it is. */
 export function customise_date(date: unknown): string {
+  if (typeof date !== 'string') return '';
+  const known = shortDates.get(date);
+  if (known !== undefined) return known;
   const day = leadingDay(date);
-  if (day) return format(day, 'MMM d');
-  return typeof date === 'string' ? date : '';
+  const shown = day ? format(day, 'MMM d') : date;
+  if (shortDates.size > 2000) shortDates.clear();
+  shortDates.set(date, shown);
+  return shown;
 }
 
 /** The first two sentences (pieces between "."), each closed with "."; fewer pieces give the first. */
