@@ -96,13 +96,29 @@ describe('sign-in, side menu and sign-out', () => {
     await expect.poll(() => menuLabels(page)).toEqual(expectedLabels(config, 'en', { submenuOpen: true }));
     await app.shot('side-menu-en');
 
+    // The client picker of the header: another client, and its own menu after the change.
+    await page.keyboard.press('Escape');
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
+    await page.waitForTimeout(400);
+    await page.locator('[aria-label="Clients"]:visible').first().click();
+    const sunrise = CLIENTS.sunrise;
+    await page.locator(`.picker-row[data-client="${sunrise.oid}"] ion-radio`).click();
+    await page.locator('.client-picker').waitFor({ state: 'detached' });
+    const sunriseConfig = await serverMenu(page, app.baseUrl, sunrise.oid, USERS.demo.oid);
+    expect(sunriseConfig.think_tank).not.toBe(1);
+    await openMenu(page);
+    // The Analysis sub-list stays open across the change.
+    await expect.poll(() => menuLabels(page)).toEqual(expectedLabels(sunriseConfig, 'en', { submenuOpen: true }));
+    expect((await readStore(page)).client_name).toBe(sunrise.name);
+
     // Hindi is stored, and a screen that sends setLanguage (the offline reports) applies it.
     await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
     await page.click('.app-menu [data-item="Offline_Reports"]');
     await shown(page, 'app.OfflineReport').waitFor();
     await openMenu(page);
-    await expect.poll(() => menuLabels(page)).toEqual(expectedLabels(config, 'hi'));
+    await expect.poll(() => menuLabels(page)).toEqual(expectedLabels(sunriseConfig, 'hi'));
     expect(await menuLabels(page)).toContain('लॉग आउट');
+    await page.locator('.side-menu').evaluate((el) => el.scrollTo(0, 0));
     await app.shot('side-menu-hi');
 
     // Sign-out: the store is empty and the sign-in screen shows, with no way back.
@@ -130,6 +146,20 @@ describe('sign-in, side menu and sign-out', () => {
     expect(await page.locator('.login-alert').innerText()).toMatch(/\S/);
     expect(await readStore(page)).toEqual({});
     await app.shot('login-refused');
+  });
+
+  it('the blocked account gets no context and stays on the sign-in screen', async () => {
+    app = await openApp();
+    const { page } = app;
+    await shown(page, 'login').waitFor();
+    await page.fill('input[name="email"]', USERS.blocked.email);
+    await page.fill('input[name="password"]', DEFAULT_DEMO_PASSWORD);
+    await page.click('button.login-submit');
+    await page.waitForResponse((r) => r.url().includes('loginvalidation'));
+    await page.waitForTimeout(2500);
+    expect(await shown(page, 'login').count()).toBe(1);
+    expect(await readStore(page)).toEqual({});
+    expect(app.requests.some((u) => u.includes('get_user_detail'))).toBe(false);
   });
 
   it('the hash links of the recovery pages enter their states', async () => {
