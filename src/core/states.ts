@@ -204,7 +204,6 @@ export const STATES = [
     params: CHILD,
     title: 'Updates feed',
     titleKey: 'Vupdate',
-    standIn: { tag: '', showFilterButton: true, setLanguage: 'create' },
     load: screen(() => import('../templates/feed/VupdatePage.vue'), () => import('../feed/VupdateCtrl').then((m) => m.VupdateCtrl), { ownHeader: true }),
   },
   {
@@ -363,7 +362,7 @@ export const STATES = [
     name: 'app.notification_detail',
     retained: true,
     params: ['client_id', 'article_id'],
-    title: 'Notified article',
+    title: 'Article',
     load: screen(() => import('../templates/shell/NotificationDetailPage.vue'), () => import('../shell/NotificationDetailCtrl').then((m) => m.NotificationDetailCtrl)),
   },
   {
