@@ -10,10 +10,75 @@ interface Overlay {
 /** Modals are drawn by the app's root component from this list. */
 export const openModals = shallowReactive<(ModalRequest & { id: number })[]>([]);
 
-/** Removes a modal however it was closed (its button, a swipe, the back key). */
-export function closeModalById(id: number): void {
+/** The part of an ion-modal element the app drives. */
+export interface ModalElement {
+  dismiss(): Promise<boolean>;
+}
+
+interface ModalLife {
+  el: ModalElement | null;
+  presented: boolean;
+  closing: boolean;
+  told: boolean;
+}
+
+const lives = new Map<number, ModalLife>();
+
+function lifeOf(id: number): ModalLife {
+  let life = lives.get(id);
+  if (!life) {
+    life = { el: null, presented: false, closing: false, told: false };
+    lives.set(id, life);
+  }
+  return life;
+}
+
+/** The opener learns once that its modal is closed, however it closed. */
+function tellClosed(id: number): void {
+  const life = lifeOf(id);
+  if (life.told) return;
+  life.told = true;
+  openModals.find((m) => m.id === id)?.onClose?.();
+}
+
+function forget(id: number): void {
+  lives.delete(id);
   const at = openModals.findIndex((m) => m.id === id);
-  if (at >= 0) openModals.splice(at, 1)[0].onClose?.();
+  if (at >= 0) openModals.splice(at, 1);
+}
+
+/** The root component hands over each modal's element (null when it leaves the page). */
+export function attachModalElement(id: number, el: ModalElement | null): void {
+  if (!openModals.some((m) => m.id === id)) return;
+  lifeOf(id).el = el;
+}
+
+/** A modal asked to close while it was still opening is dismissed as soon as it is open. */
+export function modalPresented(id: number): void {
+  const life = lifeOf(id);
+  life.presented = true;
+  if (life.closing) void life.el?.dismiss();
+}
+
+/**
+ * Closed by any way: its close button, a swipe, the back key, or `closeModalById`. Ionic
+ * puts the element back in its first place right after this event, so it is taken out of
+ * the page only afterwards; taken out before, it would come back as a hidden leftover.
+ */
+export function modalDismissed(id: number): void {
+  tellClosed(id);
+  lifeOf(id).closing = true;
+  setTimeout(() => forget(id), 0);
+}
+
+/** Closes a modal; one that has not finished opening closes once it has. */
+export function closeModalById(id: number): void {
+  if (!openModals.some((m) => m.id === id)) return;
+  const life = lifeOf(id);
+  tellClosed(id);
+  if (life.closing) return;
+  life.closing = true;
+  if (life.presented && life.el) void life.el.dismiss();
 }
 
 async function ionic() {
