@@ -8,7 +8,7 @@ import { isDay, localToday } from './data/dates';
 import { DEFAULT_DEMO_PASSWORD, CLIENTS, OFFLINE_REPORT_USER_OIDS, BLOCKED_USER_OID, WEB_HIDDEN_CLIENT_OID } from './data/fixtures';
 import { loadKeys, redactUrl, sameKey, type ServerKeys } from './keys';
 import { registerRoutes } from './routes';
-import { BadRequest, raw, queryOf, type ServerContext } from './routes/common';
+import { BadRequest, raw, queryOf, type KeyInBodyConfig, type ServerContext } from './routes/common';
 
 export interface ServerOptions {
   dataDir: string;
@@ -74,7 +74,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (!isDay(today)) throw new Error(`today is not a YYYY-MM-DD day: ${today}`);
   const keys = loadKeys(opts.dataDir, { apiKey: opts.apiKey, webApiKey: opts.webApiKey });
   const db = openDataSet({ dataDir: opts.dataDir, today, demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD });
-  const ctx: ServerContext = { db, today, keys };
+  const ctx: ServerContext = { db, today, keys, dataDir: opts.dataDir };
 
   const app = Fastify({
     ...(opts.https ? { https: opts.https } : {}),
@@ -87,6 +87,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS') return;
+    // Multipart uploads send the key as a form field; those routes check it once the form is read.
+    if ((req.routeOptions.config as KeyInBodyConfig | undefined)?.apiKeyInBody) return;
     const path = req.url.split('?')[0];
     const key = guardedKey(path) ?? guardedKey(req.routeOptions.url ?? '');
     if (!key) return;

@@ -402,4 +402,4 @@ CREATE TABLE twitter_handles (
 `;
 
 /** Tables whose rows come from users, not from the generator: kept when the data set is rebuilt. */
-export const KEPT_TABLES = ['registrations', 'device_tokens', 'feedback'] as const;
+export const KEPT_TABLES = ['registrations', 'device_tokens', 'feedback', 'remote_uploads'] as const;

@@ -83,7 +83,8 @@ export function readChartFilters(q: Query, groupMode = isGroupMode(q)): ArticleF
     countries: list(q, 'filtercountry'),
     tonality: tonalityCodes(list(q, 'filtertonty')),
     printSources: list(q, 'filter_pub'),
-    editions: list(q, 'filter_edi'),
+    // A drill-down of a tapped edition sends it here as a plain text.
+    editions: listOrText(q, 'filter_edi'),
     zones: list(q, 'filter_zone'),
     states: list(q, 'filter_state'),
     websites: list(q, 'filter_website'),
@@ -124,6 +125,8 @@ export interface ArticleScope {
   day?: string;
   /** Words that must occur in the headline or the text. */
   text?: string;
+  /** A topic of the article, or words of its headline or text. */
+  keyword?: string;
   journalistIds?: readonly number[];
   publicationIds?: readonly number[];
   articleIds?: readonly number[];
@@ -195,9 +198,9 @@ export function scopeWhere(scope: ArticleScope): { sql: string; params: unknown[
   const groupMode = f.groupMode ?? false;
   addIn(c, 'l.name', f.languages);
   addIn(c, 'co.name', f.countries);
-  // The tonality filter is the article's tonality towards the filtered entities when there are some.
+  // The tonality filter is the article's tonality towards the filtered (or tapped) entities when there are some.
   if (f.entities) addEntity(c, f.entities, groupMode, f.tonality);
-  else addIn(c, 'a.tonality_code', f.tonality);
+  else if (scope.entity === undefined) addIn(c, 'a.tonality_code', f.tonality);
   addForMedium(c, 'Print', 'p.name', f.printSources);
   addForMedium(c, 'Print', 'ed.name', f.editions);
   addForMedium(c, 'Print', 'z.name', f.zones);
@@ -210,7 +213,7 @@ export function scopeWhere(scope: ArticleScope): { sql: string; params: unknown[
   addForMedium(c, 'Broadcast', 'p.name', f.channels);
   addForMedium(c, 'Broadcast', 'pr.name', f.programmes);
 
-  if (scope.entity !== undefined) addEntity(c, [scope.entity], groupMode, undefined);
+  if (scope.entity !== undefined) addEntity(c, [scope.entity], groupMode, f.entities ? undefined : f.tonality);
   if (scope.topic !== undefined) {
     c.sql.push('(EXISTS (SELECT 1 FROM article_topics xat JOIN topics xt ON xt.id = xat.topic_id WHERE xat.article_id = a.id AND xt.name = ?) OR rt.name = ?)');
     c.params.push(scope.topic, scope.topic);
@@ -230,6 +233,12 @@ export function scopeWhere(scope: ArticleScope): { sql: string; params: unknown[
   if (scope.text) {
     c.sql.push("(a.headline LIKE ? ESCAPE '\\' OR a.summary LIKE ? ESCAPE '\\')");
     c.params.push(likeText(scope.text), likeText(scope.text));
+  }
+  if (scope.keyword) {
+    c.sql.push(
+      "(EXISTS (SELECT 1 FROM article_topics xat JOIN topics xt ON xt.id = xat.topic_id WHERE xat.article_id = a.id AND xt.name = ?) OR a.headline LIKE ? ESCAPE '\\' OR a.summary LIKE ? ESCAPE '\\')",
+    );
+    c.params.push(scope.keyword, likeText(scope.keyword), likeText(scope.keyword));
   }
   addIn(c, 'a.journalist_id', scope.journalistIds);
   addIn(c, 'a.publication_id', scope.publicationIds);
@@ -255,6 +264,9 @@ export function selectArticles(db: Db, scope: ArticleScope, page: PageOptions = 
   }
   return db.prepare(sql).all(...params) as ArticleRow[];
 }
+
+/** The FROM part of the article selection, for queries of ids and counts under the same conditions. */
+export const ARTICLE_FROM = ARTICLE_SELECT.slice(ARTICLE_SELECT.indexOf('FROM articles a'));
 
 export function countArticles(db: Db, scope: ArticleScope): number {
   const where = scopeWhere(scope);

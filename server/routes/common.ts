@@ -14,6 +14,13 @@ export interface ServerContext {
   /** The day the data set was generated for (its last day), YYYY-MM-DD. */
   today: string;
   keys: ServerKeys;
+  /** The server's data folder (the data set, keys and uploaded files). */
+  dataDir: string;
+}
+
+/** Route config of a multipart route whose form carries the API key: the route checks it itself. */
+export interface KeyInBodyConfig {
+  apiKeyInBody?: boolean;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;

@@ -31,6 +31,7 @@ import {
 import { ARTICLE_SELECT, articleNames, type ArticleNames, type ArticleRow } from './records';
 import {
   actionStates,
+  ARTICLE_FROM,
   articleRecord,
   isGroupMode,
   limitOf,
@@ -313,11 +314,10 @@ function similarAnswer(db: Db, q: Query): unknown {
 /** Topics ranked by the number of the client's articles on them. */
 export function topicCounts(db: Db, scope: ArticleScope, limit: number): Array<{ topic: string; count: number }> {
   const where = scopeWhere(scope);
-  const from = ARTICLE_SELECT.slice(ARTICLE_SELECT.indexOf('FROM articles a'));
   return db
     .prepare(
       `SELECT t.name AS topic, count(*) AS count FROM article_topics at JOIN topics t ON t.id = at.topic_id
-       WHERE at.article_id IN (SELECT a.id ${from} WHERE ${where.sql})
+       WHERE at.article_id IN (SELECT a.id ${ARTICLE_FROM} WHERE ${where.sql})
        GROUP BY t.id ORDER BY count DESC, t.name ASC LIMIT ?`,
     )
     .all(...where.params, limit) as Array<{ topic: string; count: number }>;
@@ -358,13 +358,12 @@ function comments(db: Db, q: Query): unknown[] {
     scope.to = day(q, 'filterenddate');
   }
   const where = scopeWhere(scope);
-  const from = ARTICLE_SELECT.slice(ARTICLE_SELECT.indexOf('FROM articles a'));
   const rows = db
     .prepare(
       `SELECT cm.oid, cm.entity, cm.headline, cm.comment, cm.overall_topics, cm.uploaded_file, cm.created_on, u.oid AS user_oid, u.user AS user_name,
          ar.oid AS article_oid, ar.medium
        FROM comments cm JOIN users u ON u.id = cm.user_id JOIN articles ar ON ar.id = cm.article_id
-       WHERE cm.client_id = ? AND cm.article_id IN (SELECT a.id ${from} WHERE ${where.sql})
+       WHERE cm.client_id = ? AND cm.article_id IN (SELECT a.id ${ARTICLE_FROM} WHERE ${where.sql})
        ORDER BY cm.id DESC LIMIT ? OFFSET ?`,
     )
     .all(link.client.id, ...where.params, limit, start) as Array<{

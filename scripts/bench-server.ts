@@ -1,0 +1,125 @@
+/**
+ * Times the stand-in server's feed over loopback: the server runs in this process on a
+ * random port of 127.0.0.1 with a fresh data set, and the requests are built by the app's
+ * own API client tables. Fails when the median of one day's feed reaches 50 ms or any of
+ * the 200 requests in a row goes wrong.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../server/app';
+import { CLIENTS, USERS } from '../server/data/fixtures';
+import { buildRequest, type OpDef } from '../src/api/frame';
+import type { ApiQuery } from '../src/api/ApiQuery';
+import { feedOps } from '../src/api/ops/feed';
+
+const MEDIAN_LIMIT_MS = 50;
+const TIMED_RUNS = 60;
+const RUN_OF_REQUESTS = 200;
+const API_KEY = 'b'.repeat(33);
+const DAY = '2026-03-03';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-'));
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function main(): Promise<number> {
+  const built = Date.now();
+  const app = await buildServer({ dataDir, apiKey: API_KEY, webApiKey: 'c'.repeat(32), today: DAY });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  console.log(`server ready on 127.0.0.1:${port} in ${Date.now() - built} ms (data set generated)`);
+
+  const settings = { ip_address: `127.0.0.1:${port}`, api_key: API_KEY, search_server: `127.0.0.1:${port}` };
+  const record = (medium: string, extra: ApiQuery = {}): ApiQuery => ({
+    user_id: USERS.demo.oid,
+    client_id: CLIENTS.northwind.oid,
+    from: '2026-02-25',
+    to: DAY,
+    medium,
+    orderby: 'latest',
+    cp_flag: '',
+    language: null,
+    filterlanguage: null,
+    filterentity: null,
+    country: null,
+    publish_source: null,
+    edition: null,
+    zone: null,
+    state: null,
+    tonality: null,
+    website: null,
+    socialweb: null,
+    channel: null,
+    programme: null,
+    ...extra,
+  });
+  const url = (op: OpDef<ApiQuery, unknown>, arg: ApiQuery) => buildRequest(settings, op, arg).url.replace(/^https:/, 'http:');
+  // The feed's tabs of the all-medium client, each as its loader asks for it.
+  const tabs: Array<[string, string]> = [
+    ['Print', url(feedOps.vupdateDataMargin, record('Print'))],
+    ['Web', url(feedOps.vupdateDataMargin, record('Web'))],
+    ['Social', url(feedOps.vupdateDataMargin, record('Social', { filterentity: JSON.stringify([CLIENTS.northwind.name]) }))],
+    ['Broadcast', url(feedOps.vupdateDataMargin, record('Broadcast'))],
+    ['OnlineVideo', url(feedOps.getChannelYoutube, record('Online Video', { view_mode: 'v_channel' }))],
+    ['Facebook', url(feedOps.getFacebook, record('Facebook'))],
+    ['Weibo', url(feedOps.getFacebook, record('Weibo'))],
+  ];
+
+  const timed = async (target: string): Promise<{ ms: number; ok: boolean; bytes: number }> => {
+    const started = performance.now();
+    try {
+      const res = await fetch(target);
+      const body = await res.text();
+      const parsed = JSON.parse(body) as unknown;
+      return { ms: performance.now() - started, ok: res.status === 200 && (Array.isArray(parsed) ? parsed.length > 0 : false), bytes: body.length };
+    } catch {
+      return { ms: performance.now() - started, ok: false, bytes: 0 };
+    }
+  };
+
+  for (const [, target] of tabs) await timed(target);
+
+  console.log(`\none day's feed per tab, ${TIMED_RUNS} requests each (ms):`);
+  console.log('tab          median    p95    max   answer');
+  let printMedian = Infinity;
+  for (const [name, target] of tabs) {
+    const runs = [];
+    for (let i = 0; i < TIMED_RUNS; i++) runs.push(await timed(target));
+    const ms = runs.map((r) => r.ms).sort((a, b) => a - b);
+    const median = percentile(ms, 50);
+    if (name === 'Print') printMedian = median;
+    console.log(`${name.padEnd(11)} ${median.toFixed(1).padStart(7)} ${percentile(ms, 95).toFixed(1).padStart(6)} ${ms[ms.length - 1].toFixed(1).padStart(6)}   ${(runs[0].bytes / 1024).toFixed(0)} KB`);
+  }
+
+  let errors = 0;
+  const all: number[] = [];
+  const startedRun = performance.now();
+  for (let i = 0; i < RUN_OF_REQUESTS; i++) {
+    const r = await timed(tabs[i % tabs.length][1]);
+    all.push(r.ms);
+    if (!r.ok) errors++;
+  }
+  const seconds = (performance.now() - startedRun) / 1000;
+  all.sort((a, b) => a - b);
+  console.log(`\n${RUN_OF_REQUESTS} requests in a row over every tab: ${errors} errors, median ${percentile(all, 50).toFixed(1)} ms, p95 ${percentile(all, 95).toFixed(1)} ms, ${(RUN_OF_REQUESTS / seconds).toFixed(0)} requests/s`);
+
+  await app.close();
+  const passed = printMedian < MEDIAN_LIMIT_MS && errors === 0;
+  console.log(`\nprint feed median ${printMedian.toFixed(1)} ms (limit ${MEDIAN_LIMIT_MS} ms), errors ${errors}: ${passed ? 'PASS' : 'FAIL'}`);
+  return passed ? 0 : 1;
+}
+
+main()
+  .then((code) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(code);
+  })
+  .catch((err: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    console.error('bench failed:', err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
