@@ -158,6 +158,13 @@ describe('client picker, notifications, settings and support', () => {
     await page.waitForTimeout(300);
     await app.shot('support');
 
+    // The notification article screen, which nothing in the app enters, by its address.
+    await page.goto(`${opened.baseUrl}/#/app/notification_detail?client_id=${northwind.oid}&article_id=${first[0].article_id}`);
+    await shown(page, 'app.notification_detail').locator('.notified-headline').waitFor({ timeout: 10000 });
+    await expect(page.locator('.header-title:visible').innerText()).resolves.toBe('Article');
+    await page.waitForTimeout(300);
+    await app.shot('notification-detail');
+
     expect(app.consoleLines.join('\n')).not.toContain(DEFAULT_DEMO_PASSWORD);
   });
 
@@ -215,5 +222,13 @@ describe('client picker, notifications, settings and support', () => {
     await app.shot('confirm-password');
     await shown(page, 'confrim_password').getByRole('link', { name: 'Go back' }).click();
     await shown(page, 'forget_password_code').waitFor();
+
+    // The two pages nothing enters, by their addresses.
+    for (const state of ['confirm_detail', 'user_detail']) {
+      await page.goto(`${app.baseUrl}/#/${state}`);
+      await shown(page, state).waitFor();
+      await page.waitForTimeout(200);
+      await app.shot(state.replace('_', '-'));
+    }
   });
 });
