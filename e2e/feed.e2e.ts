@@ -13,12 +13,11 @@ const CLIENT = CLIENTS.northwind.oid;
 const USER = USERS.demo.oid;
 const feed = (page: Page) => page.locator('[data-state="app.vupdate"]:visible');
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, email = 'demo@example.com'): Promise<void> {
   await page.locator('[data-state="login"]:visible').waitFor();
-  await page.fill('input[name="email"]', 'demo@example.com');
+  await page.fill('input[name="email"]', email);
   await page.fill('input[name="password"]', DEFAULT_DEMO_PASSWORD);
   await page.click('button.login-submit');
-  await feed(page).waitFor({ timeout: 15000 });
 }
 
 /** A stand-in server answer, asked with the app's own settings. */
@@ -110,6 +109,7 @@ describe('updates feed', () => {
       };
     });
     await signIn(page);
+    await feed(page).waitFor({ timeout: 15000 });
 
     // First visit: the walkthrough, once.
     await feed(page).locator('[data-walkthrough]').waitFor();
@@ -206,5 +206,18 @@ describe('updates feed', () => {
     expect(opened.length).toBeGreaterThanOrEqual(2);
     expect(opened.every((args) => args[1] === '_blank')).toBe(true);
     expect(app.consoleLines.filter((l) => /refused/.test(l))).toEqual([]);
+  });
+
+  it('refuses a restored blocked account: back on sign-in with nothing stored', async () => {
+    app = await openApp({ store: { isLogin: true, user_id: USERS.blocked.oid, activeflag: 1, firstTimeLoad: 'TRUE' } });
+    const { page } = app;
+    await expect.poll(() => app!.requests.some((u) => u.includes('/api/get_user_detail.php')), { timeout: 15000 }).toBe(true);
+    await page.waitForURL(/#\/login$/, { timeout: 15000 });
+    await page.locator('[data-state="login"]:visible').waitFor();
+    await page.waitForTimeout(2500);
+    expect(page.url()).toMatch(/#\/login$/);
+    expect(await readStore(page)).toEqual({});
+    // The feed was opened and refused before asking anything of its own.
+    expect(app.requests.some((u) => u.includes('/api/client_entity_category.php') || u.includes('vupdate_mobile_merge.php'))).toBe(false);
   });
 });

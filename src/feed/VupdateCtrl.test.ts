@@ -207,9 +207,13 @@ describe('VupdateCtrl', () => {
     });
 
     it('refuses the blocked account: store, screens and history cleared, sign-in opened', async () => {
-      const { create, services, calls } = setup({ settings: { blocked_user_id: USER } });
+      const { create, services, calls, ctrl } = setup({ settings: { blocked_user_id: USER } });
+      const words: unknown[] = [];
+      services.rootScope.$on('onclientchanget', (_e, p) => words.push(p));
       create();
+      ctrl.onEnter();
       await wait(5000);
+      expect(words).toEqual([]);
       expect(services.store.keys()).toEqual([]);
       expect(services.router.historyCleared).toBe(1);
       expect(services.router.navigations.map((n) => n.name)).toEqual(['login']);

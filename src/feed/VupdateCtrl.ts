@@ -114,6 +114,8 @@ export class VupdateCtrl {
   /** Requests of this screen's lists and of its entity order, numbered; only the latest answer counts. */
   private loadSeq = 0;
   private sortingSeq = 0;
+  /** The account was refused: the screen does nothing more. */
+  private refused = false;
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
@@ -148,6 +150,7 @@ export class VupdateCtrl {
 
     const blocked = settings.blocked_user_id;
     if (blocked && store.get('user_id') === blocked) {
+      this.refused = true;
       store.clear();
       this.ctx.router.clearHistory();
       void this.ctx.router.go('login');
@@ -185,6 +188,7 @@ export class VupdateCtrl {
   }
 
   onEnter(): void {
+    if (this.refused) return;
     this.maxDate = this.today();
     this.ctx.rootScope.$emit(EVENTS.onclientchanget, '');
     if (this.commentOpen) this.closeComment();
