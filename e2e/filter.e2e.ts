@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addDays, format } from 'date-fns';
 import { openApp, readStore, type AppPage } from './browser';
 import { DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
 
@@ -29,6 +30,16 @@ async function openFilterFromFeed(): Promise<void> {
   const { page } = app;
   await filterButton().click();
   await page.locator(`${FILTER} [data-tab="Print"]`).waitFor();
+}
+
+/** Shows the alert's text, closes it, and gives the text. */
+async function closeAlert(): Promise<string> {
+  const alert = app.page.locator('ion-alert');
+  await alert.waitFor();
+  const message = (await alert.locator('.alert-message').textContent())?.trim() ?? '';
+  await alert.locator('button').click();
+  await alert.waitFor({ state: 'detached' });
+  return message;
 }
 
 async function tickFirst(field: string): Promise<string> {
@@ -104,5 +115,45 @@ describe('global filter in the browser', () => {
     const store = await readStore(page);
     expect('PrintMediaData' in store).toBe(false);
     expect(store.client_ids).toMatchObject({ filter: false });
+  });
+
+  it('over a data screen: a period over 30 days or an Apply with an improper period is refused, and nothing stored changes', async () => {
+    const { page } = app;
+    await page.evaluate(() => (location.hash = '#/app/home/-/0'));
+    await page.locator('[data-state="app.home"]').waitFor({ state: 'visible' });
+    await filterButton().click();
+    await page.locator(`${FILTER} [data-tab="Print"]`).waitFor();
+    const before = await readStore(page);
+    const to = String((before.client_id as { to: string }).to);
+    const day = (n: number) => format(addDays(new Date(`${to}T12:00:00`), n), 'yyyy-MM-dd');
+
+    await page.locator(`${FILTER} .date-card-head`).click();
+    await page.locator(`${FILTER} input[name="from"]`).fill(day(-31));
+    await page.locator(`${FILTER} .date-submit`).click();
+    expect(await closeAlert()).toBe('Date limit should not exceed to 30 days');
+    await app.shot('filter-date-range');
+
+    await page.locator(`${FILTER} input[name="from"]`).fill(day(1));
+    await page.locator(`${FILTER} .date-card-head`).click();
+    await tickFirst('print_selected_lang');
+    await page.locator(`${FILTER} .filter-apply`).click();
+    expect(await closeAlert()).toBe('Please select proper date');
+    expect(await readStore(page)).toEqual(before);
+    // Still on the filter, the tick kept for a retry.
+    expect(await page.locator(`${FILTER} [data-card="print_selected_lang"] input:checked`).count()).toBe(1);
+  });
+
+  it('over a data screen: a period of 30 days is saved under both keys and the screen returns', async () => {
+    const { page } = app;
+    const to = String(((await readStore(page)).client_id as { to: string }).to);
+    const from = format(addDays(new Date(`${to}T12:00:00`), -30), 'yyyy-MM-dd');
+    await page.locator(`${FILTER} .date-card-head`).click();
+    await page.locator(`${FILTER} input[name="from"]`).fill(from);
+    await page.locator(`${FILTER} .date-submit`).click();
+    await page.locator('[data-state="app.home"]').waitFor({ state: 'visible' });
+    const store = await readStore(page);
+    expect(store.client_id).toMatchObject({ from, to, filter: true });
+    expect(store.client_ids).toEqual(store.client_id);
+    expect('PrintMediaData' in store).toBe(false);
   });
 });
