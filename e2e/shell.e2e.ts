@@ -88,6 +88,13 @@ describe('sign-in, side menu and sign-out', () => {
     expect(store.update_date).toBe((store.client_id as { to: string }).to);
 
     const config = await serverMenu(page, app.baseUrl, northwind.oid, USERS.demo.oid);
+    // Another tab of the feed is a step of the history, yet its own menu button still opens the menu.
+    await openMenu(page);
+    await page.keyboard.press('Escape');
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
+    await page.waitForTimeout(400);
+    await page.locator('[data-tab="2"]:visible').click();
+    await page.waitForFunction(() => location.hash.endsWith('/2'));
     await page.waitForFunction(() => document.querySelectorAll('.app-menu .menu-item').length > 3, undefined, { timeout: 10000 });
     await openMenu(page);
     expect(await menuLabels(page)).toEqual(expectedLabels(config, 'en'));
