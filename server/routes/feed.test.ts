@@ -343,6 +343,23 @@ describe('article actions are stored and come back with the articles', () => {
   });
 });
 
+describe('the older feed calls', () => {
+  it('answer the day as flat article records, print editions one by one', async () => {
+    const print = (await callOp(server, 'vupdateData', { medium: 'Print', to: TEST_TODAY, client_id: NORTHWIND })).json<ArticleRecord[]>();
+    expect(print).toHaveLength(dayCount(NORTHWIND, 'Print'));
+    for (const r of print) expect([r.medium, typeof r.edition]).toEqual(['Print', 'string']);
+    const web = (await callOp(server, 'vupdateDataFilter', feedQuery({ medium: 'Web', to: TEST_TODAY, filterentity: JSON.stringify(['Apex Highways']) }))).json<ArticleRecord[]>();
+    expect(web.length).toBeGreaterThan(0);
+    for (const r of web) expect(r.entityname).toContain('Apex Highways');
+  });
+
+  it('ranks the topics of a period for the trending call with dates', async () => {
+    const topics = (await callOp(server, 'getTrandingListWithDate', { ...feedQuery({ medium: 'Web' }), ovtopic: 'topic', limit: 5 })).json<TrendingTopic[]>();
+    expect(topics).toHaveLength(5);
+    expect(Number(topics[0].count)).toBeGreaterThanOrEqual(Number(topics[4].count));
+  });
+});
+
 describe('the press releases and malformed values', () => {
   it('answers the fixed 2019 week of the press-release call with nothing, and a current week with releases', async () => {
     expect((await callOp(server, 'getPressReleaseData', { user_id: DEMO, client_id: NORTHWIND })).json()).toEqual([]);

@@ -100,6 +100,18 @@ describe('Twitter handles, experts and their posts', () => {
   });
 });
 
+describe('the expert chart and topics', () => {
+  it('counts one expert’s articles per publication and ranks their topics', async () => {
+    const [expert] = (await callOp(server, 'getInfluencer', { ...base, ...WEEK, start: 0 })).json<Array<{ id: { $oid: string }; name: string }>>();
+    const articles = (await callOp(server, 'influencerArticle', { ...base, ...WEEK, ...NO_FILTERS, startpoint: 0, infu_id: expert.id.$oid, action: 'data' })).json<ArticleRecord[]>();
+    const [chart] = (await callOp(server, 'getInfluencerChart', { ...base, ...WEEK, name: expert.name, para2: 'x' })).json<Array<{ data: Array<{ label: string; value: number }> }>>();
+    expect(chart.data.reduce((n, p) => n + p.value, 0)).toBe(articles.length);
+    const topics = (await callOp(server, 'getInfluencerTopic', { ...base, ...WEEK, infu_id: expert.id.$oid })).json<Array<{ topic: string; count: number }>>();
+    expect(topics.length).toBeGreaterThan(0);
+    for (const t of topics) expect(t.count).toBe(articles.filter((a) => (a.overall_topics as string[]).includes(t.topic)).length);
+  });
+});
+
 describe('offline reports and feedback', () => {
   it('pages the reports 0, 21 by twenty, newest first', async () => {
     const page = (limit: number) => callOp(server, 'getOfflineReportList', { user_id: DEMO, limit }).then((r) => r.json<OfflineReportRow[]>());
@@ -130,6 +142,13 @@ describe('offline reports and feedback', () => {
     const res = await postForm('/api/get_client_comments.php', fields, { field: 'tfile_name', name: 'plimsy.jpg', body: JPEG });
     expect(res.status).toBe(status);
     expect(uploadFiles('feedback')).toEqual(before);
+  });
+
+  it('refuses a feedback text over the field limit rather than storing it cut', async () => {
+    const before = (await callOp(server, 'getFeedbakList', { user_id: DEMO })).json<FeedbackRow[]>().length;
+    const res = await postForm('/api/get_client_comments.php', { user_id: DEMO, api: TEST_API_KEY, comment: 'x'.repeat(6000) });
+    expect(res.status).toBe(413);
+    expect((await callOp(server, 'getFeedbakList', { user_id: DEMO })).json<FeedbackRow[]>()).toHaveLength(before);
   });
 
   it.each([

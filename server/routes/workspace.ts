@@ -291,6 +291,8 @@ async function readUpload(req: FastifyRequest, ctx: ServerContext, opts: { dir: 
   try {
     for await (const part of req.parts({ limits: { fileSize: opts.maxBytes, files: 1, fields: 40, fieldSize: MAX_FIELD, parts: 42 } })) {
       if (part.type === 'field') {
+        // A value cut at the size limit would be stored cut: refuse it instead.
+        if (part.valueTruncated) throw new HttpError(413, `Too long ${part.fieldname}`);
         if (!(part.fieldname in form.fields)) form.fields[part.fieldname] = String(part.value ?? '');
         if (part.fieldname === 'api') checkKey();
         continue;
