@@ -57,6 +57,7 @@ describe('article opening', () => {
     [42],
   ])('a link that is not http or https (%j) is refused and logged', (link) => {
     showArticle(ctx(), link, ID, 'Social');
+    showArticle(ctx(), link, ID, 'Facebook');
     openInAppBrowser(platform, link);
     expect(platform.callsOf('inAppBrowser')).toEqual([]);
     expect(console.warn).toHaveBeenCalled();
