@@ -202,6 +202,15 @@ describe('updates feed', () => {
     const webUrl = await tapAndOpen(page, context, feed(page).locator(`[data-card="Web"][data-article="${firstWeb._id.$oid}"] .card-body`).first());
     expect(webUrl).toBe(`https://${host}/dashboard/dashboard/vupdatedetails.php?id=${firstWeb._id.$oid}&client_master=${CLIENT}&hideshare=1`);
 
+    // A day before the data set's first day: "Data not found.", until a day with coverage.
+    await feed(page).locator('input[data-day]').fill('2020-01-01');
+    await feed(page).locator('[data-no-data]').waitFor({ timeout: 10000 });
+    expect(await feed(page).locator('[data-card]').count()).toBe(0);
+    await app.shot('feed-no-data');
+    await feed(page).locator('input[data-day]').fill(day);
+    await feed(page).locator(`[data-card="Web"][data-article="${firstWeb._id.$oid}"]`).first().waitFor({ timeout: 10000 });
+    expect(await feed(page).locator('[data-no-data]').count()).toBe(0);
+
     const opened = await page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
     expect(opened.length).toBeGreaterThanOrEqual(2);
     expect(opened.every((args) => args[1] === '_blank')).toBe(true);
