@@ -142,11 +142,13 @@ export function createAppRouter(
       reloadNext = !!opts.reload;
       pending = { root: !!(opts.root || opts.reload) };
       const failure = await router.push({ name, params: pathParams, query });
-      if (failure && reloadNext) {
-        // Same address as now: the router does not move, so the host is told directly.
+      // Same address as now (a reload, or the first screen of an app opened at its own
+      // address): the router does not move, so the host is told directly.
+      if (failure && (reloadNext || host.activeKey.value !== screenKey(name, params))) {
+        const reload = reloadNext;
         reloadNext = false;
         record(name, params);
-        await host.enter(name, { ...params }, true);
+        await host.enter(name, { ...params }, reload);
       }
       reloadNext = false;
       pending = null;
