@@ -87,6 +87,26 @@ async function steps(req: DrawRequest): Promise<{ adapter: number; setOption: nu
   return { adapter: t1 - t0, setOption: t2 - t1, paint: t3 - t2, total: t3 - t0 };
 }
 
+/**
+ * Where on the page an element of a drawn chart lies (its middle), for tapping it: a column's
+ * rectangle or a slice's sector, from the chart's own layout.
+ */
+async function pointOf(id: string, seriesIndex: number, dataIndex: number): Promise<{ x: number; y: number } | null> {
+  const lib = await loadChartLibrary();
+  const surface = document.querySelector(`#${CSS.escape(id)} [data-chart-kind]`) as HTMLElement | null;
+  const chart = surface && lib.echarts.getInstanceByDom(surface);
+  if (!surface || !chart) return null;
+  const box = surface.getBoundingClientRect();
+  const model = (chart as unknown as { getModel(): { getSeriesByIndex(i: number): { getData(): { getItemLayout(i: number): Record<string, number> } } } }).getModel();
+  const layout = model.getSeriesByIndex(seriesIndex).getData().getItemLayout(dataIndex);
+  if ('cx' in layout) {
+    const angle = (layout.startAngle + layout.endAngle) / 2;
+    const r = (layout.r0 + layout.r) / 2;
+    return { x: box.left + layout.cx + r * Math.cos(angle), y: box.top + layout.cy + r * Math.sin(angle) };
+  }
+  return { x: box.left + layout.x + layout.width / 2, y: box.top + layout.y + layout.height / 2 };
+}
+
 async function load(): Promise<number> {
   const started = performance.now();
   await loadChartLibrary();
@@ -95,9 +115,9 @@ async function load(): Promise<number> {
 
 declare global {
   interface Window {
-    chartBench: { load: typeof load; draw: typeof draw; steps: typeof steps; events: typeof events; words: string[] };
+    chartBench: { load: typeof load; draw: typeof draw; steps: typeof steps; pointOf: typeof pointOf; events: typeof events; words: string[] };
   }
 }
 
-window.chartBench = { load, draw, steps, events, words };
+window.chartBench = { load, draw, steps, pointOf, events, words };
 document.body.dataset.ready = '1';

@@ -3,4 +3,5 @@ export { default as account } from './account';
 export { default as filter } from './filter';
 export { default as feed } from './feed';
 export { default as lists } from './lists';
+export { default as charts } from './charts';
 export { default as workspace } from './workspace';
