@@ -1,0 +1,142 @@
+// Charts in the browser: the chart bench page (not part of the app) draws a column chart and
+// a pie from the stand-in server's answers; a tap on an element goes through the chart-click
+// functions to the event that the screens listen for, with the element's payload.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import { readFileSync, statSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { build } from 'vite';
+import { chromium, request, type APIRequestContext, type Browser, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { chromiumPath } from './browser';
+import { CLIENTS, USERS } from '../server/data/fixtures';
+import type { DrawRequest } from '../bench/main';
+
+const DIR = join(process.cwd(), 'node_modules/.bench-charts');
+const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html' };
+
+let pageServer: Server;
+let pageBase = '';
+let browser: Browser;
+let page: Page;
+let api: APIRequestContext;
+let apiKey = '';
+
+async function chartAnswer(path: string, query: Record<string, string>): Promise<unknown> {
+  const res = await api.get(path, { params: { api: apiKey, userid: USERS.demo.oid, selclient: CLIENTS.northwind.oid, cp_flag: '', ...query } });
+  expect(res.status()).toBe(200);
+  return res.json();
+}
+
+const draw = (req: DrawRequest) => page.evaluate((r) => window.chartBench.draw(r), req);
+const events = () => page.evaluate(() => window.chartBench.events.map((e) => ({ ...e })));
+
+async function tap(id: string, seriesIndex: number, dataIndex: number) {
+  await page.locator(`#${id}`).scrollIntoViewIfNeeded();
+  const at = await page.evaluate(([i, s, d]) => window.chartBench.pointOf(i as string, s as number, d as number), [id, seriesIndex, dataIndex] as const);
+  expect(at).not.toBeNull();
+  await page.mouse.click(at!.x, at!.y);
+}
+
+beforeAll(async () => {
+  await build({ configFile: 'vite.bench.config.ts', logLevel: 'warn' });
+  pageServer = createServer((req, res) => {
+    const path = join(DIR, new URL(req.url ?? '/', 'http://x').pathname);
+    try {
+      if (!path.startsWith(DIR) || !statSync(path).isFile()) throw new Error('not a file');
+      res.setHeader('content-type', TYPES[extname(path)] ?? 'application/octet-stream');
+      res.end(readFileSync(path));
+    } catch {
+      res.statusCode = 404;
+      res.end();
+    }
+  });
+  await new Promise<void>((r) => pageServer.listen(0, '127.0.0.1', () => r()));
+  pageBase = `http://127.0.0.1:${(pageServer.address() as { port: number }).port}`;
+
+  api = await request.newContext({ baseURL: inject('baseUrl'), ignoreHTTPSErrors: true });
+  apiKey = ((await (await api.get('/settings.json')).json()) as { api_key: string }).api_key;
+
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  page = await (await browser.newContext({ viewport: { width: 390, height: 1400 }, deviceScaleFactor: 1 })).newPage();
+  await page.goto(`${pageBase}/charts.html`);
+  await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await api?.dispose();
+  pageServer?.close();
+});
+
+describe('charts from the stand-in server', () => {
+  it('a tap on a column of the zone count opens the zone second level with its payload', async () => {
+    const answer = (await chartAnswer('/api/zone_count.php', { medium: 'Print', unit: 'no_art' })) as Array<{
+      data: Array<{ label: string; link: string }>;
+    }>;
+    const points = answer[0]?.data ?? [];
+    expect(points.length).toBeGreaterThan(1);
+    await draw({ id: 'zones', kind: 'column', data: answer, attrs: { caption: 'Zone Analysis', values: { show: true }, animation: { show: false } }, height: 420 });
+    const before = (await events()).length;
+    await tap('zones', 0, 1);
+    const heard = (await events()).slice(before);
+    const linkData = points[1].link.replace(/^j-zone_count-/, '');
+    expect(heard).toEqual([{ event: 'Top_Edition', payload: `zone_count|${linkData}`, on: 'root' }]);
+    // Field 1 of the payload is the tapped zone, field 4 its medium.
+    const fields = String(heard[0].payload).split('|');
+    expect([fields[1], fields[4]]).toEqual([points[1].label, 'Print']);
+    expect(await page.locator('#zones svg text', { hasText: points[1].label }).count()).toBeGreaterThan(0);
+  });
+
+  it('a tap on a slice of the share-of-voice pie opens the drill-down list with its payload', async () => {
+    const pie = (await chartAnswer('/api/medium_wise_sov.php', { medium: 'Web' })) as Array<{ label: string; value: number; link: string }>;
+    expect(pie.length).toBeGreaterThan(1);
+    await draw({ id: 'sov', kind: 'pie', data: pie, attrs: { caption: 'Share of Voice', legend: { show: true }, animation: { show: false } }, height: 380 });
+    const before = (await events()).length;
+    await tap('sov', 0, 0);
+    const heard = (await events()).slice(before);
+    expect(heard).toEqual([{ event: 'article_popup', payload: `share_voice_other|Web|${pie[0].label}|`, on: 'root' }]);
+    await page.locator('#sov').screenshot({ path: 'e2e/.shots/chart-pie.png' });
+    await page.locator('#zones').screenshot({ path: 'e2e/.shots/chart-column.png' });
+  });
+
+  it('a tap on an entity of the overview share of voice opens its pie: the event carries the link data unchanged', async () => {
+    const answer = await chartAnswer('/api/entity_count.php', { medium: 'All' });
+    await draw({ id: 'overview', kind: 'stackedbar', data: answer, attrs: { caption: 'Share of voice', showLabels: true, animation: { show: false } }, height: 360 });
+    const before = (await events()).length;
+    await tap('overview', 0, 0);
+    const heard = (await events()).slice(before);
+    expect(heard).toHaveLength(1);
+    expect(heard[0].event).toBe('sov_chart_data');
+    const [entity, from, to] = String(heard[0].payload).split('|');
+    expect(entity.length).toBeGreaterThan(0);
+    expect(from <= to).toBe(true);
+  });
+
+  it('shows markup from the server as text in labels and tooltips, and runs none of it', async () => {
+    const evil = '<img src=x onerror="window.__hit=1">Acme';
+    await draw({
+      id: 'evil',
+      kind: 'pie',
+      data: [{ label: evil, value: 3, link: 'j-alert-1' }, { label: 'Bolt', value: 2 }],
+      attrs: { caption: '<b>Caption</b>', tooltips: true, showLabels: true, animation: { show: false } },
+      height: 360,
+    });
+    const before = (await events()).length;
+    await tap('evil', 0, 0);
+    await page.waitForTimeout(200);
+    expect(await page.locator('#evil svg text', { hasText: '<img src=x' }).count()).toBeGreaterThan(0);
+    expect(await page.locator('#evil svg text', { hasText: '<b>Caption</b>' }).count()).toBe(1);
+    expect(await page.locator('img').count()).toBe(0);
+    // Hovering the slice shows its tooltip, whose text keeps the markup as characters.
+    const at = await page.evaluate(() => window.chartBench.pointOf('evil', 0, 0));
+    await page.mouse.move(at!.x + 2, at!.y + 2, { steps: 3 });
+    const tip = page.locator('#evil div', { hasText: 'Acme: 3' }).last();
+    await tip.waitFor({ timeout: 5000 });
+    expect(await tip.textContent()).toContain('<img src=x onerror=');
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    // A link naming no chart-click function does nothing.
+    expect((await events()).slice(before)).toEqual([]);
+    await page.locator('#evil').screenshot({ path: 'e2e/.shots/chart-markup.png' });
+  });
+});
