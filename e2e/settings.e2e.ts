@@ -34,6 +34,9 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function openMenu(page: Page): Promise<void> {
+  // The feed's one-time walkthrough covers the screen until it is closed.
+  const walkthrough = page.locator('[data-walkthrough]:visible button');
+  if (await walkthrough.count()) await walkthrough.first().click();
   await page.locator('[aria-label="Menu"]:visible').first().click();
   await page.locator('ion-menu.show-menu').waitFor();
   await page.waitForTimeout(400);
