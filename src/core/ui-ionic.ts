@@ -81,7 +81,7 @@ export function closeModalById(id: number): void {
   if (life.presented && life.el) void life.el.dismiss();
 }
 
-async function ionic() {
+async function ionic(): Promise<OverlayControllers> {
   const [core, loading, toast, alert, sheet] = await Promise.all([
     import('@ionic/core/components'),
     import('@ionic/core/components/ion-loading.js'),
@@ -90,11 +90,35 @@ async function ionic() {
     import('@ionic/core/components/ion-action-sheet.js'),
   ]);
   for (const m of [loading, toast, alert, sheet]) m.defineCustomElement();
-  return core;
+  return core as unknown as OverlayControllers;
+}
+
+/** An alert or action sheet as the app drives it. */
+export interface PopupElement extends Overlay {
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
+  /** Takes an element that was made but never shown off the page. */
+  remove(): void;
+}
+
+interface OverlayController<T> {
+  create(opts: Record<string, unknown>): Promise<T>;
+}
+
+/** The Ionic overlay controllers the app uses. */
+export interface OverlayControllers {
+  loadingController: OverlayController<Overlay & { message?: unknown }>;
+  toastController: OverlayController<Overlay>;
+  alertController: OverlayController<PopupElement>;
+  actionSheetController: OverlayController<PopupElement>;
+}
+
+interface PopupLife {
+  el: PopupElement | null;
+  closing: boolean;
 }
 
 /**
- * Ionic overlays. Creating an overlay takes a moment, so a hide asked for before the
+ * Ionic overlays. Creating an overlay takes a moment, so a close asked for before the
  * overlay has opened is remembered and applied once it has: it still closes.
  */
 export class IonicUi implements UiService {
@@ -103,6 +127,9 @@ export class IonicUi implements UiService {
   private loadingText = '';
   private loadingBusy: Promise<void> = Promise.resolve();
   private nextModalId = 1;
+  private readonly popups = new Set<PopupLife>();
+
+  constructor(private readonly controllers: () => Promise<OverlayControllers> = ionic) {}
 
   showLoading(text = ''): void {
     this.loadingWanted = true;
@@ -119,7 +146,7 @@ export class IonicUi implements UiService {
     this.loadingBusy = this.loadingBusy
       .then(async () => {
         if (this.loadingWanted && !this.loadingOverlay) {
-          const { loadingController } = await ionic();
+          const { loadingController } = await this.controllers();
           const overlay = await loadingController.create({ message: this.loadingText, cssClass: 'app-loading' });
           this.loadingOverlay = overlay;
           await overlay.present();
@@ -136,42 +163,69 @@ export class IonicUi implements UiService {
   }
 
   toast(message: string, opts: { duration?: number; position?: 'top' | 'middle' | 'bottom' } = {}): void {
-    void ionic()
+    void this.controllers()
       .then(({ toastController }) => toastController.create({ message, duration: opts.duration ?? 2000, position: opts.position ?? 'bottom' }))
       .then((t) => t.present())
       .catch((err: unknown) => logError('toast', err instanceof Error ? err.message : String(err)));
   }
 
+  /**
+   * Shows one alert or action sheet and waits for its dismissal. One closed from code
+   * before it has opened never shows; one closed while opening closes once open.
+   */
+  private async runPopup(make: (c: OverlayControllers) => Promise<PopupElement>): Promise<{ data?: unknown; role?: string }> {
+    const life: PopupLife = { el: null, closing: false };
+    this.popups.add(life);
+    try {
+      const controllers = await this.controllers();
+      if (life.closing) return {};
+      const el = await make(controllers);
+      life.el = el;
+      if (life.closing) {
+        el.remove();
+        return {};
+      }
+      await el.present();
+      if (life.closing) void el.dismiss();
+      return await el.onDidDismiss();
+    } finally {
+      this.popups.delete(life);
+    }
+  }
+
+  closePopups(): void {
+    for (const life of this.popups) {
+      if (life.closing) continue;
+      life.closing = true;
+      void life.el?.dismiss().catch(() => false);
+    }
+  }
+
   async alert(opts: { title?: string; message: string; button?: string }): Promise<void> {
-    const { alertController } = await ionic();
-    const a = await alertController.create({ header: opts.title, message: opts.message, buttons: [opts.button ?? 'OK'] });
-    await a.present();
-    await a.onDidDismiss();
+    await this.runPopup(({ alertController }) => alertController.create({ header: opts.title, message: opts.message, buttons: [opts.button ?? 'OK'] }));
   }
 
   async confirm(opts: { title?: string; message: string; ok?: string; cancel?: string }): Promise<boolean> {
-    const { alertController } = await ionic();
-    const a = await alertController.create({
-      header: opts.title,
-      message: opts.message,
-      buttons: [
-        { text: opts.cancel ?? 'Cancel', role: 'cancel' },
-        { text: opts.ok ?? 'OK', role: 'confirm' },
-      ],
-    });
-    await a.present();
-    const { role } = await a.onDidDismiss();
+    const { role } = await this.runPopup(({ alertController }) =>
+      alertController.create({
+        header: opts.title,
+        message: opts.message,
+        buttons: [
+          { text: opts.cancel ?? 'Cancel', role: 'cancel' },
+          { text: opts.ok ?? 'OK', role: 'confirm' },
+        ],
+      }),
+    );
     return role === 'confirm';
   }
 
   async actionSheet(opts: ActionSheetOptions): Promise<number> {
-    const { actionSheetController } = await ionic();
-    const sheet = await actionSheetController.create({
-      header: opts.header,
-      buttons: opts.buttons.map((b, i) => ({ text: b.text, role: b.role, data: i })),
-    });
-    await sheet.present();
-    const { data, role } = await sheet.onDidDismiss();
+    const { data, role } = await this.runPopup(({ actionSheetController }) =>
+      actionSheetController.create({
+        header: opts.header,
+        buttons: opts.buttons.map((b, i) => ({ text: b.text, role: b.role, data: i })),
+      }),
+    );
     return role === 'cancel' || typeof data !== 'number' ? -1 : data;
   }
 

@@ -32,6 +32,11 @@ export interface UiService {
   actionSheet(opts: ActionSheetOptions): Promise<number>;
   openModal(request: ModalRequest): ModalHandle;
   closeModal(handle: ModalHandle): void;
+  /**
+   * Closes the action sheets and popups shown or still opening (modals have `closeModal`):
+   * a sheet then answers -1, a confirm false, an alert resolves.
+   */
+  closePopups(): void;
 }
 
 export interface UiCall {
@@ -88,6 +93,10 @@ export class FakeUi implements UiService {
     this.record('openModal', request);
     this.openModals.push({ ...request, id });
     return { id };
+  }
+
+  closePopups(): void {
+    this.record('closePopups');
   }
 
   closeModal(handle: ModalHandle): void {

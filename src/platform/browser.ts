@@ -1,4 +1,4 @@
-import type { DiallerService, EmailComposerService, InAppBrowserService, NativeToastService, Platform, PushMessage, PushService, ShareOutcome, ShareRequest, ShareService } from './types';
+import type { DiallerService, EmailComposerService, InAppBrowserService, NativeToastService, Platform, PushMessage, PushService, ShareOutcome, ShareRequest, ShareService, SpeechService } from './types';
 import { isWebAddress, LOADING_PAGE_HTML } from './loadingPage';
 import { mailtoAddress, telAddress } from './contactLinks';
 
@@ -27,9 +27,46 @@ class BrowserPush implements PushService {
     throw new Error('push messages are not available in a browser');
   }
 
+  // Neither confirmed nor refused: there is no service to ask, and the console says so.
   onMessage(_handler: (message: PushMessage) => void): () => void {
     this.warn();
     return () => undefined;
+  }
+}
+
+/** Errors the browser reports when a speech is cut short on purpose; they are no failures. */
+const CUT_SHORT = new Set(['interrupted', 'canceled']);
+
+/** `speechSynthesis`, one text at a time; the current speech is kept referenced until it ends. */
+export class BrowserSpeech implements SpeechService {
+  private current: { utterance: SpeechSynthesisUtterance; settle: () => void } | null = null;
+
+  speak(text: string): Promise<void> {
+    const synth = typeof window !== 'undefined' ? window.speechSynthesis : undefined;
+    if (!synth || typeof SpeechSynthesisUtterance === 'undefined') {
+      console.warn('speech synthesis is not available in this browser');
+      return Promise.reject(new Error('speech synthesis is not available in this browser'));
+    }
+    // The speech in progress ends here: its caller hears of the end at once.
+    this.current?.settle();
+    this.current = null;
+    synth.cancel();
+    if (text === '') return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      const utterance = new SpeechSynthesisUtterance(text);
+      let settled = false;
+      const finish = (err?: Error) => {
+        if (settled) return;
+        settled = true;
+        if (this.current?.utterance === utterance) this.current = null;
+        if (err) reject(err);
+        else resolve();
+      };
+      this.current = { utterance, settle: () => finish() };
+      utterance.onend = () => finish();
+      utterance.onerror = (e) => finish(CUT_SHORT.has(e.error) ? undefined : new Error(e.error || 'speech failed'));
+      synth.speak(utterance);
+    });
   }
 }
 
@@ -169,5 +206,6 @@ export function createBrowserPlatform(): Platform {
     dialler: browserDialler,
     emailComposer: browserEmailComposer,
     share: new BrowserShare(),
+    speech: new BrowserSpeech(),
   };
 }

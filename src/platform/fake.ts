@@ -14,6 +14,8 @@ export class FakePlatform implements Platform {
   grantOnRequest = true;
   token: string | Error = 'fake-push-token';
   deviceId = 'fake-device-id';
+  /** How the push service answers a callback's registration: its message, or a refusal. */
+  pushRegistration: string | Error = 'OK';
   private readonly pushHandlers: ((m: PushMessage) => void)[] = [];
   private readyResolve!: () => void;
   private readonly readyPromise = new Promise<void>((r) => (this.readyResolve = r));
@@ -75,8 +77,13 @@ export class FakePlatform implements Platform {
       if (this.token instanceof Error) throw this.token;
       return this.token;
     },
-    onMessage: (handler: (m: PushMessage) => void) => {
+    onMessage: (handler: (m: PushMessage) => void, registered?: (message: string) => void, failed?: (error: string) => void) => {
       this.record('push', 'onMessage');
+      if (this.pushRegistration instanceof Error) {
+        failed?.(this.pushRegistration.message);
+        return () => undefined;
+      }
+      registered?.(this.pushRegistration);
       this.pushHandlers.push(handler);
       return () => {
         const at = this.pushHandlers.indexOf(handler);
@@ -113,6 +120,33 @@ export class FakePlatform implements Platform {
       return this.shareOutcome;
     },
   };
+
+  private readonly speaking: { text: string; resolve: () => void; reject: (err: Error) => void }[] = [];
+
+  speech = {
+    speak: (text: string) => {
+      this.record('speech', 'speak', text);
+      // A new text ends the one speaking, as the device does.
+      this.speaking.splice(0).forEach((s) => s.resolve());
+      if (text === '') return Promise.resolve();
+      return new Promise<void>((resolve, reject) => this.speaking.push({ text, resolve, reject }));
+    },
+  };
+
+  /** The texts handed to the speech service, in order (the empty text stops the speech). */
+  get spoken(): string[] {
+    return this.callsOf('speech').map((c) => c.args[0] as string);
+  }
+
+  /** Ends the speech in progress as the device does when the text is read. */
+  finishSpeech(): void {
+    this.speaking.splice(0).forEach((s) => s.resolve());
+  }
+
+  /** The speech in progress fails with the service's reason. */
+  failSpeech(reason: string): void {
+    this.speaking.splice(0).forEach((s) => s.reject(new Error(reason)));
+  }
 
   /** What was handed to the share sheet, in order. */
   get shared(): ShareRequest[] {

@@ -40,8 +40,20 @@ export interface PushService {
   requestPermission(): Promise<boolean>;
   /** The device's push token. */
   getToken(): Promise<string>;
-  /** Installs the message callback; returns a remover. */
-  onMessage(handler: (message: PushMessage) => void): () => void;
+  /**
+   * Installs the message callback; returns a remover. Where the service confirms the
+   * registration it calls `registered` with its message, or `failed` with its error.
+   */
+  onMessage(handler: (message: PushMessage) => void, registered?: (message: string) => void, failed?: (error: string) => void): () => void;
+}
+
+/**
+ * Speech synthesis with the device's default voice, language and rate. One text speaks at
+ * a time: a new text (the empty text included) ends the one speaking.
+ */
+export interface SpeechService {
+  /** Resolves when the speech ends or a newer text cuts it short; rejects with the service's reason on an error. */
+  speak(text: string): Promise<void>;
 }
 
 /** How an in-app browser window looks: the toolbar and the controls it offers. */
@@ -119,4 +131,5 @@ export interface Platform {
   dialler: DiallerService;
   emailComposer: EmailComposerService;
   share: ShareService;
+  speech: SpeechService;
 }
