@@ -5,3 +5,4 @@ export { default as feed } from './feed';
 export { default as lists } from './lists';
 export { default as charts } from './charts';
 export { default as workspace } from './workspace';
+export { default as pages } from './pages';
