@@ -1,9 +1,8 @@
 import { markRaw } from 'vue';
 import type { ScreenContext } from '../core/context';
 import type { ApiQuery } from '../api/ApiQuery';
-import type { HeadlineGroup, VupdateHeaderSwitch } from '../api/feed';
+import type { FacebookCommentsAnswer, HeadlineGroup, VideoRecord, VupdateHeaderSwitch } from '../api/feed';
 import type { ArticleRecord } from '../api/articles';
-import type { ModalHandle } from '../core/ui';
 import { EVENTS } from '../core/events';
 import { MEDIUM_FLAG_KEYS, MEDIUM_GROUP_KEYS, type MediumFlagKey } from '../core/keys';
 import { readClientSelection, type ClientSelection } from '../core/clientContext';
@@ -16,11 +15,20 @@ import { groupHeadlines } from './printGrouping';
 import { displayOrder, filterRows, flattenArticles, sectionRows } from './articleRows';
 import type { ArticleRow, EntitySection, FeedResults, PrintSection, PrintSectionEntry } from './feedTypes';
 import { moveToNextActivity, showArticle, type OpeningContext } from './articleOpening';
+import { ArticleActions, isPrintEntry, type ActionTarget, type ReadingState } from './articleActions';
+import { channelVideos, distinct, groupVideos, trustSrc, videoEntries, youtubeVideoId, type VideoCard, type VideoEntry } from './videoList';
+import { postfb } from './facebookPost';
+import { installPushHandler } from './pushHandler';
+import { openFacebookWindow, openVideoWindow, type ArticleWindow } from '../data/articleWindows';
 
 export const LOADING_TEXT = 'Please Wait its Loading....';
 export const DEACTIVATED_MESSAGE = 'Your account is deactive/expired.';
 
 export type GroupMode = 'Group' | 'Entity' | '';
+
+export const YOUTUBE_MEDIUM = 'Online Video';
+const ALL_CHANNEL = 'All Channel';
+const ALL_ENTITY = 'All entity';
 
 type NoDataFlag = 'PrintNOData' | 'webNOData' | 'socialNOData' | 'tvNOData' | 'youTubeNOData';
 const NO_DATA_FLAGS: readonly NoDataFlag[] = ['PrintNOData', 'webNOData', 'socialNOData', 'tvNOData', 'youTubeNOData'];
@@ -102,15 +110,26 @@ export class VupdateCtrl {
   dropdown_EntityFilter = true;
   dropdownEntities: string[] = [];
   dropdownChoice = '';
-  /** The comment panel of an article is open. */
-  commentOpen = false;
+  /** Channel view: the videos of the client's channels. */
+  youTubeVideoCollection: VideoRecord[] = [];
+  /** Entity view: one card per video and entity (or group). */
+  videoEntity: VideoEntry[] = [];
+  videoChannelFilter: VideoRecord[] = [];
+  videoEntityFilter: VideoEntry[] = [];
+  /** The watch address the video window plays. */
+  youTubeVideo = '';
+  /** The embedding address of the post the Facebook window shows. */
+  currentFbUrl = '';
+  /** The like, favourite, comment, speech, similar-article and share actions of the cards. */
+  readonly actions: ArticleActions;
   mediumFlags: Partial<Record<MediumFlagKey, unknown>> = {};
   activeflag: unknown = undefined;
   /** The ClientSelection as the screen last read it. */
   selection: ClientSelection | undefined = undefined;
-  fbModal: ModalHandle | null = null;
-  commentsModal: ModalHandle | null = null;
-  videoModal: ModalHandle | null = null;
+  fbModal: ArticleWindow | null = null;
+  videoModal: ArticleWindow | null = null;
+  /** The video tab was asked to load before the entity list told its view mode. */
+  private videoLoadPending = false;
   /** Requests of this screen's lists and of its entity order, numbered; only the latest answer counts. */
   private loadSeq = 0;
   private sortingSeq = 0;
@@ -121,6 +140,16 @@ export class VupdateCtrl {
     this.ctx = ctx;
     this.index = tabOfIndex(ctx.params.index);
     this.tab = this.index;
+    this.actions = new ArticleActions(ctx);
+  }
+
+  /** The comment panel of an article is open. */
+  get commentOpen(): boolean {
+    return this.actions.isdiplay;
+  }
+
+  set commentOpen(open: boolean) {
+    this.actions.isdiplay = open;
   }
 
   t(key: string): string {
@@ -134,6 +163,13 @@ export class VupdateCtrl {
 
   onCreate(): void {
     const { store, rootScope, settings } = this.ctx;
+    this.actions.attach({
+      readingPeers: (target) => this.readingPeers(target),
+      refresh: () => this.doRefresh(),
+      stopSpinner: () => {
+        this.archiveSpinner = false;
+      },
+    });
     this.results = [];
     this.uniqHeadlinesEditionMapping = new Map();
     this.readContext();
@@ -185,6 +221,13 @@ export class VupdateCtrl {
 
     rootScope.$on(EVENTS.FilterMediaData, () => this.onFilterChange());
     rootScope.$on(EVENTS.onclientchange, () => this.onClientChange());
+    installPushHandler(this.ctx);
+  }
+
+  onDestroy(): void {
+    this.actions.closeThinktankArticles();
+    this.closeFb();
+    this.closeVideoPlayer();
   }
 
   onEnter(): void {
@@ -262,6 +305,7 @@ export class VupdateCtrl {
         const order = readEntityOrder(answer);
         if (!isClientChange) {
           if (order) this.applyEntityOrder(order);
+          this.runPendingVideoLoad();
           return;
         }
         if (!order) {
@@ -274,6 +318,7 @@ export class VupdateCtrl {
         if (seq !== this.sortingSeq) return;
         if (isClientChange) this.ctx.ui.hideLoading();
         logError('failure loading entity list', failure);
+        this.runPendingVideoLoad();
       },
     );
   }
@@ -284,7 +329,7 @@ export class VupdateCtrl {
     this.twitterHandles = order.twitterHandles;
     this.channels = order.channels;
     this.firstVideoType = order.firstVideoType;
-    const all = order.firstVideoType === 'channel' ? 'All Channel' : 'All entity';
+    const all = order.firstVideoType === 'channel' ? ALL_CHANNEL : ALL_ENTITY;
     this.videoChannel = [all];
     this.videoChannelSelected = all;
   }
@@ -314,6 +359,8 @@ export class VupdateCtrl {
 
   private afterClientEntityOrder(order: NonNullable<ReturnType<typeof readEntityOrder>>): void {
     const { store } = this.ctx;
+    // The client's own load follows below.
+    this.videoLoadPending = false;
     if (order.startDate !== undefined) {
       store.set('startdate', order.startDate);
       this.sortdata = order.startDate;
@@ -368,14 +415,7 @@ export class VupdateCtrl {
     if (!def) return;
     if (def.display === 'print') this.getVupdatePrintData(def.requestMedium);
     else if (def.display === 'rows') this.getVupdateData(def.requestMedium);
-    else this.loadVideoTab();
-  }
-
-  /** The online-video list is not part of this screen yet: the tab stops its spinner and says so. */
-  protected loadVideoTab(): void {
-    logWarn('the online-video list is not available in this version');
-    this.archiveSpinner = false;
-    this.ctx.ui.hideLoading();
+    else this.getYoutube(def.requestMedium);
   }
 
   /** Writes the medium group flag of the tab being loaded. */
@@ -599,6 +639,218 @@ export class VupdateCtrl {
     this.PrintNOData = false;
   }
 
+  // ---- the online-video tab ----
+
+  /** Loads the video tab in the view mode the entity list chose; without one it waits for that list. */
+  getYoutube(medium: string): void {
+    const sel = readClientSelection(this.ctx.store, 'client_id');
+    if (!sel) return this.noSelection();
+    const mode = this.firstVideoType;
+    if (mode === '') {
+      this.videoLoadPending = true;
+      return;
+    }
+    this.videoLoadPending = false;
+    const day = this.storedDay() ?? this.today();
+    this.youTubeVideoCollection = [];
+    this.videoEntity = [];
+    const step = this.filterStep();
+    const request: ApiQuery = {
+      user_id: this.userId() as string,
+      client_id: sel.client_id,
+      from: sel.from,
+      to: day,
+      medium,
+      ...step.params,
+      language: null,
+      orderby: 'latest',
+      view_mode: mode === 'channel' ? 'v_channel' : 'v_entity',
+      cp_flag: mode === 'channel' ? '' : step.cp_flag,
+    };
+    const seq = this.beginLoad();
+    this.ctx.api.getChannelYoutube(request).then(
+      (answer) => {
+        if (!this.isLatest(seq)) return logInfo('dropped an answer a newer load replaced', medium);
+        this.showVideos(answer, mode, step);
+      },
+      (failure) => {
+        if (!this.isLatest(seq)) return;
+        // The tab keeps what it showed; the spinner and the overlay do not stay for ever.
+        this.archiveSpinner = false;
+        this.ctx.ui.hideLoading();
+        logError('failure loading videos', failure);
+      },
+    );
+  }
+
+  private showVideos(answer: unknown, mode: 'channel' | 'entity', step: FilterStep): void {
+    this.archiveSpinner = false;
+    this.ctx.ui.hideLoading();
+    this.videoChannelFilter = [];
+    this.videoEntityFilter = [];
+    if (mode === 'channel') {
+      this.youTubeVideoCollection = channelVideos(answer, this.channels);
+      this.videoChannel = [ALL_CHANNEL, ...distinct(this.youTubeVideoCollection.map((v) => v.publish_source))];
+      this.videoChannelSelected = ALL_CHANNEL;
+      this.group_tvs = '';
+      this.youTubeNOData = this.youTubeVideoCollection.length === 0;
+      return;
+    }
+    this.group_tvs = this.selection?.group_check ?? '';
+    this.videoEntity = videoEntries(answer, this.group_check === 'Group', parseNameList(step.params.filterentity));
+    this.videoChannel = [ALL_ENTITY, ...distinct(this.videoEntity.map((v) => v.entityname))];
+    this.videoChannelSelected = ALL_ENTITY;
+    this.youTubeNOData = this.videoEntity.length === 0;
+  }
+
+  private runPendingVideoLoad(): void {
+    if (!this.videoLoadPending) return;
+    this.videoLoadPending = false;
+    if (this.firstVideoType !== '') {
+      this.getYoutube(YOUTUBE_MEDIUM);
+      return;
+    }
+    // No entity list, so no view mode: nothing can be asked for.
+    this.archiveSpinner = false;
+    this.ctx.ui.hideLoading();
+    this.youTubeNOData = true;
+  }
+
+  /** The "YouTube filter" sheet: the entity view or the channel view. */
+  async selectYoutube(): Promise<void> {
+    const choice = await this.ctx.ui.actionSheet({
+      header: 'YouTube filter',
+      buttons: [{ text: 'Entity' }, { text: 'Channel' }, { text: 'Cancel', role: 'destructive' }],
+    });
+    if (choice !== 0 && choice !== 1) return;
+    this.mix_medium = false;
+    this.print = false;
+    this.Youtube = true;
+    if (choice === 0) {
+      this.firstVideoType = 'entity';
+      this.videoEntity = [];
+      this.group_tvs = this.selection?.group_check ?? '';
+    } else {
+      this.firstVideoType = 'channel';
+      this.results = [];
+      this.group_tvs = '';
+    }
+    setTimeout(() => {
+      this.archiveSpinner = true;
+      this.getYoutube(YOUTUBE_MEDIUM);
+      this.twitter_btn = false;
+      this.youtube_btn = true;
+    }, 1000);
+  }
+
+  /** The tab's select: one channel (or entity), or all of them again. */
+  Channel(choice: string): void {
+    this.videoChannelSelected = choice;
+    this.videoChannelFilter = [];
+    this.videoEntityFilter = [];
+    if (this.firstVideoType === 'entity') this.videoEntityFilter = this.videoEntity.filter((v) => v.entityname === choice);
+    else this.videoChannelFilter = this.youTubeVideoCollection.filter((v) => v.publish_source === choice);
+    if (this.videoChannelFilter.length > 0 || this.videoEntityFilter.length > 0) this.youTubeNOData = false;
+  }
+
+  /** The video cards shown, grouped under their channel or entity. */
+  get videoCards(): VideoCard<VideoRecord | VideoEntry>[] {
+    if (this.firstVideoType === 'entity') {
+      return groupVideos<VideoRecord | VideoEntry>(this.videoEntityFilter.length > 0 ? this.videoEntityFilter : this.videoEntity, 'entityname');
+    }
+    return groupVideos<VideoRecord | VideoEntry>(this.videoChannelFilter.length > 0 ? this.videoChannelFilter : this.youTubeVideoCollection, 'publish_source');
+  }
+
+  trustSrc(address: unknown): string {
+    return trustSrc(address);
+  }
+
+  /** "Share" of a video card: the headline and the video's own link. */
+  shareVideo(video: VideoRecord | VideoEntry): Promise<void> {
+    return this.actions.shareAnywhere(video.headline, video.source_link, video.source_link, YOUTUBE_MEDIUM, video.pub_date, undefined, undefined);
+  }
+
+  /** Plays a video in a window of its own; an address that names no YouTube video opens nothing. */
+  playVideo(address: unknown): void {
+    if (!youtubeVideoId(address)) {
+      logWarn('not a YouTube video address', typeof address === 'string' ? address.slice(0, 200) : address);
+      return;
+    }
+    this.youTubeVideo = address as string;
+    this.videoModal?.close();
+    this.videoModal = openVideoWindow(this.ctx, this);
+  }
+
+  // ---- the Facebook post window ----
+
+  postfb(postAddress: unknown): string | null {
+    return postfb(postAddress, this.ctx.settings.facebook_page_id);
+  }
+
+  /** A Facebook card: the embedded post, with the post's comments shown or hidden again. */
+  showFacebookComments(articleId: unknown, medium: unknown, row: ArticleRow, posturl: unknown): void {
+    const address = this.postfb(posturl);
+    if (address === null) {
+      logWarn('not a Facebook post address', typeof posturl === 'string' ? posturl.slice(0, 200) : posturl);
+      return;
+    }
+    const sel = readClientSelection(this.ctx.store, 'client_id');
+    if (!sel) return this.noSelection();
+    this.currentFbUrl = address;
+    this.ctx.ui.showLoading(LOADING_TEXT);
+    this.fbModal?.close();
+    this.fbModal = openFacebookWindow(this.ctx, this);
+    this.clearNoData();
+    this.dropdown_EntityFilter = false;
+    this.applyHeaderSwitches();
+    const request: ApiQuery = {
+      user_id: this.userId() as string,
+      client_id: sel.client_id,
+      start_point: 0,
+      from: sel.from,
+      to: this.storedDay() ?? this.today(),
+      medium: typeof medium === 'string' ? medium : 'Facebook',
+      filterlanguage: null,
+      filterentity: null,
+      country: null,
+      publish_source: null,
+      edition: null,
+      zone: null,
+      state: null,
+      website: null,
+      socialweb: null,
+      channel: null,
+      programme: null,
+      tonality: null,
+      orderby: '',
+      language: null,
+      articleId: typeof articleId === 'string' ? articleId : undefined,
+    };
+    setTimeout(() => {
+      if (row.fb_comment !== undefined) {
+        this.ctx.ui.hideLoading();
+        row.isVisibleComment = row.isVisibleComment !== true;
+        return;
+      }
+      this.ctx.api.getFacebookComment(request).then(
+        (answer: FacebookCommentsAnswer) => {
+          const comments = answer && typeof answer === 'object' && Array.isArray(answer.comments) ? answer.comments : [];
+          // An empty answer stores nothing: the next tap asks again.
+          if (comments.length > 0) {
+            row.fb_comment = comments;
+            row.isVisibleComment = true;
+          }
+          this.ctx.ui.hideLoading();
+        },
+        (failure) => {
+          this.ctx.ui.hideLoading();
+          this.archiveSpinner = false;
+          logError('failure loading post comments', failure);
+        },
+      );
+    }, 500);
+  }
+
   // ---- day change ----
 
   changeDateRange(day?: string | null): void {
@@ -760,9 +1012,18 @@ export class VupdateCtrl {
     moveToNextActivity(this.openingContext(), first?._id?.$oid, first?.tiny);
   }
 
-  /** A row of the other tabs; a Facebook post opens at its own address. */
+  /** A row of the other tabs; a Facebook post opens its post window. */
   openRow(row: ArticleRow): void {
+    if (row.medium === 'Facebook') {
+      this.showFacebookComments(row.articleId, row.medium, row, row.posturl);
+      return;
+    }
     showArticle(this.openingContext(), row.source_link, row.articleId, row.medium, row.tiny);
+  }
+
+  /** The opening rule for a link, as the article windows open their entries. */
+  showArticle(link: unknown, articleId: unknown, medium: unknown, tiny?: unknown): void {
+    showArticle(this.openingContext(), link, articleId, medium, tiny);
   }
 
   /** A similar article of a Print card: its own id and short code. */
@@ -790,7 +1051,7 @@ export class VupdateCtrl {
   }
 
   closeComment(): void {
-    this.commentOpen = !this.commentOpen;
+    this.actions.closeComment();
   }
 
   showToast(text: string): void {
@@ -798,18 +1059,26 @@ export class VupdateCtrl {
   }
 
   closeFb(): void {
-    if (this.fbModal) this.ctx.ui.closeModal(this.fbModal);
+    this.fbModal?.close();
     this.fbModal = null;
   }
 
   closeThinktankArticles(): void {
-    if (this.commentsModal) this.ctx.ui.closeModal(this.commentsModal);
-    this.commentsModal = null;
+    this.actions.closeThinktankArticles();
   }
 
   closeVideoPlayer(): void {
-    if (this.videoModal) this.ctx.ui.closeModal(this.videoModal);
+    this.videoModal?.close();
     this.videoModal = null;
+  }
+
+  /** Reading one headline ends the reading of the others: on Print in its section, elsewhere in the tab. */
+  readingPeers(target: ActionTarget): ReadingState[] {
+    if (isPrintEntry(target)) {
+      const section = this.printSections.find((s) => s.entityName === target.entityName);
+      return section ? section.entries.map((e) => e.article) : [];
+    }
+    return this.rowSections.flatMap((s) => s.articles);
   }
 
   showChildArticle(item: { showChildArticle: boolean }): void {

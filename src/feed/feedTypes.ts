@@ -43,6 +43,9 @@ export interface ArticleRow {
   posturl?: unknown;
   /** Shared by the rows of one record. */
   similar_data?: ArticleRecord[];
+  /** Facebook: the post's comments once asked for, and whether the post window shows them. */
+  fb_comment?: ArticleRecord[];
+  isVisibleComment?: boolean;
   showChildArticle: boolean;
   valume: boolean;
   color: string;

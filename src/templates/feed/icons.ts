@@ -19,6 +19,18 @@ export const ICONS = {
   info: { stroke: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 11v6M12 7.5v.5' },
   swipeDown: { stroke: 'M12 3v14M6.5 11.5L12 17l5.5-5.5M6 21h12' },
   chevronDown: { stroke: 'M6 9l6 6 6-6' },
+  smile: { stroke: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8 14.5c1 1.4 2.4 2 4 2s3-.6 4-2M9 9.5v.5M15 9.5v.5' },
+  sad: { stroke: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8 16.5c1-1.4 2.4-2 4-2s3 .6 4 2M9 9.5v.5M15 9.5v.5' },
+  star: { stroke: 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.8z' },
+  starFilled: { fill: 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.8z' },
+  comment: { stroke: 'M4 5.5h16v10H9l-4 3.5v-3.5H4z' },
+  speaker: { stroke: 'M4 9.5h3.5L12 5.5v13l-4.5-4H4zM15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11' },
+  speakerMuted: { stroke: 'M4 9.5h3.5L12 5.5v13l-4.5-4H4zM16 9.5l5 5M21 9.5l-5 5' },
+  plus: { stroke: 'M12 5v14M5 12h14' },
+  share: { stroke: 'M16.5 3.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5zM7.5 9.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5zM16.5 15.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5zM9.7 10.8l4.6-2.6M9.7 13.2l4.6 2.6' },
+  close: { stroke: 'M6 6l12 12M18 6L6 18' },
+  eye: { stroke: 'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12zM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6z' },
+  play: { fill: 'M8 5.5v13l10.5-6.5z' },
 } as const;
 
 export type FeedIconName = keyof typeof ICONS;

@@ -1,0 +1,105 @@
+import { markRaw, reactive, type Component } from 'vue';
+import type { Controller, ScreenContext } from '../core/context';
+import type { ModalHandle } from '../core/ui';
+import type { CommentsModalContext } from './articleCommentsCtrl';
+import type { VideoModalContext } from './videoPlayerCtrl';
+import type { FacebookModalContext } from './facebookCommentsCtrl';
+import { logError } from '../core/log';
+
+type WindowCtrlClass = new (ctx: ScreenContext, opener: never) => Controller;
+
+interface LoadedWindow {
+  page: Component;
+  controller: WindowCtrlClass;
+}
+
+// Loaded on first use: the feed's first screen carries none of them.
+const WINDOWS = {
+  comments: () =>
+    Promise.all([import('../templates/data/article_for_Comments.vue'), import('./articleCommentsCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.articleCommentsCtrl })),
+  video: () => Promise.all([import('../templates/data/videoPlayer.vue'), import('./videoPlayerCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.videoPlayerCtrl })),
+  facebook: () =>
+    Promise.all([import('../templates/data/facebookArticle.vue'), import('./facebookCommentsCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.facebookCommentsCtrl })),
+} satisfies Record<string, () => Promise<LoadedWindow>>;
+
+type WindowName = keyof typeof WINDOWS;
+
+/**
+ * One article window, from the opener's tap until it is closed. A close asked for while the
+ * window is still loading is kept: the window then never shows.
+ */
+export class ArticleWindow {
+  private handle: ModalHandle | null = null;
+  private done = false;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  get closed(): boolean {
+    return this.done;
+  }
+
+  /** @internal the modal is on screen. */
+  attach(handle: ModalHandle): void {
+    if (this.done) this.ctx.ui.closeModal(handle);
+    else this.handle = handle;
+  }
+
+  /** @internal the modal went, by whatever way. */
+  ended(): void {
+    this.done = true;
+    this.handle = null;
+  }
+
+  close(): void {
+    if (this.done) return;
+    this.done = true;
+    const handle = this.handle;
+    this.handle = null;
+    if (handle) this.ctx.ui.closeModal(handle);
+  }
+}
+
+function openWindow(ctx: ScreenContext, name: WindowName, opener: object): ArticleWindow {
+  const win = new ArticleWindow(ctx);
+  WINDOWS[name]()
+    .then(({ page, controller }: LoadedWindow) => {
+      if (win.closed) return;
+      const scope = ctx.scope.$new();
+      const own: ScreenContext = markRaw({ ...ctx, scope });
+      const ctrl = reactive(new controller(own, opener as never)) as Controller;
+      ctrl.onCreate?.();
+      const handle = ctx.ui.openModal({
+        component: markRaw(page),
+        props: { ctrl },
+        onClose: () => {
+          win.ended();
+          try {
+            ctrl.onDestroy?.();
+          } finally {
+            scope.$destroy();
+          }
+        },
+      });
+      win.attach(handle);
+    })
+    .catch((err: unknown) => {
+      win.ended();
+      logError('article window failed to open', err instanceof Error ? err.message : String(err));
+    });
+  return win;
+}
+
+/** The comments of one article (`articleCommentsCtrl`). */
+export function openCommentsWindow(ctx: ScreenContext, opener: CommentsModalContext): ArticleWindow {
+  return openWindow(ctx, 'comments', opener);
+}
+
+/** The video player (`videoPlayerCtrl`). */
+export function openVideoWindow(ctx: ScreenContext, opener: VideoModalContext): ArticleWindow {
+  return openWindow(ctx, 'video', opener);
+}
+
+/** The Facebook post and its comments (`facebookCommentsCtrl`). */
+export function openFacebookWindow(ctx: ScreenContext, opener: FacebookModalContext): ArticleWindow {
+  return openWindow(ctx, 'facebook', opener);
+}

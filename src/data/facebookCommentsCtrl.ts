@@ -1,0 +1,87 @@
+import type { ScreenContext } from '../core/context';
+import type { ArticleRecord } from '../api/articles';
+import type { EntitySection } from '../feed/feedTypes';
+import { customise_date } from '../feed/textHelpers';
+import { isFacebookEmbedAddress } from '../feed/facebookPost';
+
+/** What the opener of the Facebook post window leaves for it. */
+export interface FacebookModalContext {
+  /** The embedding address of the tapped post. */
+  currentFbUrl: string;
+  /** The opener's sections, in the order shown. */
+  rowSections: readonly EntitySection[];
+  /** The client's tonality switch; false hides the marks. */
+  tonality: boolean;
+  closeFb(): void;
+  showArticle(link: unknown, articleId: unknown, medium: unknown, tiny?: unknown): void;
+}
+
+export type CommentMark = 'positive' | 'neutral' | 'negative' | null;
+
+/** Above 0.3 a thumbs-up, below 0.1 a thumbs-down, 0.1 to 0.3 an "="; nothing when there is no value. */
+export function commentTonality(value: unknown): CommentMark {
+  if (value === undefined || value === null || value === '') return null;
+  const n = typeof value === 'number' ? value : Number(value);
+  if (!Number.isFinite(n)) return null;
+  if (n > 0.3) return 'positive';
+  if (n < 0.1) return 'negative';
+  return 'neutral';
+}
+
+export interface PostComment {
+  key: string;
+  record: ArticleRecord;
+  /** Place, publication, date and language joined by " | ". */
+  line: string;
+  mark: CommentMark;
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** The Facebook post window: the embedded post and the comments of the posts whose comments are shown. */
+export class facebookCommentsCtrl {
+  readonly ctx: ScreenContext;
+  readonly opener: FacebookModalContext;
+
+  constructor(ctx: ScreenContext, opener: FacebookModalContext) {
+    this.ctx = ctx;
+    this.opener = opener;
+  }
+
+  onCreate(): void {
+    this.ctx.store.set('date_range_visibility', true);
+    this.ctx.store.set('vupdatePage', false);
+  }
+
+  /** The frame shows Facebook's embedding page and nothing else. */
+  get frameSrc(): string {
+    return isFacebookEmbedAddress(this.opener.currentFbUrl) ? this.opener.currentFbUrl : '';
+  }
+
+  get comments(): PostComment[] {
+    const out: PostComment[] = [];
+    this.opener.rowSections.forEach((section, s) =>
+      section.articles.forEach((row, r) => {
+        if (row.isVisibleComment !== true || !Array.isArray(row.fb_comment)) return;
+        row.fb_comment.forEach((rec, i) => {
+          if (!rec || typeof rec !== 'object') return;
+          out.push({
+            key: `${s}-${r}-${i}`,
+            record: rec,
+            line: [i + 1, rec.publish_source, customise_date(rec.pub_date), rec.language].filter(present).join(' | '),
+            mark: this.opener.tonality === false ? null : commentTonality(rec.overall_tonality),
+          });
+        });
+      }),
+    );
+    return out;
+  }
+
+  open(rec: ArticleRecord): void {
+    this.opener.showArticle(rec.source_link, rec._id?.$oid, 'Facebook', rec.tiny);
+  }
+
+  close(): void {
+    this.opener.closeFb();
+  }
+}

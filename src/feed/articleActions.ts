@@ -1,0 +1,380 @@
+import { markRaw, toRaw } from 'vue';
+import type { ScreenContext } from '../core/context';
+import type { ApiQuery } from '../api/ApiQuery';
+import type { ArticleRecord } from '../api/articles';
+import type { EditionEntry, SimilarArticlesAnswer } from '../api/feed';
+import type { ShareRequest } from '../platform/types';
+import { readClientSelection } from '../core/clientContext';
+import { logError, logInfo } from '../core/log';
+import { mergeFilterEntityOnly } from '../filter/filterMapping';
+import { articlePageLink, encodeWholeAddress, printClipLink } from './articleOpening';
+import { openCommentsWindow, type ArticleWindow } from '../data/articleWindows';
+import type { ArticleRow, PrintSectionEntry } from './feedTypes';
+
+/** A card the actions work on: a Print card (a headline group in a section) or a row of another tab. */
+export type ActionTarget = PrintSectionEntry | ArticleRow;
+
+/** What carries a card's reading state: the headline group of a Print card, else the row. */
+export interface ReadingState {
+  valume?: boolean;
+}
+
+/** What the screen that lists the cards gives its actions. */
+export interface ArticleActionsHost {
+  /** The cards whose reading a new reading ends: on Print the card's section, elsewhere the whole tab. */
+  readingPeers(target: ActionTarget): readonly ReadingState[];
+  /** Reloads the list (a new comment's count comes from the server). */
+  refresh(): void;
+  /** A failed action request stops the list spinner. */
+  stopSpinner(): void;
+}
+
+export const SHARE_SUBJECT = 'News Article';
+export const SHARE_LOADING = 'Loading Please wait...';
+export const COMMENT_LOADING = 'Please wait...';
+export const EMPTY_COMMENT = 'please write your comment';
+export const FAILURE_LABEL = 'failure loading movie';
+
+export type LikeStatus = 1 | 2 | 3;
+
+const LIKES: Record<LikeStatus, { flag: '1' | '0' | ''; color: string }> = {
+  1: { flag: '1', color: 'green' },
+  2: { flag: '0', color: 'red' },
+  3: { flag: '', color: 'dimgray' },
+};
+
+export function isPrintEntry(target: ActionTarget): target is PrintSectionEntry {
+  return 'article' in target && 'entityName' in target && !!target.article && typeof target.article === 'object';
+}
+
+function firstEntry(entry: PrintSectionEntry): EditionEntry | undefined {
+  const list = entry.article.Printgroupdata;
+  return Array.isArray(list) ? list[0] : undefined;
+}
+
+/** The id every action sends: a Print card's first edition entry, a row's own. */
+export function actionArticleId(target: ActionTarget): string | undefined {
+  return isPrintEntry(target) ? firstEntry(target)?._id?.$oid : target.articleId;
+}
+
+function headlineOf(target: ActionTarget): string {
+  const h = isPrintEntry(target) ? target.article._id.headline : target.headline;
+  return typeof h === 'string' ? h : h === undefined || h === null ? '' : String(h);
+}
+
+function readingOf(target: ActionTarget): ReadingState {
+  return isPrintEntry(target) ? target.article : target;
+}
+
+export function likeFlagOf(target: ActionTarget): unknown {
+  return isPrintEntry(target) ? firstEntry(target)?.like_flag : target.like_flag;
+}
+
+/** "1" liked, "0" disliked (a number from an odd answer counts the same). */
+export function hasLikeState(flag: unknown): boolean {
+  return flag === '1' || flag === '0' || flag === 1 || flag === 0;
+}
+
+/** 0 (number or text) and the empty text are no favourite; an absent value is one on Print cards only. */
+export function isFavourite(target: ActionTarget): boolean {
+  const v = isPrintEntry(target) ? target.article.fav_cnt : target.fav_cnt;
+  if (v === undefined || v === null) return isPrintEntry(target);
+  return !(v === 0 || v === '0' || v === '');
+}
+
+/** The similar-articles button: hidden for "0" (Print: also 0), on rows also for 0 and the empty text. */
+export function offersSimilar(target: ActionTarget): boolean {
+  const v = isPrintEntry(target) ? target.article.simart : target.simart;
+  if (v === '0' || v === 0) return false;
+  return isPrintEntry(target) || v !== '';
+}
+
+/** The similar articles a card shows: a Print card's first entry's `data` list, a row's own list. */
+export function similarOf(target: ActionTarget): ArticleRecord[] {
+  const list = isPrintEntry(target) ? firstEntry(target)?.similar_data?.data : target.similar_data;
+  return Array.isArray(list) ? list : [];
+}
+
+const countOf = (v: unknown): number | string => (v === undefined || v === null || v === '' ? 0 : (v as number | string));
+
+/** The card is reading its headline aloud. */
+export function isReading(target: ActionTarget): boolean {
+  return readingOf(target).valume === true;
+}
+
+/** The card's comment count; absent and empty count as 0. */
+export function commentCountOf(target: ActionTarget): number | string {
+  return countOf(isPrintEntry(target) ? target.article.cmnt_cnt : target.cmnt_cnt);
+}
+
+/**
+ * The actions under an article card: like, favourite, comment (the panel and the
+ * per-article comments window), read aloud, similar articles and share. Each writes the
+ * card first and then sends its request; a failure leaves the card as it was set.
+ */
+export class ArticleActions {
+  readonly ctx: ScreenContext;
+  private host: ArticleActionsHost | null = null;
+
+  /** The comment panel is open. */
+  isdiplay = false;
+  commentHeadline = '';
+  commentEntityName = '';
+  commentAticleId: string | undefined = undefined;
+  commentContent = '';
+  comment_count: number | string = 0;
+  /** False: the panel is for a Print card; true: for a row. */
+  comment_mixMedium = false;
+  /** The article the comments window lists. */
+  modalData: unknown = null;
+  /** A comment is on its way. */
+  submitting = false;
+  private commentTarget: ActionTarget | null = null;
+  private commentsWindow: ArticleWindow | null = null;
+  private speechSeq = 0;
+  private readonly speechOwners = markRaw(new WeakMap<object, number>());
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = ctx;
+  }
+
+  /** Called once the screen exists (its controller is reactive by then). */
+  attach(host: ArticleActionsHost): void {
+    this.host = host;
+  }
+
+  private base(): { user_id: string | undefined; client_id: string | undefined } {
+    return { user_id: this.ctx.store.get<string>('user_id'), client_id: readClientSelection(this.ctx.store, 'client_id')?.client_id };
+  }
+
+  private failed(failure: unknown): void {
+    this.ctx.ui.hideLoading();
+    this.host?.stopSpinner();
+    logError(FAILURE_LABEL, failure);
+  }
+
+  // ---- like ----
+
+  /** The like sheet; "Clear" is offered only to a card that is liked or disliked. */
+  async confirmation(target: ActionTarget): Promise<void> {
+    const withClear = hasLikeState(likeFlagOf(target));
+    const choices: { text: string; status?: LikeStatus; role?: 'destructive' }[] = [{ text: 'Like', status: 1 }, { text: 'Dislike', status: 2 }];
+    if (withClear) choices.push({ text: 'Clear', status: 3 });
+    choices.push({ text: 'Cancel', role: 'destructive' });
+    const picked = await this.ctx.ui.actionSheet({ header: 'Article', buttons: choices.map(({ text, role }) => (role ? { text, role } : { text })) });
+    const status = choices[picked]?.status;
+    if (status) this.likeAndlike(target, status);
+  }
+
+  likeAndlike(target: ActionTarget, status: LikeStatus): void {
+    const { flag, color } = LIKES[status];
+    if (isPrintEntry(target)) {
+      const first = firstEntry(target);
+      if (first) first.like_flag = flag;
+      target.article.color = color;
+    } else {
+      target.like_flag = flag;
+      target.color = color;
+    }
+    this.ctx.api.getLikeAndDisLike({ ...this.base(), archiveid: actionArticleId(target), like_flag: flag, action: 'like_dislike' }).then(
+      (answer) => logInfo('like', answer),
+      (failure) => this.failed(failure),
+    );
+  }
+
+  // ---- favourite ----
+
+  getfavourite(target: ActionTarget): void {
+    const adding = !isFavourite(target);
+    if (isPrintEntry(target)) target.article.fav_cnt = adding ? 1 : 0;
+    else target.fav_cnt = adding ? 1 : 0;
+    this.ctx.api.getFavourite({ ...this.base(), archiveid: actionArticleId(target), action: adding ? 'add' : 'remove' }).then(
+      (answer) => logInfo('favourite', answer),
+      (failure) => this.failed(failure),
+    );
+  }
+
+  // ---- comments ----
+
+  /** Opens the comment panel for a card, or closes it (a second tap on any card's button). */
+  addComment(target: ActionTarget): void {
+    const id = actionArticleId(target);
+    // A panel opened for another article starts with an empty box.
+    if (!this.isdiplay && id !== this.commentAticleId) this.commentContent = '';
+    this.commentTarget = target;
+    this.comment_mixMedium = !isPrintEntry(target);
+    this.comment_count = commentCountOf(target);
+    this.commentHeadline = headlineOf(target);
+    this.commentEntityName = isPrintEntry(target) ? target.entityName : target.entityname;
+    this.commentAticleId = id;
+    this.isdiplay = !this.isdiplay;
+  }
+
+  closeComment(): void {
+    this.isdiplay = false;
+  }
+
+  typeComment(text: string): void {
+    this.commentContent = text;
+  }
+
+  /** Sends the typed comment; the headline, entity and text go URI-encoded. */
+  submit(): void {
+    if (this.commentContent === '') {
+      this.ctx.ui.toast(EMPTY_COMMENT, { position: 'bottom' });
+      return;
+    }
+    if (this.submitting) return;
+    this.submitting = true;
+    this.ctx.ui.showLoading(COMMENT_LOADING);
+    const query: ApiQuery = {
+      ...this.base(),
+      headline: encodeURIComponent(this.commentHeadline),
+      entity: encodeURIComponent(this.commentEntityName),
+      archiveid: this.commentAticleId,
+      comment: encodeURIComponent(this.commentContent),
+      uploadedFile: '',
+      overall_topics: '',
+    };
+    this.ctx.api.addComment(query).then(
+      (answer) => {
+        this.submitting = false;
+        this.ctx.ui.hideLoading();
+        this.closeComment();
+        this.host?.refresh();
+        this.ctx.ui.toast(typeof answer === 'string' ? answer : JSON.stringify(answer), { position: 'bottom' });
+      },
+      (failure) => {
+        this.submitting = false;
+        this.failed(failure);
+      },
+    );
+  }
+
+  /** The comments window of the article the panel is open for. */
+  view_all_Article(): void {
+    const target = this.commentTarget;
+    if (!target) return;
+    this.modalData = isPrintEntry(target) ? target.article : target;
+    this.openComments();
+  }
+
+  /** The comments window of a similar article (a record of its own, found like a row). */
+  viewSimilarComments(rec: ArticleRecord): void {
+    this.modalData = rec;
+    this.comment_mixMedium = true;
+    this.openComments();
+  }
+
+  private openComments(): void {
+    this.commentsWindow?.close();
+    this.commentsWindow = openCommentsWindow(this.ctx, this);
+  }
+
+  closeThinktankArticles(): void {
+    this.commentsWindow?.close();
+    this.commentsWindow = null;
+  }
+
+  // ---- read aloud ----
+
+  /** Starts reading a card's headline, or stops it; the other cards of its list stop showing as reading. */
+  speak(target: ActionTarget): void {
+    const state = readingOf(target);
+    const start = state.valume !== true;
+    state.valume = start;
+    const mine = toRaw(state);
+    for (const peer of this.host?.readingPeers(target) ?? []) if (toRaw(peer) !== mine) peer.valume = false;
+    void this.txtToVoice(start ? headlineOf(target) : '', state);
+  }
+
+  /** Speaks a text once the device is ready; the card stops showing as reading when its own speech ends. */
+  async txtToVoice(text: string, state: ReadingState): Promise<void> {
+    const seq = ++this.speechSeq;
+    this.speechOwners.set(toRaw(state), seq);
+    try {
+      await this.ctx.platform.ready();
+      await this.ctx.platform.speech.speak(text);
+      if (this.speechOwners.get(toRaw(state)) === seq) state.valume = false;
+    } catch (err) {
+      await this.ctx.ui.alert({ message: err instanceof Error ? err.message : String(err) });
+    }
+  }
+
+  // ---- similar articles ----
+
+  /** Asks for a card's similar articles and opens or closes their cards. */
+  addSmilarArticle(target: ActionTarget): void {
+    const sel = readClientSelection(this.ctx.store, 'client_id');
+    const day = this.ctx.store.get<string>('update_date');
+    const query: ApiQuery = {
+      ...this.base(),
+      id: actionArticleId(target),
+      from: sel?.from,
+      to: day,
+      medium: isPrintEntry(target) ? 'Print' : target.medium,
+      ...mergeFilterEntityOnly(this.ctx.store),
+      language: null,
+      data: 'simart',
+      orderby: '',
+    };
+    this.ctx.api.getsmilarArticle(query).then(
+      (answer) => this.showSimilar(target, answer),
+      (failure) => logError('failure loading similar articles', failure),
+    );
+  }
+
+  private showSimilar(target: ActionTarget, answer: SimilarArticlesAnswer): void {
+    const list = Array.isArray(answer) ? answer : answer && typeof answer === 'object' && Array.isArray(answer.data) ? answer.data : [];
+    if (isPrintEntry(target)) {
+      const first = firstEntry(target);
+      if (first) first.similar_data = Array.isArray(answer) || !answer || typeof answer !== 'object' ? { data: list } : answer;
+    } else {
+      target.similar_data = list;
+    }
+    target.showChildArticle = target.showChildArticle !== true;
+  }
+
+  // ---- share ----
+
+  /**
+   * Hands an article to the share sheet. Print sends its clip image and its page, TV its
+   * page, every other medium its own link. `file` is not read: the callers pass the link again.
+   */
+  async shareAnywhere(title: unknown, link: unknown, _file: unknown, medium: unknown, pubDate: unknown, articleId: unknown, tiny: unknown): Promise<void> {
+    const { ui, platform, settings } = this.ctx;
+    ui.showLoading(SHARE_LOADING);
+    const request: ShareRequest = { message: typeof title === 'string' ? title : String(title ?? ''), subject: SHARE_SUBJECT, file: null };
+    const page = () => encodeWholeAddress(articlePageLink(settings.ip_address, this.base().client_id, articleId, tiny));
+    if (medium === 'Print') {
+      request.file = printClipLink(settings.clip_image_host, pubDate, link) || null;
+      request.url = page();
+    } else if (medium === 'Broadcast') {
+      request.url = page();
+    } else if (typeof link === 'string' && link !== '') {
+      request.url = link;
+    }
+    try {
+      logInfo('share', await platform.share.share(request));
+    } catch (err) {
+      logError('share', err instanceof Error ? err.message : String(err));
+    } finally {
+      ui.hideLoading();
+    }
+  }
+
+  /** The share icon of a card. */
+  share(target: ActionTarget): Promise<void> {
+    if (isPrintEntry(target)) {
+      const first = firstEntry(target);
+      return this.shareAnywhere(target.article._id.headline, first?.temp_link, first?.temp_link, 'Print', target.article._id.pub_date, first?._id?.$oid, first?.tiny);
+    }
+    return this.shareAnywhere(target.headline, target.source_link, target.source_link, target.medium, target.pub_date, target.articleId, undefined);
+  }
+
+  /** The "Share" link of a similar article, shared as the medium of the card it stands under. */
+  shareSimilar(rec: ArticleRecord, medium: string): Promise<void> {
+    const link = medium === 'Print' ? rec.temp_link : rec.source_link;
+    return this.shareAnywhere(rec.headline, link, link, medium, rec.pub_date, rec._id?.$oid, rec.tiny);
+  }
+}
