@@ -150,9 +150,11 @@ export function clipSvg(row: ArticleRow): string {
     ...title.map((l, i) => `<text x="24" y="${136 + i * 36}" font-size="28" font-weight="700" font-family="Georgia,serif">${escapeHtml(l)}</text>`),
     ...story.map((l, i) => `<text x="24" y="${150 + title.length * 36 + 20 + i * 24}" font-size="16" fill="#222" font-family="Georgia,serif">${escapeHtml(l)}</text>`),
   ];
+  // As tall as the story needs.
+  const height = 150 + title.length * 36 + 20 + story.length * 24 + 30;
   return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">' +
-    '<rect width="600" height="800" fill="#fbf8ef"/><rect x="12" y="96" width="576" height="2" fill="#222"/>' +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="${height}" viewBox="0 0 600 ${height}">` +
+    `<rect width="600" height="${height}" fill="#fbf8ef"/><rect x="12" y="96" width="576" height="2" fill="#222"/>` +
     texts.join('') +
     '</svg>'
   );

@@ -1,0 +1,187 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openApp, readStore, type AppPage } from './browser';
+import { CLIENTS, DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
+
+let app: AppPage | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const CLIENT = CLIENTS.northwind.oid;
+const USER = USERS.demo.oid;
+const feed = (page: Page) => page.locator('[data-state="app.vupdate"]:visible');
+
+async function signIn(page: Page): Promise<void> {
+  await page.locator('[data-state="login"]:visible').waitFor();
+  await page.fill('input[name="email"]', 'demo@example.com');
+  await page.fill('input[name="password"]', DEFAULT_DEMO_PASSWORD);
+  await page.click('button.login-submit');
+}
+
+async function serverAnswer<T>(page: Page, baseUrl: string, path: string, query: Record<string, string>): Promise<T> {
+  return page.evaluate(
+    async ([base, p, q]) => {
+      const settings = await (await fetch(`${base}/settings.json`)).json();
+      const params = new URLSearchParams({ api: settings.api_key, ...q });
+      return (await fetch(`${base}${p}?${params}`)).json();
+    },
+    [baseUrl, path, query] as const,
+  ) as Promise<T>;
+}
+
+/** YouTube and Facebook are out of reach here: their frames and thumbnails get a stand-in. */
+async function answerOutsidePages(context: BrowserContext, baseUrl: string): Promise<string[]> {
+  const asked: string[] = [];
+  await context.route(
+    (url) => !url.href.startsWith(baseUrl) && /^https?:/.test(url.href),
+    (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<body style="background:#333;color:#fff;font:16px sans-serif">outside page</body>' });
+    },
+  );
+  return asked;
+}
+
+/** Sheets, panels and windows slide in; a picture is taken once they stand still. */
+const settleAnimations = (page: Page) => page.waitForTimeout(600);
+
+/** The one Print card of an article, wherever its sections show it. */
+const printCard = (page: Page, id: string) => feed(page).locator(`[data-card="print"][data-article="${id}"]`).first();
+
+describe('article actions, the video and Facebook windows', () => {
+  it('likes, stars and comments on an article, keeps them over a reload, and opens a video and a Facebook post', async () => {
+    app = await openApp();
+    const { page, context, baseUrl } = app;
+    await answerOutsidePages(context, baseUrl);
+    await signIn(page);
+    await feed(page).waitFor({ timeout: 15000 });
+    await feed(page).locator('[data-walkthrough] button').click();
+
+    // The first Print card of the day, named by its first edition's id.
+    const first = feed(page).locator('[data-card="print"]').first();
+    await first.waitFor({ timeout: 10000 });
+    const id = (await first.getAttribute('data-article')) as string;
+    expect(id).toMatch(/^[0-9a-f]{24}$/);
+    const card = printCard(page, id);
+    expect(await card.locator('[data-action="like"]').getAttribute('data-state')).toBe('none');
+
+    // Like: the sheet without "Clear", then a green face.
+    await card.locator('[data-action="like"]').click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByRole('button', { name: 'Like', exact: true }).waitFor();
+    expect(await sheet.getByRole('button', { name: 'Clear' }).count()).toBe(0);
+    await settleAnimations(page);
+    await app.shot('actions-like-sheet');
+    await sheet.getByRole('button', { name: 'Like', exact: true }).click();
+    await expect.poll(() => card.locator('[data-action="like"]').getAttribute('data-state')).toBe('liked');
+
+    // Favourite.
+    await card.locator('[data-action="favourite"]').click();
+    expect(await card.locator('[data-action="favourite"]').getAttribute('data-state')).toBe('on');
+
+    // Comment: the panel, an empty submit refused, a comment with characters that mean something in a query.
+    const text = `Good coverage & more #1 ${Date.now()}`;
+    await card.locator('[data-action="comment"]').click();
+    const panel = feed(page).locator('[data-comment-panel]');
+    await panel.locator('textarea[data-comment-text]').waitFor();
+    await panel.locator('[data-submit-comment]').click();
+    await page.locator('ion-toast').filter({ hasText: 'please write your comment' }).first().waitFor();
+    await panel.locator('textarea[data-comment-text]').fill(text);
+    await settleAnimations(page);
+    await app.shot('actions-comment-panel');
+    await panel.locator('[data-submit-comment]').click();
+    await page.locator('ion-toast').filter({ hasText: 'Comment added successfully.' }).first().waitFor({ timeout: 10000 });
+    expect(await panel.locator('textarea').count()).toBe(0);
+    // The refresh brings the new count from the server.
+    await expect.poll(() => card.locator('[data-comment-count]').textContent(), { timeout: 15000 }).toBe('1');
+    expect(app.requests.some((u) => u.includes('/api/uploadarchive.php') && u.includes(`comment=${encodeURIComponent(text)}`))).toBe(true);
+    await app.shot('actions-after');
+
+    // A reload starts the app again: the state comes back from the server.
+    await page.reload();
+    await feed(page).waitFor({ timeout: 15000 });
+    const again = printCard(page, id);
+    await again.waitFor({ timeout: 15000 });
+    expect(await again.locator('[data-action="like"]').getAttribute('data-state')).toBe('liked');
+    expect(await again.locator('[data-action="favourite"]').getAttribute('data-state')).toBe('on');
+    expect(await again.locator('[data-comment-count]').textContent()).toBe('1');
+    await app.shot('actions-after-reload');
+
+    // The comments window lists the comment.
+    await again.locator('[data-action="comment"]').click();
+    await feed(page).locator('[data-view-comments]').click();
+    const comments = page.locator('[data-comments-window]');
+    await comments.locator('[data-comment]').filter({ hasText: text }).waitFor({ timeout: 10000 });
+    await settleAnimations(page);
+    await app.shot('actions-comments-window');
+    await page.locator('[data-close-comments]').click();
+    await comments.waitFor({ state: 'detached' });
+    await feed(page).locator('[data-close-comment]').click();
+
+    // The article page opens from the stand-in server itself.
+    const popup = context.waitForEvent('page');
+    await again.locator('.card-body').click();
+    const articlePage = await popup;
+    await articlePage.waitForURL((u) => u.href !== 'about:blank', { timeout: 10000 });
+    await articlePage.locator(`main[data-article="${id}"] h1`).waitFor({ timeout: 10000 });
+    await articlePage.locator('img.clip').evaluate((img: HTMLImageElement) => img.decode());
+    await articlePage.setViewportSize({ width: 390, height: 844 });
+    await articlePage.screenshot({ path: 'e2e/.shots/actions-article-page.png' });
+    await articlePage.close();
+
+    // YouTube: the player's frame at the embed address of the card's video.
+    const today = (await readStore(page)).update_date as string;
+    await feed(page).locator('.tab-bar [data-tab="5"]').click();
+    await page.waitForURL(/#\/app\/vupdate\/-\/5$/);
+    const videoCard = feed(page).locator('[data-card="OnlineVideo"]').first();
+    await videoCard.waitFor({ timeout: 15000 });
+    const watch = (await videoCard.getAttribute('data-video')) as string;
+    const videoId = new URL(watch).searchParams.get('v');
+    expect(videoId).toMatch(/^[A-Za-z0-9_-]{11}$/);
+    expect(await videoCard.locator('.thumb img').getAttribute('src')).toBe(`https://img.youtube.com/vi/${videoId}/0.jpg`);
+    await app.shot('actions-youtube-tab');
+    await videoCard.locator('[data-play]').click();
+    const frame = page.locator('[data-video-window] iframe[data-video-frame]');
+    await frame.waitFor({ timeout: 10000 });
+    expect(await frame.getAttribute('src')).toBe(`https://www.youtube.com/embed/${videoId}`);
+    await settleAnimations(page);
+    await app.shot('actions-video-window');
+    await page.locator('[data-close-video]').click();
+    await page.locator('[data-video-window]').waitFor({ state: 'detached' });
+
+    // Facebook: the post window with the embedded post of the tapped card.
+    await feed(page).locator('.tab-bar [data-tab="6"]').click();
+    await page.waitForURL(/#\/app\/vupdate\/-\/6$/);
+    const posts = await serverAnswer<{ _id: { $oid: string }; parent_url: string; overall_group?: string[] }[]>(page, baseUrl, '/api/vupdate.php', {
+      medium: 'Facebook',
+      date: today,
+      selclient: CLIENT,
+      userid: USER,
+      orderby: 'latest',
+      cp_flag: '',
+      parent: '1',
+    });
+    const fbCard = feed(page).locator('[data-card="Facebook"]').first();
+    await fbCard.waitFor({ timeout: 15000 });
+    const postId = await fbCard.getAttribute('data-article');
+    const post = posts.find((p) => p._id.$oid === postId)!;
+    const settings = await page.evaluate(async () => (await fetch('settings.json')).json());
+    const story = new URL(post.parent_url).searchParams.get('story_fbid');
+    const before = app.requests.length;
+    await fbCard.locator('.card-body').click();
+    const postFrame = page.locator('[data-post-window] iframe[data-post-frame]');
+    await postFrame.waitFor({ timeout: 10000 });
+    expect(await postFrame.getAttribute('src')).toBe(`https://www.facebook.com/plugins/post.php?href=https://www.facebook.com/${settings.facebook_page_id}/posts/${story}/`);
+    await expect.poll(() => app!.requests.slice(before).some((u) => u.includes('getdata=fbcomments') && u.includes(`id=${postId}`)), { timeout: 10000 }).toBe(true);
+    await page.locator('[data-post-window] [data-post-comment]').first().waitFor({ timeout: 10000 });
+    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10000 });
+    await settleAnimations(page);
+    await app.shot('actions-facebook-window');
+    await page.locator('[data-close-post]').click();
+    await page.locator('[data-post-window]').waitFor({ state: 'detached' });
+    // No window of the app's own pages was opened for the post.
+    expect(app.consoleLines.filter((l) => /refused|failure/.test(l))).toEqual([]);
+  });
+});
