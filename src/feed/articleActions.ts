@@ -347,7 +347,7 @@ export class ArticleActions {
     const request: ShareRequest = { message: typeof title === 'string' ? title : String(title ?? ''), subject: SHARE_SUBJECT, file: null };
     const page = () => encodeWholeAddress(articlePageLink(settings.ip_address, this.base().client_id, articleId, tiny));
     if (medium === 'Print') {
-      request.file = printClipLink(settings.clip_image_host, pubDate, link) || null;
+      request.file = (settings.clip_image_host && printClipLink(settings.clip_image_host, pubDate, link)) || null;
       request.url = page();
     } else if (medium === 'Broadcast') {
       request.url = page();
