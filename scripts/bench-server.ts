@@ -13,6 +13,7 @@ import { CLIENTS, USERS } from '../server/data/fixtures';
 import { buildRequest, type OpDef } from '../src/api/frame';
 import type { ApiQuery } from '../src/api/ApiQuery';
 import { feedOps } from '../src/api/ops/feed';
+import { NO_FILTERS } from '../server/routes/opsTesting';
 
 const MEDIAN_LIMIT_MS = 50;
 const TIMED_RUNS = 60;
@@ -42,19 +43,7 @@ async function main(): Promise<number> {
     medium,
     orderby: 'latest',
     cp_flag: '',
-    language: null,
-    filterlanguage: null,
-    filterentity: null,
-    country: null,
-    publish_source: null,
-    edition: null,
-    zone: null,
-    state: null,
-    tonality: null,
-    website: null,
-    socialweb: null,
-    channel: null,
-    programme: null,
+    ...NO_FILTERS,
     ...extra,
   });
   const url = (op: OpDef<ApiQuery, unknown>, arg: ApiQuery) => buildRequest(settings, op, arg).url.replace(/^https:/, 'http:');

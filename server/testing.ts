@@ -3,7 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
+import { DB_FILE } from './data/db';
 
 export const TEST_API_KEY = '0123456789abcdef0123456789abcdef0';
 export const TEST_WEB_KEY = 'fedcba9876543210fedcba9876543210';
@@ -38,4 +41,24 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+export interface TestServerWithDb {
+  server: TestServer;
+  /** The server's own database, read-only, for counting what an answer should hold. */
+  db: Database.Database;
+}
+
+/** One server for the file's tests: set in beforeAll, closed in afterAll (read the fields inside tests). */
+export function useTestServerWithDb(opts: Partial<ServerOptions> = {}): TestServerWithDb {
+  const live = {} as TestServerWithDb;
+  beforeAll(async () => {
+    live.server = await startTestServer(opts);
+    live.db = new Database(join(live.server.dataDir, DB_FILE), { readonly: true });
+  });
+  afterAll(async () => {
+    live.db?.close();
+    await live.server?.close();
+  });
+  return live;
 }

@@ -1,8 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import { startTestServer, type TestServer } from '../testing';
-import { DB_FILE } from '../data/db';
+import { describe, expect, it } from 'vitest';
+import { useTestServerWithDb } from '../testing';
 import { CLIENTS, USERS } from '../data/fixtures';
 import { hasHeatMapCells, isEmptySingleSeries, parseDrilldownPair, pickMultiSeriesParts, pickSingleSeriesPoints } from '../../src/api/charts';
 import { CHART_CLICK_TABLE } from '../../src/core/chartClick';
@@ -10,25 +7,15 @@ import { parseChartLink } from '../../src/core/charts/links';
 import { buildChartModel } from '../../src/core/charts/adapter';
 import type { ChartKind } from '../../src/core/charts/forms';
 
-let server: TestServer;
-let db: Database.Database;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  db = new Database(join(server.dataDir, DB_FILE), { readonly: true });
-});
-afterAll(async () => {
-  db.close();
-  await server.close();
-});
+const env = useTestServerWithDb();
 
 const FROM = '2026-02-25';
 const TO = '2026-03-03';
 const HEAD = { userid: USERS.demo.oid, selclient: CLIENTS.northwind.oid, filterstartdate: FROM, filterenddate: TO, cp_flag: '' };
-const NORTHWIND = () => (db.prepare('SELECT id FROM clients WHERE oid = ?').pluck().get(CLIENTS.northwind.oid) as number);
+const NORTHWIND = () => (env.db.prepare('SELECT id FROM clients WHERE oid = ?').pluck().get(CLIENTS.northwind.oid) as number);
 
 async function get(path: string, query: Record<string, string>): Promise<unknown> {
-  const res = await server.call('GET', path, { ...HEAD, ...query });
+  const res = await env.server.call('GET', path, { ...HEAD, ...query });
   expect(res.status, `${path} ${res.body}`).toBe(200);
   return res.json();
 }
@@ -202,7 +189,7 @@ describe('chart answer forms', () => {
 
 /** Hand-written counts, independent of the server's own query code. */
 function count(sql: string, ...params: unknown[]): number {
-  return db.prepare(`SELECT COUNT(DISTINCT a.id) FROM articles a ${sql}`).pluck().get(...params) as number;
+  return env.db.prepare(`SELECT COUNT(DISTINCT a.id) FROM articles a ${sql}`).pluck().get(...params) as number;
 }
 const PERIOD = 'a.client_id = ? AND a.pub_date BETWEEN ? AND ?';
 const withEntity = 'JOIN article_entities ae ON ae.article_id = a.id JOIN entities e ON e.id = ae.entity_id';
@@ -265,7 +252,7 @@ describe('a count is the number of articles its tap lists', () => {
   it('zone count in the unit: the sum of the unit over the zone articles', async () => {
     const pts = pickSingleSeriesPoints(await get('/api/zone_count.php', { medium: 'Print', unit: 'vindex' })) as Point[];
     for (const p of pts) {
-      const sum = db
+      const sum = env.db
         .prepare(`SELECT TOTAL(a.vindex) FROM articles a JOIN zones z ON z.id = a.zone_id WHERE ${PERIOD} AND a.medium = 'Print' AND z.name = ?`)
         .pluck()
         .get(NORTHWIND(), FROM, TO, p.label) as number;
@@ -276,7 +263,7 @@ describe('a count is the number of articles its tap lists', () => {
 
   it('group view: groups count each article once, however many of its entities they hold', async () => {
     const m = multi(await get('/api/entity_count.php', { medium: 'All', cp_flag: 'Group' }));
-    const groups = db.prepare('SELECT name FROM entity_groups WHERE client_id = ? ORDER BY position').pluck().all(NORTHWIND()) as string[];
+    const groups = env.db.prepare('SELECT name FROM entity_groups WHERE client_id = ? ORDER BY position').pluck().all(NORTHWIND()) as string[];
     expect(m.labels).toEqual(groups.filter((g) => m.labels.includes(g)));
     const printCell = m.cell(m.labels[0], 'Print');
     expect(printCell?.value).toBe(
@@ -405,6 +392,6 @@ describe('refusals and empty charts', () => {
     ['a start after the end', { filterstartdate: '2026-03-04' }],
     ['a filter that is not a list', { filter_language: '{"x":1}' }],
   ])('refuses %s', async (_what, query) => {
-    expect((await server.call('GET', '/api/medium_wise_sov.php', { ...HEAD, medium: 'Print', ...query })).status).toBe(400);
+    expect((await env.server.call('GET', '/api/medium_wise_sov.php', { ...HEAD, medium: 'Print', ...query })).status).toBe(400);
   });
 });

@@ -1,8 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import { startTestServer, TEST_TODAY, type TestServer } from '../testing';
-import { DB_FILE } from '../data/db';
+import { describe, expect, it } from 'vitest';
+import { TEST_TODAY, useTestServerWithDb } from '../testing';
 import { CLIENTS, USERS } from '../data/fixtures';
 import { shiftDay } from '../data/dates';
 import type { ArticleRecord } from '../../src/api/articles';
@@ -11,33 +8,23 @@ import { COMMENT_ADDED } from './feed';
 import { LOGIN_DEACTIVATED } from './account';
 import { callOp, DEMO, feedQuery, NORTHWIND } from './opsTesting';
 
-let server: TestServer;
-let db: Database.Database;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  db = new Database(join(server.dataDir, DB_FILE), { readonly: true });
-});
-afterAll(async () => {
-  db.close();
-  await server.close();
-});
+const env = useTestServerWithDb();
 
 const OID = /^[0-9a-f]{24}$/;
 const dayCount = (client: string, medium: string, day = TEST_TODAY) =>
-  (db.prepare('SELECT count(*) AS n FROM articles a JOIN clients c ON c.id = a.client_id WHERE c.oid = ? AND a.medium = ? AND a.pub_date = ?').get(client, medium, day) as { n: number }).n;
+  (env.db.prepare('SELECT count(*) AS n FROM articles a JOIN clients c ON c.id = a.client_id WHERE c.oid = ? AND a.medium = ? AND a.pub_date = ?').get(client, medium, day) as { n: number }).n;
 
 async function feed(over: Parameters<typeof feedQuery>[0] = {}) {
-  const res = await callOp(server, 'vupdateDataMargin', feedQuery(over));
+  const res = await callOp(env.server, 'vupdateDataMargin', feedQuery(over));
   expect(res.status).toBe(200);
   return res.json<unknown>();
 }
 
 describe('entity order and header switches', () => {
   it('lists the client first, then its competitors, with groups, Twitter links, universes and the first day', async () => {
-    const list = (await callOp(server, 'getvupdateSorting', { user_id: DEMO, client_id: NORTHWIND })).json<ClientEntityList>();
+    const list = (await callOp(env.server, 'getvupdateSorting', { user_id: DEMO, client_id: NORTHWIND })).json<ClientEntityList>();
     const names = list.flatMap((r) => r.entity!.map((e) => e.entityName));
-    const expected = db.prepare('SELECT e.name FROM entities e JOIN clients c ON c.id = e.client_id WHERE c.oid = ? ORDER BY e.position').pluck().all(NORTHWIND);
+    const expected = env.db.prepare('SELECT e.name FROM entities e JOIN clients c ON c.id = e.client_id WHERE c.oid = ? ORDER BY e.position').pluck().all(NORTHWIND);
     expect(names).toEqual(expected);
     expect(names[0]).toBe(CLIENTS.northwind.name);
     for (const e of list.flatMap((r) => r.entity!)) {
@@ -52,7 +39,7 @@ describe('entity order and header switches', () => {
   });
 
   it('answers a switch record for every client of the user, from the client settings', async () => {
-    const switches = (await callOp(server, 'getvupdateHeader', { user_id: DEMO })).json<VupdateHeaderSwitches>();
+    const switches = (await callOp(env.server, 'getvupdateHeader', { user_id: DEMO })).json<VupdateHeaderSwitches>();
     expect(switches).toEqual([
       { client_id: CLIENTS.northwind.oid, like: 1, tonality: 1 },
       { client_id: CLIENTS.sunrise.oid, like: 1, tonality: 1 },
@@ -65,7 +52,7 @@ describe('entity order and header switches', () => {
     ['getvupdateSorting', { user_id: 'ffffffffffffffffffffffff', client_id: NORTHWIND }],
     ['getvupdateHeader', { user_id: "' OR 1=1 --" }],
   ] as const)('%s answers nothing to a user who may not see the client', async (op, arg) => {
-    const res = await callOp(server, op, arg);
+    const res = await callOp(env.server, op, arg);
     expect(res.status).toBe(200);
     expect(res.json()).toEqual([]);
   });
@@ -170,17 +157,17 @@ describe('the other tabs', () => {
 
 describe('posts, comments, similar articles and videos', () => {
   it('answers the Facebook posts of the day with their post address, and the stored comments of one post', async () => {
-    const posts = (await callOp(server, 'getFacebook', feedQuery({ medium: 'Facebook', to: TEST_TODAY }))).json<ArticleRecord[]>();
+    const posts = (await callOp(env.server, 'getFacebook', feedQuery({ medium: 'Facebook', to: TEST_TODAY }))).json<ArticleRecord[]>();
     expect(posts).toHaveLength(dayCount(NORTHWIND, 'Facebook'));
     for (const p of posts) expect(p.parent_url).toMatch(/^https:\/\/www\.facebook\.com\/permalink\.php\?story_fbid=\d+/);
-    const counts = db.prepare('SELECT a.oid, count(f.id) AS n FROM articles a LEFT JOIN fb_comments f ON f.article_id = a.id WHERE a.oid IN (SELECT value FROM json_each(?)) GROUP BY a.id').all(
+    const counts = env.db.prepare('SELECT a.oid, count(f.id) AS n FROM articles a LEFT JOIN fb_comments f ON f.article_id = a.id WHERE a.oid IN (SELECT value FROM json_each(?)) GROUP BY a.id').all(
       JSON.stringify(posts.map((p) => p._id!.$oid)),
     ) as Array<{ oid: string; n: number }>;
     const withComments = counts.find((c) => c.n > 1)!;
-    const answer = (await callOp(server, 'getFacebookComment', { ...feedQuery({ medium: 'Facebook' }), orderby: '', articleId: withComments.oid })).json<FacebookCommentsAnswer>();
+    const answer = (await callOp(env.server, 'getFacebookComment', { ...feedQuery({ medium: 'Facebook' }), orderby: '', articleId: withComments.oid })).json<FacebookCommentsAnswer>();
     expect(answer.comments).toHaveLength(withComments.n);
     for (const c of answer.comments!) expect(Object.keys(c)).toEqual(expect.arrayContaining(['headline', 'publish_source', 'pub_date', 'language', 'overall_tonality', 'source_link', '_id', 'tiny']));
-    const none = (await callOp(server, 'getFacebookComment', { ...feedQuery({ medium: 'Facebook' }), articleId: 'nope' })).json<FacebookCommentsAnswer>();
+    const none = (await callOp(env.server, 'getFacebookComment', { ...feedQuery({ medium: 'Facebook' }), articleId: 'nope' })).json<FacebookCommentsAnswer>();
     expect(none).toEqual({ comments: [] });
   });
 
@@ -189,7 +176,7 @@ describe('posts, comments, similar articles and videos', () => {
     const withSimilar = web.find((r) => (r.simart as number) > 0)!;
     const listed = (withSimilar.similar_data as { data: ArticleRecord[] }).data;
     expect(listed).toHaveLength(withSimilar.simart as number);
-    const answer = (await callOp(server, 'getsmilarArticle', { ...feedQuery({ medium: 'Web', to: TEST_TODAY }), id: withSimilar._id!.$oid, data: 'simart', orderby: '' })).json<ArticleRecord[]>();
+    const answer = (await callOp(env.server, 'getsmilarArticle', { ...feedQuery({ medium: 'Web', to: TEST_TODAY }), id: withSimilar._id!.$oid, data: 'simart', orderby: '' })).json<ArticleRecord[]>();
     expect(answer.map((r) => r._id!.$oid)).toEqual(listed.map((r) => r._id!.$oid));
     for (const r of answer) {
       expect(r._id!.$oid).not.toBe(withSimilar._id!.$oid);
@@ -198,15 +185,15 @@ describe('posts, comments, similar articles and videos', () => {
     const groups = (await feed({ medium: 'Print' })) as HeadlineGroup[];
     const printSimilar = groups.find((g) => Number(g.simart) > 0);
     const id = (printSimilar ?? groups[0]).Printgroupdata[0]._id.$oid;
-    const print = (await callOp(server, 'getsmilarArticle', { ...feedQuery({ medium: 'Print' }), id, data: 'simart', orderby: '' })).json<{ data: ArticleRecord[] }>();
+    const print = (await callOp(env.server, 'getsmilarArticle', { ...feedQuery({ medium: 'Print' }), id, data: 'simart', orderby: '' })).json<{ data: ArticleRecord[] }>();
     expect(Array.isArray(print.data)).toBe(true);
     expect(print.data).toHaveLength(Number((printSimilar ?? groups[0]).simart));
   });
 
   it('answers the online videos with their channel address, some of them from the client universe', async () => {
-    const list = (await callOp(server, 'getChannelYoutube', { ...feedQuery({ medium: 'Online Video' }), view_mode: 'v_channel', cp_flag: '' })).json<VideoRecord[]>();
+    const list = (await callOp(env.server, 'getChannelYoutube', { ...feedQuery({ medium: 'Online Video' }), view_mode: 'v_channel', cp_flag: '' })).json<VideoRecord[]>();
     expect(list).toHaveLength(dayCount(NORTHWIND, 'OnlineVideo'));
-    const universe = ((await callOp(server, 'getvupdateSorting', { user_id: DEMO, client_id: NORTHWIND })).json<ClientEntityList>().at(-1)!.ovuniverse as string[][])[0];
+    const universe = ((await callOp(env.server, 'getvupdateSorting', { user_id: DEMO, client_id: NORTHWIND })).json<ClientEntityList>().at(-1)!.ovuniverse as string[][])[0];
     expect(list.some((v) => universe.includes(v.channel_link!))).toBe(true);
     for (const v of list) {
       expect(v.source_link).toMatch(/^https:\/\/www\.youtube\.com\/watch\?v=/);
@@ -217,20 +204,20 @@ describe('posts, comments, similar articles and videos', () => {
 
 describe('trending topics', () => {
   it('ranks at most the asked number of topics by their articles of the day, matching the topic article list', async () => {
-    const topics = (await callOp(server, 'getTrandingList', { ...feedQuery({ medium: 'Web', to: TEST_TODAY }), ovtopic: 'topic', limit: 10 })).json<TrendingTopic[]>();
+    const topics = (await callOp(env.server, 'getTrandingList', { ...feedQuery({ medium: 'Web', to: TEST_TODAY }), ovtopic: 'topic', limit: 10 })).json<TrendingTopic[]>();
     expect(topics).toHaveLength(10);
     const counts = topics.map((t) => Number(t.count));
     expect(counts).toEqual([...counts].sort((a, b) => b - a));
     const top = topics[0];
     const articles = (
-      await callOp(server, 'getSearchArticle', { ...feedQuery({ medium: 'Web' }), searchtext: encodeURIComponent(top.topic), searchfield: '', action: 'getdata', startpoint: 0, filterstartdate: TEST_TODAY, filterenddate: TEST_TODAY, ovtopic: 'topic', limit: 100 })
+      await callOp(env.server, 'getSearchArticle', { ...feedQuery({ medium: 'Web' }), searchtext: encodeURIComponent(top.topic), searchfield: '', action: 'getdata', startpoint: 0, filterstartdate: TEST_TODAY, filterenddate: TEST_TODAY, ovtopic: 'topic', limit: 100 })
     ).json<ArticleRecord[]>();
     expect(articles).toHaveLength(Number(top.count));
   });
 
   it('counts a period for the word cloud, more than a single day', async () => {
-    const range = (await callOp(server, 'getTrandingWordCloudWithRange', { ...feedQuery({ medium: 'Print', user_id: '' }), limit: 100, orderby: '', ovtopic: 'topic' })).json<TrendingTopic[]>();
-    const oneDay = (await callOp(server, 'getTrandingWordCloud', { ...feedQuery({ medium: 'Print', to: TEST_TODAY }), limit: 100, orderby: '', ovtopic: 'topic' })).json<TrendingTopic[]>();
+    const range = (await callOp(env.server, 'getTrandingWordCloudWithRange', { ...feedQuery({ medium: 'Print', user_id: '' }), limit: 100, orderby: '', ovtopic: 'topic' })).json<TrendingTopic[]>();
+    const oneDay = (await callOp(env.server, 'getTrandingWordCloud', { ...feedQuery({ medium: 'Print', to: TEST_TODAY }), limit: 100, orderby: '', ovtopic: 'topic' })).json<TrendingTopic[]>();
     const total = (list: TrendingTopic[]) => list.reduce((n, t) => n + Number(t.count), 0);
     expect(range.length).toBeGreaterThan(0);
     expect(total(range)).toBeGreaterThan(total(oneDay) * 3);
@@ -242,7 +229,7 @@ describe('article actions are stored and come back with the articles', () => {
 
   it('likes, dislikes and clears, for this user only', async () => {
     const a = await webArticle();
-    const like = (flag: number | string) => callOp(server, 'getLikeAndDisLike', { user_id: DEMO, client_id: NORTHWIND, archiveid: a._id!.$oid, like_flag: flag, action: 'like_dislike' });
+    const like = (flag: number | string) => callOp(env.server, 'getLikeAndDisLike', { user_id: DEMO, client_id: NORTHWIND, archiveid: a._id!.$oid, like_flag: flag, action: 'like_dislike' });
     const flagNow = async (user: string = DEMO) => ((await feed({ medium: 'Web', user_id: user })) as ArticleRecord[]).find((r) => r._id!.$oid === a._id!.$oid)!.like_flag;
     expect((await like(1)).json()).toMatchObject({ status: 'success' });
     expect(await flagNow()).toBe('1');
@@ -255,10 +242,10 @@ describe('article actions are stored and come back with the articles', () => {
 
   it('adds a favourite that the favourites list then shows, and removes it again', async () => {
     const a = await webArticle();
-    const fav = (action: string) => callOp(server, 'getFavourite', { user_id: DEMO, client_id: NORTHWIND, archiveid: a._id!.$oid, action });
+    const fav = (action: string) => callOp(env.server, 'getFavourite', { user_id: DEMO, client_id: NORTHWIND, archiveid: a._id!.$oid, action });
     const favourites = async () =>
       (
-        await callOp(server, 'getFavouriteArticles', {
+        await callOp(env.server, 'getFavouriteArticles', {
           user_id: DEMO,
           client_id: NORTHWIND,
           medium: 'favorite',
@@ -284,7 +271,7 @@ describe('article actions are stored and come back with the articles', () => {
     const a = await webArticle();
     const headline = 'Tolls & fees #1';
     const text = 'Worth a follow-up: 50% more + new lanes';
-    const res = await callOp(server, 'addComment', {
+    const res = await callOp(env.server, 'addComment', {
       headline: encodeURIComponent(headline),
       user_id: DEMO,
       client_id: NORTHWIND,
@@ -302,21 +289,21 @@ describe('article actions are stored and come back with the articles', () => {
       ['getComments', a._id!.$oid],
       ['getDomainComments', a._id!.$oid],
     ] as const) {
-      const groups = (await callOp(server, op, { ...list, medium: '', archiveid })).json<CommentGroup[]>();
+      const groups = (await callOp(env.server, op, { ...list, medium: '', archiveid })).json<CommentGroup[]>();
       expect(groups).toHaveLength(1);
       expect(groups[0]._id!.email!.$oid).toBe(DEMO);
       expect(groups[0].data).toEqual([expect.objectContaining({ headline, usercomment: text, entity: [(a.entityname as string[])[0]] })]);
     }
-    const other = (await callOp(server, 'getComments', { ...list, medium: '', archiveid: (await feed({ medium: 'Web' }) as ArticleRecord[])[0]._id!.$oid })).json();
+    const other = (await callOp(env.server, 'getComments', { ...list, medium: '', archiveid: (await feed({ medium: 'Web' }) as ArticleRecord[])[0]._id!.$oid })).json();
     expect(other).toEqual([]);
   });
 
   it('takes "think_tank" as the client of the article itself, for a user who may see that client', async () => {
     const a = await webArticle();
-    await callOp(server, 'getFavourite', { user_id: DEMO, client_id: 'think_tank', archiveid: a._id!.$oid, action: 'add' });
+    await callOp(env.server, 'getFavourite', { user_id: DEMO, client_id: 'think_tank', archiveid: a._id!.$oid, action: 'add' });
     expect(((await feed({ medium: 'Web' })) as ArticleRecord[]).find((r) => r._id!.$oid === a._id!.$oid)!.fav_cnt).toBe(1);
-    await callOp(server, 'getFavourite', { user_id: DEMO, client_id: 'think_tank', archiveid: a._id!.$oid, action: 'remove' });
-    const outsider = await callOp(server, 'getFavourite', { user_id: USERS.offlineReports.oid, client_id: 'think_tank', archiveid: a._id!.$oid, action: 'add' });
+    await callOp(env.server, 'getFavourite', { user_id: DEMO, client_id: 'think_tank', archiveid: a._id!.$oid, action: 'remove' });
+    const outsider = await callOp(env.server, 'getFavourite', { user_id: USERS.offlineReports.oid, client_id: 'think_tank', archiveid: a._id!.$oid, action: 'add' });
     expect(outsider.json()).toEqual({});
   });
 
@@ -326,35 +313,35 @@ describe('article actions are stored and come back with the articles', () => {
     ['a like flag that is neither 1, 0 nor empty', 'getLikeAndDisLike', { like_flag: 2, action: 'like_dislike' }, 400, { error: 'Malformed like_flag' }],
     ['an unknown action', 'getFavourite', { action: 'star' }, 400, { error: 'Unknown action' }],
   ] as const)('refuses %s without storing anything', async (_label, op, over, status, body) => {
-    const before = (db.prepare('SELECT (SELECT count(*) FROM likes) + (SELECT count(*) FROM favourites) AS n').get() as { n: number }).n;
+    const before = (env.db.prepare('SELECT (SELECT count(*) FROM likes) + (SELECT count(*) FROM favourites) AS n').get() as { n: number }).n;
     const a = await webArticle();
-    const res = await callOp(server, op, { user_id: DEMO, client_id: NORTHWIND, archiveid: a._id!.$oid, ...over });
+    const res = await callOp(env.server, op, { user_id: DEMO, client_id: NORTHWIND, archiveid: a._id!.$oid, ...over });
     expect(res.status).toBe(status);
     expect(res.json()).toEqual(body);
-    expect((db.prepare('SELECT (SELECT count(*) FROM likes) + (SELECT count(*) FROM favourites) AS n').get() as { n: number }).n).toBe(before);
+    expect((env.db.prepare('SELECT (SELECT count(*) FROM likes) + (SELECT count(*) FROM favourites) AS n').get() as { n: number }).n).toBe(before);
   });
 
   it('refuses an empty comment with 400 and answers an unknown client with an empty text', async () => {
     const a = await webArticle();
     const base = { headline: 'h', user_id: DEMO, client_id: NORTHWIND, entity: 'e', archiveid: a._id!.$oid, overall_topics: '', uploadedFile: '' };
-    expect((await callOp(server, 'addComment', { ...base, comment: '' })).status).toBe(400);
-    const unknown = await callOp(server, 'addComment', { ...base, client_id: CLIENTS.harbor.oid, comment: 'x' });
+    expect((await callOp(env.server, 'addComment', { ...base, comment: '' })).status).toBe(400);
+    const unknown = await callOp(env.server, 'addComment', { ...base, client_id: CLIENTS.harbor.oid, comment: 'x' });
     expect([unknown.status, unknown.body]).toEqual([200, '']);
   });
 });
 
 describe('the older feed calls', () => {
   it('answer the day as flat article records, print editions one by one', async () => {
-    const print = (await callOp(server, 'vupdateData', { medium: 'Print', to: TEST_TODAY, client_id: NORTHWIND })).json<ArticleRecord[]>();
+    const print = (await callOp(env.server, 'vupdateData', { medium: 'Print', to: TEST_TODAY, client_id: NORTHWIND })).json<ArticleRecord[]>();
     expect(print).toHaveLength(dayCount(NORTHWIND, 'Print'));
     for (const r of print) expect([r.medium, typeof r.edition]).toEqual(['Print', 'string']);
-    const web = (await callOp(server, 'vupdateDataFilter', feedQuery({ medium: 'Web', to: TEST_TODAY, filterentity: JSON.stringify(['Apex Highways']) }))).json<ArticleRecord[]>();
+    const web = (await callOp(env.server, 'vupdateDataFilter', feedQuery({ medium: 'Web', to: TEST_TODAY, filterentity: JSON.stringify(['Apex Highways']) }))).json<ArticleRecord[]>();
     expect(web.length).toBeGreaterThan(0);
     for (const r of web) expect(r.entityname).toContain('Apex Highways');
   });
 
   it('ranks the topics of a period for the trending call with dates', async () => {
-    const topics = (await callOp(server, 'getTrandingListWithDate', { ...feedQuery({ medium: 'Web' }), ovtopic: 'topic', limit: 5 })).json<TrendingTopic[]>();
+    const topics = (await callOp(env.server, 'getTrandingListWithDate', { ...feedQuery({ medium: 'Web' }), ovtopic: 'topic', limit: 5 })).json<TrendingTopic[]>();
     expect(topics).toHaveLength(5);
     expect(Number(topics[0].count)).toBeGreaterThanOrEqual(Number(topics[4].count));
   });
@@ -362,8 +349,8 @@ describe('the older feed calls', () => {
 
 describe('the press releases and malformed values', () => {
   it('answers the fixed 2019 week of the press-release call with nothing, and a current week with releases', async () => {
-    expect((await callOp(server, 'getPressReleaseData', { user_id: DEMO, client_id: NORTHWIND })).json()).toEqual([]);
-    const res = await server.call('GET', '/api/press_release.php', { medium: '', archiveid: '', action: 'getdata', limit: '100', startpoint: '0', userid: DEMO, selclient: NORTHWIND, filterstartdate: shiftDay(TEST_TODAY, -30), filterenddate: TEST_TODAY });
+    expect((await callOp(env.server, 'getPressReleaseData', { user_id: DEMO, client_id: NORTHWIND })).json()).toEqual([]);
+    const res = await env.server.call('GET', '/api/press_release.php', { medium: '', archiveid: '', action: 'getdata', limit: '100', startpoint: '0', userid: DEMO, selclient: NORTHWIND, filterstartdate: shiftDay(TEST_TODAY, -30), filterenddate: TEST_TODAY });
     const groups = res.json() as CommentGroup[];
     expect(groups.length).toBeGreaterThan(2);
     for (const g of groups) expect(g.data![0]).toMatchObject({ entity: [CLIENTS.northwind.name], uploadedFile: expect.stringMatching(/\.pdf$/) });
@@ -374,7 +361,7 @@ describe('the press releases and malformed values', () => {
     ['a filter that is not a JSON list', { filterentity: '[broken' }, 'Malformed filterentity'],
     ['an unknown time window', { orderby: 'yesterday' }, 'Unknown orderby'],
   ])('answers %s with 400', async (_label, over, error) => {
-    const res = await callOp(server, 'vupdateDataMargin', feedQuery({ medium: 'Web', ...over }));
+    const res = await callOp(env.server, 'vupdateDataMargin', feedQuery({ medium: 'Web', ...over }));
     expect(res.status).toBe(400);
     expect(res.json()).toEqual({ error });
   });
@@ -384,7 +371,7 @@ describe('the press releases and malformed values', () => {
     ['entity filter', { filterentity: JSON.stringify(["x') OR 1=1 --"]) }],
     ['medium', { medium: "Web' OR 1=1 --" }],
   ])('answers an injection-looking %s with an empty list', async (_label, over) => {
-    const res = await callOp(server, 'vupdateDataMargin', feedQuery({ medium: 'Web', ...over }));
+    const res = await callOp(env.server, 'vupdateDataMargin', feedQuery({ medium: 'Web', ...over }));
     expect(res.status).toBe(200);
     expect(res.json()).toEqual([]);
   });

@@ -1,21 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import { startTestServer, TEST_TODAY, type TestServer } from '../testing';
-import { DB_FILE } from '../data/db';
+import { describe, expect, it } from 'vitest';
+import { TEST_TODAY, useTestServerWithDb } from '../testing';
 import { CLIENTS, USERS } from '../data/fixtures';
 
-let server: TestServer;
-let db: Database.Database;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  db = new Database(join(server.dataDir, DB_FILE), { readonly: true });
-});
-afterAll(async () => {
-  db.close();
-  await server.close();
-});
+const env = useTestServerWithDb();
 
 const WEEK = { filterstartdate: '2026-02-25', filterenddate: TEST_TODAY };
 
@@ -30,7 +17,7 @@ interface Choices {
 }
 
 async function choices(client: string, query: Record<string, string> = {}, user: string = USERS.demo.oid) {
-  const res = await server.call('GET', '/api/filter_data_api_new.php', { selclient: client, userid: user, ...WEEK, cp_flag: '', ...query });
+  const res = await env.server.call('GET', '/api/filter_data_api_new.php', { selclient: client, userid: user, ...WEEK, cp_flag: '', ...query });
   return { status: res.status, body: res.status === 200 ? (res.json() as Choices) : undefined };
 }
 
@@ -39,7 +26,7 @@ const sorted = (values: Iterable<unknown>) => [...new Set([...values].filter((v)
 describe('getOverallFilter on the stand-in server', () => {
   it('lists what the client articles of the period carry, one Print row read at a time', async () => {
     const { body } = await choices(CLIENTS.northwind.oid);
-    const rows = db
+    const rows = env.db
       .prepare(
         `SELECT a.medium, l.name AS language, c.name AS country, p.name AS pub, p.platform, e.name AS edition, s.name AS state, z.name AS zone, pr.name AS programme
          FROM articles a JOIN clients cl ON cl.id = a.client_id JOIN languages l ON l.id = a.language_id JOIN countries c ON c.id = a.country_id
@@ -61,7 +48,7 @@ describe('getOverallFilter on the stand-in server', () => {
 
   it('lists entities in the client order, or its entity groups for a group-mode request', async () => {
     const order = (table: string) =>
-      db.prepare(`SELECT t.name FROM ${table} t JOIN clients c ON c.id = t.client_id WHERE c.oid = ? ORDER BY t.position`).pluck().all(CLIENTS.northwind.oid);
+      env.db.prepare(`SELECT t.name FROM ${table} t JOIN clients c ON c.id = t.client_id WHERE c.oid = ? ORDER BY t.position`).pluck().all(CLIENTS.northwind.oid);
     const entities = await choices(CLIENTS.northwind.oid);
     const groups = await choices(CLIENTS.northwind.oid, { cp_flag: 'Group' });
     expect(entities.body?.entity).toEqual(order('entities'));

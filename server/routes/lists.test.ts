@@ -1,38 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import { startTestServer, TEST_API_KEY, TEST_TODAY, TEST_WEB_KEY, type TestServer } from '../testing';
-import { DB_FILE } from '../data/db';
+import { describe, expect, it } from 'vitest';
+import { TEST_API_KEY, TEST_TODAY, TEST_WEB_KEY, useTestServerWithDb } from '../testing';
 import { CLIENTS } from '../data/fixtures';
 import { shiftDay } from '../data/dates';
 import type { ArticleRecord } from '../../src/api/articles';
 import type { FlashSearchRow } from '../../src/api/lists';
 import { callOp, DEMO, feedQuery, NO_FILTERS, NORTHWIND } from './opsTesting';
 
-let server: TestServer;
-let db: Database.Database;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  db = new Database(join(server.dataDir, DB_FILE), { readonly: true });
-});
-afterAll(async () => {
-  db.close();
-  await server.close();
-});
+const env = useTestServerWithDb();
 
 const WEEK = { from: shiftDay(TEST_TODAY, -6), to: TEST_TODAY };
 const ids = (records: ArticleRecord[]) => records.map((r) => r._id!.$oid);
 const periodCount = (medium: string) =>
   (
-    db
+    env.db
       .prepare("SELECT count(*) AS n FROM articles a JOIN clients c ON c.id = a.client_id WHERE c.oid = ? AND (? = '' OR a.medium = ?) AND a.pub_date BETWEEN ? AND ?")
       .get(NORTHWIND, medium, medium, WEEK.from, WEEK.to) as { n: number }
   ).n;
 
 describe('the archive', () => {
   const page = async (start: number, over: Record<string, unknown> = {}) => {
-    const res = await callOp(server, 'archieveDataFilter', { user_id: DEMO, client_id: NORTHWIND, ...WEEK, ...NO_FILTERS, group_check: '', medium: '', start_point: start, ...over });
+    const res = await callOp(env.server, 'archieveDataFilter', { user_id: DEMO, client_id: NORTHWIND, ...WEEK, ...NO_FILTERS, group_check: '', medium: '', start_point: start, ...over });
     expect(res.status).toBe(200);
     return res.json<ArticleRecord[]>();
   };
@@ -59,7 +46,7 @@ describe('the archive', () => {
     const paged = await walk(over, rowsOf);
     expect(paged).toHaveLength(120);
     expect(new Set(paged).size).toBe(paged.length);
-    const all = ids(await callOp(server, 'getSearchArticle', { ...feedQuery(), medium: '', searchtext: '', searchfield: '', action: 'getdata', startpoint: 0, filterstartdate: WEEK.from, filterenddate: WEEK.to, ovtopic: '', limit: 200, filterentity: (over as { filterentity?: string }).filterentity ?? null }).then((r) => r.json<ArticleRecord[]>()));
+    const all = ids(await callOp(env.server, 'getSearchArticle', { ...feedQuery(), medium: '', searchtext: '', searchfield: '', action: 'getdata', startpoint: 0, filterstartdate: WEEK.from, filterenddate: WEEK.to, ovtopic: '', limit: 200, filterentity: (over as { filterentity?: string }).filterentity ?? null }).then((r) => r.json<ArticleRecord[]>()));
     expect(paged).toEqual(all.slice(0, 120));
   });
 
@@ -75,7 +62,7 @@ describe('the archive', () => {
 
 describe('the keyword search and the topic article list', () => {
   const search = (searchtext: string, startpoint: number, over: Record<string, unknown> = {}) =>
-    callOp(server, 'getSearchArticle', { ...feedQuery(), medium: '', searchtext: encodeURIComponent(searchtext), searchfield: '', action: 'getdata', startpoint, filterstartdate: WEEK.from, filterenddate: WEEK.to, ovtopic: '', limit: 20, ...over }).then((r) => r.json<ArticleRecord[]>());
+    callOp(env.server, 'getSearchArticle', { ...feedQuery(), medium: '', searchtext: encodeURIComponent(searchtext), searchfield: '', action: 'getdata', startpoint, filterstartdate: WEEK.from, filterenddate: WEEK.to, ovtopic: '', limit: 20, ...over }).then((r) => r.json<ArticleRecord[]>());
 
   it('finds the typed words in headline or text and pages 0, 21, 41 without a gap', async () => {
     const pages = [await search('toll', 0), await search('toll', 21), await search('toll', 41)];
@@ -95,9 +82,9 @@ describe('the keyword search and the topic article list', () => {
 
   it('lists the articles of one topic, a hundred a page', async () => {
     const month = { filterstartdate: shiftDay(TEST_TODAY, -29), filterenddate: TEST_TODAY };
-    const topic = db.prepare('SELECT t.name FROM topics t JOIN article_topics at ON at.topic_id = t.id GROUP BY t.id ORDER BY count(*) DESC LIMIT 1').pluck().get() as string;
+    const topic = env.db.prepare('SELECT t.name FROM topics t JOIN article_topics at ON at.topic_id = t.id GROUP BY t.id ORDER BY count(*) DESC LIMIT 1').pluck().get() as string;
     const total = (
-      db
+      env.db
         .prepare(
           `SELECT count(*) AS n FROM articles a JOIN clients c ON c.id = a.client_id JOIN article_topics at ON at.article_id = a.id JOIN topics t ON t.id = at.topic_id
            WHERE c.oid = ? AND t.name = ? AND a.pub_date BETWEEN ? AND ?`,
@@ -118,36 +105,36 @@ describe('the drill-down lists', () => {
   const base = { ...feedQuery(), ...WEEK, trend_date: '', topic: '', journalist: '', publication: '', spokeperson: '', category: '', genre: '', zone: '', filterzone: null, entity_name: '' };
 
   it('narrows by the tapped entity, medium and zone, and by the tapped tonality towards that entity', async () => {
-    const zone = await callOp(server, 'getAnalysisPopup', { ...base, medium: 'Print', entity_name: 'Apex Highways', zone: 'West', group_check: '' });
+    const zone = await callOp(env.server, 'getAnalysisPopup', { ...base, medium: 'Print', entity_name: 'Apex Highways', zone: 'West', group_check: '' });
     const zoned = zone.json<ArticleRecord[]>();
     expect(zoned.length).toBeGreaterThan(0);
     for (const r of zoned) expect([r.medium, r.zone, (r.entityname as string[]).includes('Apex Highways')]).toEqual(['Print', 'West', true]);
-    const toned = (await callOp(server, 'getChartPopup', { ...base, medium: 'Web', entity_name: 'Apex Highways', tonality: '0', group_check: '' })).json<ArticleRecord[]>();
+    const toned = (await callOp(env.server, 'getChartPopup', { ...base, medium: 'Web', entity_name: 'Apex Highways', tonality: '0', group_check: '' })).json<ArticleRecord[]>();
     expect(toned.length).toBeGreaterThan(0);
     for (const r of toned) expect((r.topic_list as Array<{ entity: string; tonality: number }>).find((t) => t.entity === 'Apex Highways')!.tonality).toBeLessThan(0.1);
   });
 
   it('lists exactly the articles of a tapped day, whatever the period says', async () => {
     const day = shiftDay(TEST_TODAY, -2);
-    const list = (await callOp(server, 'getChartPopup', { ...base, from: '', to: '', medium: 'Social', trend_date: day, group_check: '' })).json<ArticleRecord[]>();
-    const expected = (db.prepare("SELECT count(*) AS n FROM articles a JOIN clients c ON c.id = a.client_id WHERE c.oid = ? AND a.medium = 'Social' AND a.pub_date = ?").get(NORTHWIND, day) as { n: number }).n;
+    const list = (await callOp(env.server, 'getChartPopup', { ...base, from: '', to: '', medium: 'Social', trend_date: day, group_check: '' })).json<ArticleRecord[]>();
+    const expected = (env.db.prepare("SELECT count(*) AS n FROM articles a JOIN clients c ON c.id = a.client_id WHERE c.oid = ? AND a.medium = 'Social' AND a.pub_date = ?").get(NORTHWIND, day) as { n: number }).n;
     expect(list).toHaveLength(expected);
   });
 
   it('reads the tapped edition and the group of a group chart', async () => {
-    const edition = (await callOp(server, 'getAnalysisPopup', { ...base, medium: 'Print', edition: 'Mumbai', group_check: 'Group', entity_name: 'Road Builders' })).json<ArticleRecord[]>();
+    const edition = (await callOp(env.server, 'getAnalysisPopup', { ...base, medium: 'Print', edition: 'Mumbai', group_check: 'Group', entity_name: 'Road Builders' })).json<ArticleRecord[]>();
     expect(edition.length).toBeGreaterThan(0);
     for (const r of edition) expect([r.edition, (r.overall_group as string[]).includes('Road Builders')]).toEqual(['Mumbai', true]);
   });
 
   it('answers nothing for a client the user may not see', async () => {
-    expect((await callOp(server, 'getChartPopup', { ...base, client_id: CLIENTS.harbor.oid, medium: 'Print' })).json()).toEqual([]);
+    expect((await callOp(env.server, 'getChartPopup', { ...base, client_id: CLIENTS.harbor.oid, medium: 'Print' })).json()).toEqual([]);
   });
 });
 
 describe('the quick search of the search server', () => {
   const flash = (keyword: string | undefined, include = '', exclude = '') =>
-    server.app.inject({ url: `/searchapi/live_search.php?publication=&edition=&keyword=${keyword === undefined ? 'undefined' : encodeURIComponent(keyword)}&keyword_include=${encodeURIComponent(include)}&keyword_exclude=${encodeURIComponent(exclude)}&medium=Print&sector_id=103&from_date=${TEST_TODAY}&to_date=${TEST_TODAY}` });
+    env.server.app.inject({ url: `/searchapi/live_search.php?publication=&edition=&keyword=${keyword === undefined ? 'undefined' : encodeURIComponent(keyword)}&keyword_include=${encodeURIComponent(include)}&keyword_exclude=${encodeURIComponent(exclude)}&medium=Print&sector_id=103&from_date=${TEST_TODAY}&to_date=${TEST_TODAY}` });
 
   it('answers print articles of the day holding the keyword, without the API key', async () => {
     const rows = (await flash('toll')).json() as FlashSearchRow[];
@@ -168,7 +155,7 @@ describe('the quick search of the search server', () => {
 
 describe('the second web host', () => {
   const wordCloud = (medium: string, keyword: string, key = TEST_WEB_KEY) =>
-    server.app.inject({ url: `/mobile_app/vesmarant_new_update_11_1/quick_glance/word_cloud.php?client_id=${CLIENTS.northwind.client_no}&from=${WEEK.from}&to=${WEEK.to}&medium=${medium}&keyword=${encodeURIComponent(keyword)}&api_key=${key}&issueto=mobile_app` });
+    env.server.app.inject({ url: `/mobile_app/vesmarant_new_update_11_1/quick_glance/word_cloud.php?client_id=${CLIENTS.northwind.client_no}&from=${WEEK.from}&to=${WEEK.to}&medium=${medium}&keyword=${encodeURIComponent(keyword)}&api_key=${key}&issueto=mobile_app` });
 
   it.each([
     ['print_popup', ['Headline', 'Publication', 'pub_date', 'Journalist', 'Company', 'Article_Id', 'Edition', 'Article_Summary', 'Tonality', 'path', 'checked', 'image_url']],
@@ -188,9 +175,9 @@ describe('the second web host', () => {
   });
 
   it('answers the related articles of an article page as its similar articles', async () => {
-    const web = (await callOp(server, 'vupdateDataMargin', feedQuery({ medium: 'Web', to: TEST_TODAY }))).json<ArticleRecord[]>();
+    const web = (await callOp(env.server, 'vupdateDataMargin', feedQuery({ medium: 'Web', to: TEST_TODAY }))).json<ArticleRecord[]>();
     const article = web.find((r) => Number(r.simart) > 0)!;
-    const res = await server.app.inject({ url: `/mobile_app/vesmarant_banking/display.php?medium=print&type=related&client_id=${CLIENTS.northwind.client_no}&id=${article._id!.$oid}&api_key=${TEST_WEB_KEY}&issueto=mobile_app` });
+    const res = await env.server.app.inject({ url: `/mobile_app/vesmarant_banking/display.php?medium=print&type=related&client_id=${CLIENTS.northwind.client_no}&id=${article._id!.$oid}&api_key=${TEST_WEB_KEY}&issueto=mobile_app` });
     expect(ids(res.json())).toEqual(ids((article.similar_data as { data: ArticleRecord[] }).data));
   });
 });
@@ -202,13 +189,13 @@ describe('the older list calls', () => {
     ['getSearchResult', { user_id: DEMO, client_id: NORTHWIND, value: 'Ledger' }, (v: unknown) => expect((v as ArticleRecord[]).every((r) => `${r.publish_source} ${r.content} ${r.entityname}`.includes('Ledger'))).toBe(true)],
     ['getWordCloudData', { user_id: DEMO, client_id: NORTHWIND, ...WEEK, medium: 'Web' }, (v: unknown) => expect((v as Array<{ count: number }>)[0].count).toBeGreaterThan(0)],
   ] as const)('%s answers from the data set', async (op, arg, check) => {
-    const res = await callOp(server, op, arg);
+    const res = await callOp(env.server, op, arg);
     expect(res.status).toBe(200);
     check(res.json());
   });
 
   it('lists the entities of a client named by its name', async () => {
-    const res = await callOp(server, 'entityList', CLIENTS.sunrise.name);
+    const res = await callOp(env.server, 'entityList', CLIENTS.sunrise.name);
     expect((res.json() as string[])[0]).toBe(CLIENTS.sunrise.name);
   });
 });

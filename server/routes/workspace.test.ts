@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { startTestServer, TEST_API_KEY, TEST_TODAY, type TestServer } from '../testing';
-import { DB_FILE } from '../data/db';
+import { TEST_API_KEY, TEST_TODAY, useTestServerWithDb } from '../testing';
 import { CLIENTS, USERS } from '../data/fixtures';
 import { shiftDay } from '../data/dates';
 import type { ArticleRecord } from '../../src/api/articles';
@@ -26,17 +24,7 @@ import type { ClientEntityList } from '../../src/api/feed';
 import { PUSH_DONE } from './workspace';
 import { callOp, DEMO, NO_FILTERS, NORTHWIND } from './opsTesting';
 
-let server: TestServer;
-let db: Database.Database;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  db = new Database(join(server.dataDir, DB_FILE), { readonly: true });
-});
-afterAll(async () => {
-  db.close();
-  await server.close();
-});
+const env = useTestServerWithDb();
 
 const WEEK = { from: shiftDay(TEST_TODAY, -6), to: TEST_TODAY };
 const base = { user_id: DEMO, client_id: NORTHWIND };
@@ -47,54 +35,54 @@ async function postForm(path: string, fields: Record<string, string>, file?: { f
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   if (file) form.append(file.field, new Blob([new Uint8Array(file.body)], { type: 'multipart/form-data' }), file.name);
   const req = new Request(`http://monitor.test${path}`, { method: 'POST', body: form });
-  const res = await server.app.inject({ method: 'POST', url: path, headers: Object.fromEntries(req.headers), payload: Buffer.from(await req.arrayBuffer()) });
+  const res = await env.server.app.inject({ method: 'POST', url: path, headers: Object.fromEntries(req.headers), payload: Buffer.from(await req.arrayBuffer()) });
   return { status: res.statusCode, json: () => JSON.parse(res.body) as Record<string, unknown> };
 }
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
-const uploadFiles = (kind: string) => (existsSync(join(server.dataDir, 'uploads', kind)) ? readdirSync(join(server.dataDir, 'uploads', kind)) : []);
+const uploadFiles = (kind: string) => (existsSync(join(env.server.dataDir, 'uploads', kind)) ? readdirSync(join(env.server.dataDir, 'uploads', kind)) : []);
 
 describe('think tanks', () => {
   it('lists the think tanks, then the articles of one for the client, a hundred a page', async () => {
-    const tanks = (await callOp(server, 'thinktanks_getdata', base)).json<ThinkTankSite[]>();
+    const tanks = (await callOp(env.server, 'thinktanks_getdata', base)).json<ThinkTankSite[]>();
     expect(tanks.map((t) => t.priority)).toEqual([1, 2, 3]);
     for (const t of tanks) expect(t.source_link).toMatch(/^[a-z0-9.-]+\.example$/);
     const query = { ...base, filterstartdate: WEEK.from, filterenddate: WEEK.to, pub: tanks[0].source_link, offsets: 0, medium: 'Web', action: 'data', serach_keyw: '' };
-    const all = (await callOp(server, 'getThinkTanksArticles', { ...query, showall: true })).json<ThinkTankArticlesAnswer>().web_data!;
-    const week = (await callOp(server, 'getThinkTanksArticles', { ...query, showall: false })).json<ThinkTankArticlesAnswer>().web_data!;
+    const all = (await callOp(env.server, 'getThinkTanksArticles', { ...query, showall: true })).json<ThinkTankArticlesAnswer>().web_data!;
+    const week = (await callOp(env.server, 'getThinkTanksArticles', { ...query, showall: false })).json<ThinkTankArticlesAnswer>().web_data!;
     expect(all.length).toBeGreaterThan(week.length);
     expect(week.length).toBeGreaterThan(0);
     for (const r of all) expect([r.publish_source, r.client_master]).toEqual([tanks[0].name, NORTHWIND]);
     for (const r of week) expect(r.pub_date! >= WEEK.from).toBe(true);
     expect(all.some((r) => r.pdf_path?.startsWith('/var/www/html/'))).toBe(true);
-    const next = (await callOp(server, 'getThinkTanksArticles', { ...query, showall: true, offsets: 100 })).json<ThinkTankArticlesAnswer>().web_data!;
+    const next = (await callOp(env.server, 'getThinkTanksArticles', { ...query, showall: true, offsets: 100 })).json<ThinkTankArticlesAnswer>().web_data!;
     expect(next.filter((r) => all.some((a) => a._id!.$oid === r._id!.$oid))).toEqual([]);
   });
 });
 
 describe('Twitter handles, experts and their posts', () => {
   it('pages the handles 0, 21, 41 by twenty without a gap', async () => {
-    const page = (start: number) => callOp(server, 'getTwitterHandler', { user_id: DEMO, selclient: NORTHWIND, start }).then((r) => r.json<TwitterHandleRow[]>());
+    const page = (start: number) => callOp(env.server, 'getTwitterHandler', { user_id: DEMO, selclient: NORTHWIND, start }).then((r) => r.json<TwitterHandleRow[]>());
     const [first, second] = [await page(0), await page(21)];
     expect(first).toHaveLength(20);
-    const handles = db.prepare('SELECT t.handle FROM twitter_handles t JOIN clients c ON c.id = t.client_id WHERE c.oid = ? ORDER BY t.position').pluck().all(NORTHWIND) as string[];
+    const handles = env.db.prepare('SELECT t.handle FROM twitter_handles t JOIN clients c ON c.id = t.client_id WHERE c.oid = ? ORDER BY t.position').pluck().all(NORTHWIND) as string[];
     expect([...first, ...second].map((h) => h.handle)).toEqual(handles.map((h) => `@${h}`));
     for (const h of first) expect(Object.keys(h)).toEqual(expect.arrayContaining(['person', 'handle', 'profile', 'country']));
   });
 
   it('lists the experts, their types, the posts of one type and one expert’s articles', async () => {
-    const experts = (await callOp(server, 'getInfluencer', { ...base, ...WEEK, start: 0 })).json<InfluencerProfile[]>();
+    const experts = (await callOp(env.server, 'getInfluencer', { ...base, ...WEEK, start: 0 })).json<InfluencerProfile[]>();
     expect(experts).toHaveLength(10);
-    const types = (await callOp(server, 'getdomainExpert', { user_id: DEMO, selclient: NORTHWIND, action: 'type', startpoint: '', from: '', to: '', infl_type: '' })).json<ExpertType[]>();
+    const types = (await callOp(env.server, 'getdomainExpert', { user_id: DEMO, selclient: NORTHWIND, action: 'type', startpoint: '', from: '', to: '', infl_type: '' })).json<ExpertType[]>();
     expect(types.map((t) => t._id)).toEqual(['Academic', 'Economist', 'Industry Veteran', 'Policy Analyst']);
-    const posts = (await callOp(server, 'getdomainExpert', { user_id: DEMO, selclient: NORTHWIND, ...WEEK, ...NO_FILTERS, startpoint: 0, action: 'data', infl_type: 'Economist' })).json<Array<Record<string, unknown>>>();
+    const posts = (await callOp(env.server, 'getdomainExpert', { user_id: DEMO, selclient: NORTHWIND, ...WEEK, ...NO_FILTERS, startpoint: 0, action: 'data', infl_type: 'Economist' })).json<Array<Record<string, unknown>>>();
     expect(posts.length).toBeGreaterThan(0);
     for (const p of posts) {
       expect((p.influencer_dets as { type: string }).type).toBe('Economist');
       expect(p.articleId).toBe((p._id as { $oid: string }).$oid);
     }
     const expert = experts[0] as { id: { $oid: string }; name: string };
-    const articles = (await callOp(server, 'influencerArticle', { ...base, ...WEEK, ...NO_FILTERS, startpoint: 0, infu_id: expert.id.$oid, action: 'data' })).json<ArticleRecord[]>();
+    const articles = (await callOp(env.server, 'influencerArticle', { ...base, ...WEEK, ...NO_FILTERS, startpoint: 0, infu_id: expert.id.$oid, action: 'data' })).json<ArticleRecord[]>();
     expect(articles.length).toBeGreaterThan(0);
     for (const a of articles) expect(a.journalist).toBe(expert.name);
   });
@@ -102,11 +90,11 @@ describe('Twitter handles, experts and their posts', () => {
 
 describe('the expert chart and topics', () => {
   it('counts one expert’s articles per publication and ranks their topics', async () => {
-    const [expert] = (await callOp(server, 'getInfluencer', { ...base, ...WEEK, start: 0 })).json<Array<{ id: { $oid: string }; name: string }>>();
-    const articles = (await callOp(server, 'influencerArticle', { ...base, ...WEEK, ...NO_FILTERS, startpoint: 0, infu_id: expert.id.$oid, action: 'data' })).json<ArticleRecord[]>();
-    const [chart] = (await callOp(server, 'getInfluencerChart', { ...base, ...WEEK, name: expert.name, para2: 'x' })).json<Array<{ data: Array<{ label: string; value: number }> }>>();
+    const [expert] = (await callOp(env.server, 'getInfluencer', { ...base, ...WEEK, start: 0 })).json<Array<{ id: { $oid: string }; name: string }>>();
+    const articles = (await callOp(env.server, 'influencerArticle', { ...base, ...WEEK, ...NO_FILTERS, startpoint: 0, infu_id: expert.id.$oid, action: 'data' })).json<ArticleRecord[]>();
+    const [chart] = (await callOp(env.server, 'getInfluencerChart', { ...base, ...WEEK, name: expert.name, para2: 'x' })).json<Array<{ data: Array<{ label: string; value: number }> }>>();
     expect(chart.data.reduce((n, p) => n + p.value, 0)).toBe(articles.length);
-    const topics = (await callOp(server, 'getInfluencerTopic', { ...base, ...WEEK, infu_id: expert.id.$oid })).json<Array<{ topic: string; count: number }>>();
+    const topics = (await callOp(env.server, 'getInfluencerTopic', { ...base, ...WEEK, infu_id: expert.id.$oid })).json<Array<{ topic: string; count: number }>>();
     expect(topics.length).toBeGreaterThan(0);
     for (const t of topics) expect(t.count).toBe(articles.filter((a) => (a.overall_topics as string[]).includes(t.topic)).length);
   });
@@ -114,7 +102,7 @@ describe('the expert chart and topics', () => {
 
 describe('offline reports and feedback', () => {
   it('pages the reports 0, 21 by twenty, newest first', async () => {
-    const page = (limit: number) => callOp(server, 'getOfflineReportList', { user_id: DEMO, limit }).then((r) => r.json<OfflineReportRow[]>());
+    const page = (limit: number) => callOp(env.server, 'getOfflineReportList', { user_id: DEMO, limit }).then((r) => r.json<OfflineReportRow[]>());
     const [first, second] = [await page(0), await page(21)];
     expect([first.length, second.length]).toEqual([20, 10]);
     const dates = [...first, ...second].map((r) => r.to_date as string);
@@ -126,12 +114,12 @@ describe('offline reports and feedback', () => {
   it('stores a feedback with its picture under a name of its own, lists it and serves the picture', async () => {
     const res = await postForm('/api/get_client_comments.php', { user_id: DEMO, api: TEST_API_KEY, comment: 'Missing clip & a typo #2' }, { field: 'tfile_name', name: '../../../etc/plimsy.jpg', body: JPEG });
     expect(res.status).toBe(200);
-    const list = (await callOp(server, 'getFeedbakList', { user_id: DEMO })).json<FeedbackRow[]>();
+    const list = (await callOp(env.server, 'getFeedbakList', { user_id: DEMO })).json<FeedbackRow[]>();
     expect(list[0]).toMatchObject({ comments: 'Missing clip & a typo #2' });
     expect(list[0].image).toMatch(/^[0-9a-f]{24}\.jpg$/);
-    const picture = await server.app.inject({ url: `/core_data/core_data/comments/${list[0].image}` });
+    const picture = await env.server.app.inject({ url: `/core_data/core_data/comments/${list[0].image}` });
     expect([picture.statusCode, picture.headers['content-type'], picture.rawPayload.equals(JPEG)]).toEqual([200, 'image/jpeg', true]);
-    expect((await server.app.inject({ url: '/core_data/core_data/comments/..%2Fkeys.json' })).statusCode).toBe(404);
+    expect((await env.server.app.inject({ url: '/core_data/core_data/comments/..%2Fkeys.json' })).statusCode).toBe(404);
   });
 
   it.each([
@@ -145,10 +133,10 @@ describe('offline reports and feedback', () => {
   });
 
   it('refuses a feedback text over the field limit rather than storing it cut', async () => {
-    const before = (await callOp(server, 'getFeedbakList', { user_id: DEMO })).json<FeedbackRow[]>().length;
+    const before = (await callOp(env.server, 'getFeedbakList', { user_id: DEMO })).json<FeedbackRow[]>().length;
     const res = await postForm('/api/get_client_comments.php', { user_id: DEMO, api: TEST_API_KEY, comment: 'x'.repeat(6000) });
     expect(res.status).toBe(413);
-    expect((await callOp(server, 'getFeedbakList', { user_id: DEMO })).json<FeedbackRow[]>()).toHaveLength(before);
+    expect((await callOp(env.server, 'getFeedbakList', { user_id: DEMO })).json<FeedbackRow[]>()).toHaveLength(before);
   });
 
   it.each([
@@ -178,7 +166,7 @@ describe('remote uploads', () => {
     action: 'add',
     ...over,
   });
-  const list = (over: Record<string, unknown> = {}) => callOp(server, 'getRemoteUploadList', { user_id: '', client_id: NORTHWIND, ...WEEK, user: '', ...over }).then((r) => r.json<RemoteUploadRecord[]>());
+  const list = (over: Record<string, unknown> = {}) => callOp(env.server, 'getRemoteUploadList', { user_id: '', client_id: NORTHWIND, ...WEEK, user: '', ...over }).then((r) => r.json<RemoteUploadRecord[]>());
 
   it('adds, lists, reads, edits without a new file and deletes a clipping with its file', async () => {
     const added = await postForm('/api/remoteupload_crud.php', fields(), { field: 'image_upload', name: 'plimsy.jpg', body: JPEG });
@@ -186,7 +174,7 @@ describe('remote uploads', () => {
     const id = (added.json()._id as { $oid: string }).$oid;
     const listed = (await list()).find((r) => (r._id as { $oid: string }).$oid === id)!;
     expect(listed).toMatchObject({ type: 'image', headline: 'Ring road opens', publish_source: 'The Morning Ledger', client: NORTHWIND, date: TEST_TODAY });
-    expect((await server.app.inject({ url: `/dashboard/dashboard/testingimg/${listed.image}` })).rawPayload.equals(JPEG)).toBe(true);
+    expect((await env.server.app.inject({ url: `/dashboard/dashboard/testingimg/${listed.image}` })).rawPayload.equals(JPEG)).toBe(true);
 
     const uploaders = await list({ user_id: DEMO, user: 'user' });
     expect(uploaders).toEqual([{ userid: DEMO, username: USERS.demo.name }]);
@@ -194,11 +182,11 @@ describe('remote uploads', () => {
 
     const edited = await postForm('/api/remoteupload_crud.php', { remoteid: id, ...fields({ action: 'edit', headline: 'Ring road opens early', op_ed: 'true' }) });
     expect(edited.status).toBe(200);
-    const [read] = (await callOp(server, 'getRemoteListview', { action: 'read', id, client_id: NORTHWIND })).json<RemoteUploadRecord[]>();
+    const [read] = (await callOp(env.server, 'getRemoteListview', { action: 'read', id, client_id: NORTHWIND })).json<RemoteUploadRecord[]>();
     expect(read).toMatchObject({ headline: 'Ring road opens early', op_ed: 'true', image: listed.image, journalist: 'R. Rao' });
     expect(read.source_link).toMatch(new RegExp(`/dashboard/dashboard/testingimg/${listed.image}$`));
 
-    await callOp(server, 'getRemoteUploadListDelete', { action: 'delete', remoteid: id, selclient: NORTHWIND });
+    await callOp(env.server, 'getRemoteUploadListDelete', { action: 'delete', remoteid: id, selclient: NORTHWIND });
     expect((await list()).some((r) => (r._id as { $oid: string }).$oid === id)).toBe(false);
     expect(uploadFiles('remote')).not.toContain(listed.image);
   });
@@ -219,30 +207,30 @@ describe('the media-status board', () => {
   const board = { client_id: NORTHWIND, to: TEST_TODAY };
 
   it('marks the captured editions, lists their articles and their processing state by the same file address', async () => {
-    const universe = (await callOp(server, 'getMediaStatus', { ...board, data: 'universe' })).json<MediaStatusAnswer>();
+    const universe = (await callOp(env.server, 'getMediaStatus', { ...board, data: 'universe' })).json<MediaStatusAnswer>();
     expect(universe.print!.length).toBeGreaterThan(0);
     expect(universe.web!.length).toBe(8);
-    const captured = (await callOp(server, 'getStatus', board)).json<CaptureStatusRow[]>();
+    const captured = (await callOp(env.server, 'getStatus', board)).json<CaptureStatusRow[]>();
     expect(captured.length).toBeGreaterThan(0);
     const { publication, edition } = captured[0];
     const universeEntries = universe.print!.map((e) => (e as { epaper_list: { publication: string; edition: string } }).epaper_list);
     expect(universeEntries).toContainEqual(expect.objectContaining({ publication, edition }));
-    const docs = (await callOp(server, 'getMedia_newsdata', { ...board, edi: edition, pub: publication, language: undefined })).json<EpaperArticlesAnswer>().response!.docs!;
+    const docs = (await callOp(env.server, 'getMedia_newsdata', { ...board, edi: edition, pub: publication, language: undefined })).json<EpaperArticlesAnswer>().response!.docs!;
     expect(docs.length).toBeGreaterThan(0);
-    const status = (await callOp(server, 'getMedia_statusPrint', { client_id: encodeURIComponent(NORTHWIND), to: encodeURIComponent(TEST_TODAY), medium: 'Print', pub: `${publication}||${edition}` })).json<ArticleStatusRow[]>();
+    const status = (await callOp(env.server, 'getMedia_statusPrint', { client_id: encodeURIComponent(NORTHWIND), to: encodeURIComponent(TEST_TODAY), medium: 'Print', pub: `${publication}||${edition}` })).json<ArticleStatusRow[]>();
     // The board rewrites each file name to its picture address and matches the status rows on it.
-    const server_ = db.prepare('SELECT image_server FROM clients WHERE oid = ?').pluck().get(NORTHWIND) as string;
+    const server_ = env.db.prepare('SELECT image_server FROM clients WHERE oid = ?').pluck().get(NORTHWIND) as string;
     const pictures = docs.map((d) => d.filename![0].replace('/var/www/', `http://${server_}/`).replace('txt', 'jpg'));
     expect(status.map((s) => s.source_link)).toEqual(pictures);
     for (const s of status) expect([typeof s.process_flage, [0, 1]]).toEqual(['number', expect.arrayContaining([s.active])]);
   });
 
   it('lists the articles of a monitored website of the day', async () => {
-    const universe = (await callOp(server, 'getMediaStatus', { ...board, data: 'universe' })).json<MediaStatusAnswer>();
+    const universe = (await callOp(env.server, 'getMediaStatus', { ...board, data: 'universe' })).json<MediaStatusAnswer>();
     const sites = universe.web!.map((w) => (w as { _id: string })._id);
     let found: WebArticlesAnswer | undefined;
     for (const site of sites) {
-      const answer = (await callOp(server, 'getMedia_newsdataWeb', { ...board, pub: site })).json<WebArticlesAnswer>();
+      const answer = (await callOp(env.server, 'getMedia_newsdataWeb', { ...board, pub: site })).json<WebArticlesAnswer>();
       if (answer.web_data!.length) found = answer;
     }
     expect(found).toBeDefined();
@@ -250,11 +238,11 @@ describe('the media-status board', () => {
   });
 
   it('pushes an article to the client once, with known entities and the client universe', async () => {
-    const sorting = (await callOp(server, 'getvupdateSorting', base)).json<ClientEntityList>();
+    const sorting = (await callOp(env.server, 'getvupdateSorting', base)).json<ClientEntityList>();
     const universe = (sorting[0].printuniverse as string[][])[0][0];
-    const article = db.prepare("SELECT a.oid, a.headline FROM articles a JOIN clients c ON c.id = a.client_id WHERE c.oid = ? AND a.medium = 'Print' AND a.pub_date = ? LIMIT 1").get(NORTHWIND, TEST_TODAY) as { oid: string; headline: string };
+    const article = env.db.prepare("SELECT a.oid, a.headline FROM articles a JOIN clients c ON c.id = a.client_id WHERE c.oid = ? AND a.medium = 'Print' AND a.pub_date = ? LIMIT 1").get(NORTHWIND, TEST_TODAY) as { oid: string; headline: string };
     const push = (over: Record<string, string>) =>
-      callOp(server, 'getArticlePush', {
+      callOp(env.server, 'getArticlePush', {
         user_id: DEMO,
         client_id: NORTHWIND,
         to: encodeURIComponent(`${TEST_TODAY}T00:00:00Z`),
@@ -275,7 +263,7 @@ describe('the media-status board', () => {
   });
 
   it('answers an unknown client with empty lists', async () => {
-    expect((await callOp(server, 'getMediaStatus', { client_id: "' OR 1=1 --", to: TEST_TODAY, data: 'universe' })).json()).toEqual({ print: [], web: [] });
-    expect((await callOp(server, 'getStatus', { client_id: CLIENTS.harbor.oid.replace('4', '9'), to: TEST_TODAY })).json()).toEqual([]);
+    expect((await callOp(env.server, 'getMediaStatus', { client_id: "' OR 1=1 --", to: TEST_TODAY, data: 'universe' })).json()).toEqual({ print: [], web: [] });
+    expect((await callOp(env.server, 'getStatus', { client_id: CLIENTS.harbor.oid.replace('4', '9'), to: TEST_TODAY })).json()).toEqual([]);
   });
 });
