@@ -6,7 +6,7 @@
 export const SEED = 20260101;
 
 /** Bump when the generated data or its schema changes: an older database is then rebuilt. */
-export const DATA_VERSION = 1;
+export const DATA_VERSION = 2;
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 

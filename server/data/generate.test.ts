@@ -8,6 +8,7 @@ import { verifyPassword } from './passwords';
 import { CLIENTS, DAYS_COVERED, USERS } from './fixtures';
 import { shiftDay } from './dates';
 import { tempDir, TEST_TODAY } from '../testing';
+import { tonalityMark } from '../../src/feed/tonality';
 
 const dir = tempDir('dataset');
 const file = join(dir, DB_FILE);
@@ -110,6 +111,38 @@ describe('the generated data set', () => {
       .get() as { n: number; headlines: number; editions: number };
     expect(story.headlines).toBe(1);
     expect(story.editions).toBe(story.n);
+  });
+
+  it('gives each Facebook comment a text that agrees with the mark its tonality shows', () => {
+    const rows = db.prepare('SELECT headline, overall_tonality FROM fb_comments').all() as Array<{ headline: string; overall_tonality: number }>;
+    const marks = new Map<string, Set<string>>();
+    for (const r of rows) {
+      const set = marks.get(r.headline) ?? new Set<string>();
+      set.add(String(tonalityMark(r.overall_tonality)));
+      marks.set(r.headline, set);
+    }
+    const allowed: Record<string, string[]> = {
+      'Good move': ['positive'],
+      'Proud of this team': ['positive'],
+      'Great news for customers': ['positive'],
+      'When will this reach our city?': ['neutral'],
+      'Any update on refunds?': ['neutral'],
+      'Very poor service lately': ['negative', 'null'],
+      'Prices are too high': ['negative', 'null'],
+    };
+    expect([...marks.keys()].sort()).toEqual(Object.keys(allowed).sort());
+    for (const [text, seen] of marks) expect(allowed[text], text).toEqual(expect.arrayContaining([...seen]));
+  });
+
+  it('seeds notices only about articles whose headline is plain text', () => {
+    const rows = db.prepare('SELECT n.headline AS notice, a.headline AS article FROM notifications n JOIN articles a ON a.id = n.article_id').all() as Array<{ notice: string; article: string }>;
+    expect(rows.length).toBeGreaterThan(20);
+    for (const r of rows) {
+      expect(r.notice).toBe(r.article);
+      expect(r.notice).not.toMatch(/[<>]/);
+    }
+    // the articles themselves still carry markup, which the article views sanitise
+    expect(db.prepare("SELECT count(*) AS n FROM articles WHERE medium IN ('Print', 'Web') AND headline LIKE '%<b>%'").get()).not.toEqual({ n: 0 });
   });
 
   it('keeps no password in clear text', () => {

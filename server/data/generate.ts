@@ -22,6 +22,7 @@ import {
   CITIES,
   COUNTRIES,
   FACEBOOK,
+  FB_REPLIES,
   FIRST_NAMES,
   GENRES,
   HEADLINES,
@@ -344,13 +345,12 @@ export function generate(db: Database.Database, opts: GenerateOptions): void {
     'INSERT INTO fb_comments (oid, article_id, headline, publish_source, pub_date, language_id, overall_tonality, link, tiny) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const categoryList = [...categoryIds.values()];
-  const fbReplies = ['Good move', 'Very poor service lately', 'When will this reach our city?', 'Proud of this team', 'Prices are too high', 'Any update on refunds?', 'Great news for customers'];
   let articleId = 0;
   let story = 0;
   const notificationCandidates = new Map<number, Array<{ id: number; headline: string; day: string }>>();
 
-  const tonality = (r: Prng): [number, string] => {
-    const cls = r.weighted(['0.4', '0.1', '0'], [0.36, 0.44, 0.2]);
+  const tonality = (r: Prng): [number, keyof typeof FB_REPLIES] => {
+    const cls = r.weighted(['0.4', '0.1', '0'] as const, [0.36, 0.44, 0.2]);
     if (cls === '0.4') return [r.pick([0.45, 0.6]), cls];
     if (cls === '0.1') return [r.pick([0.2, 0.25]), cls];
     return [r.chance(0.15) ? 0.05 : 0, cls];
@@ -507,11 +507,12 @@ export function generate(db: Database.Database, opts: GenerateOptions): void {
             if (medium === 'Facebook') {
               const replies = rnd.int(0, 4);
               for (let k = 0; k < replies; k++) {
-                const [value] = tonality(rnd);
-                insertFbComment.run(newOid(stamp), id, rnd.pick(fbReplies), `${rnd.pick(FIRST_NAMES)} ${rnd.pick(LAST_NAMES)}`, day, pub.languageId, value, `${link}&comment_id=${rnd.digits(15)}`, '');
+                const [value, code] = tonality(rnd);
+                insertFbComment.run(newOid(stamp), id, rnd.pick(FB_REPLIES[code]), `${rnd.pick(FIRST_NAMES)} ${rnd.pick(LAST_NAMES)}`, day, pub.languageId, value, `${link}&comment_id=${rnd.digits(15)}`, '');
               }
             }
-            if (back < 10 && (medium === 'Print' || medium === 'Web') && edition === editions[0] && rnd.chance(0.12)) candidates.push({ id, headline, day });
+            // The notices list shows headlines as plain text, so notices go to headlines without markup.
+            if (back < 10 && (medium === 'Print' || medium === 'Web') && edition === editions[0] && rnd.chance(0.12) && !/[<>]/.test(headline)) candidates.push({ id, headline, day });
           }
         }
       }

@@ -285,6 +285,13 @@ export const HEADLINES: string[] = [
   'Customers complain about {E} over {T}',
 ];
 
+/** Facebook comment texts by tonality code, so a reply's text agrees with its mark. */
+export const FB_REPLIES: Record<'0.4' | '0.1' | '0', string[]> = {
+  '0.4': ['Good move', 'Proud of this team', 'Great news for customers'],
+  '0.1': ['When will this reach our city?', 'Any update on refunds?'],
+  '0': ['Very poor service lately', 'Prices are too high'],
+};
+
 export const SENTENCES: string[] = [
   '{E} said on {D} that work on {S} is on schedule.',
   'The company expects {T} to add to its revenue this year.',
