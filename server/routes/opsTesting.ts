@@ -7,6 +7,7 @@ import type { ApiQuery } from '../../src/api/ApiQuery';
 import { feedOps } from '../../src/api/ops/feed';
 import { listOps } from '../../src/api/ops/lists';
 import { workspaceOps } from '../../src/api/ops/workspace';
+import { emptyFilterParams } from '../../src/filter/filterMapping';
 import { TEST_API_KEY, type TestServer } from '../testing';
 import { CLIENTS, USERS } from '../data/fixtures';
 
@@ -33,21 +34,7 @@ export const DEMO = USERS.demo.oid;
 export const NORTHWIND = CLIENTS.northwind.oid;
 
 /** The filter values with nothing chosen, as the screens send them (null). */
-export const NO_FILTERS: ApiQuery = {
-  filterlanguage: null,
-  filterentity: null,
-  country: null,
-  publish_source: null,
-  edition: null,
-  zone: null,
-  state: null,
-  tonality: null,
-  website: null,
-  socialweb: null,
-  channel: null,
-  programme: null,
-  language: null,
-};
+export const NO_FILTERS: ApiQuery = { ...emptyFilterParams(), language: null };
 
 /** The record the feed's loaders build (user, client, the day, no filter). */
 export function feedQuery(over: ApiQuery = {}): ApiQuery {

@@ -8,7 +8,7 @@ import { MEDIUM_FLAG_KEYS, MEDIUM_GROUP_KEYS, type MediumFlagKey } from '../core
 import { readClientSelection, type ClientSelection } from '../core/clientContext';
 import { fromYmd, toYmd } from '../core/dates';
 import { logError, logInfo, logWarn } from '../core/log';
-import { mergeFilterGroupAware, type FilterQueryParams } from '../filter/filterMapping';
+import { emptyFilterParams, mergeFilterGroupAware, type FilterQueryParams } from '../filter/filterMapping';
 import { FEED_TABS, TIME_WINDOWS, feedTab, tabOfIndex, type FeedTab, type TimeWindowValue } from './feedTabs';
 import { readEntityOrder } from './entityOrder';
 import { groupHeadlines } from './printGrouping';
@@ -810,18 +810,7 @@ export class VupdateCtrl {
       from: sel.from,
       to: this.storedDay() ?? this.today(),
       medium: typeof medium === 'string' ? medium : 'Facebook',
-      filterlanguage: null,
-      filterentity: null,
-      country: null,
-      publish_source: null,
-      edition: null,
-      zone: null,
-      state: null,
-      website: null,
-      socialweb: null,
-      channel: null,
-      programme: null,
-      tonality: null,
+      ...emptyFilterParams(),
       orderby: '',
       language: null,
       articleId: typeof articleId === 'string' ? articleId : undefined,

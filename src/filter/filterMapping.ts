@@ -59,7 +59,8 @@ export function getTVFilter(store: KeyValueStore): FilterReaderResult {
   return readFilter(store, 'TV');
 }
 
-function emptyParams(): FilterQueryParams {
+/** The request values of no filter at all: every key null. */
+export function emptyFilterParams(): FilterQueryParams {
   return {
     filterlanguage: null,
     filterentity: null,
@@ -85,7 +86,7 @@ const READERS: readonly [FilterMedium, (store: KeyValueStore) => FilterReaderRes
 
 /** `groupMode` null is a screen without a Group/Entity switch: the entity list, no group value. */
 function merge(store: KeyValueStore, groupMode: boolean | null): { params: FilterQueryParams; group_check?: string } {
-  const params = emptyParams();
+  const params = emptyFilterParams();
   let group_check: string | undefined;
   for (const [medium, read] of READERS) {
     const got = read(store);
