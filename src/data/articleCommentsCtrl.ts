@@ -5,6 +5,7 @@ import { EVENTS } from '../core/events';
 import { readClientSelection } from '../core/clientContext';
 import { logError } from '../core/log';
 import { mergeFilterEntityOnly } from '../filter/filterMapping';
+import { offerFilterPeriod } from '../filter/screenContract';
 
 /** What the opener of the comments window leaves for it. */
 export interface CommentsModalContext {
@@ -85,8 +86,7 @@ export class articleCommentsCtrl {
   }
 
   onCreate(): void {
-    this.ctx.store.set('date_range_visibility', true);
-    this.ctx.store.set('vupdatePage', false);
+    offerFilterPeriod(this.ctx.store);
     this.ctx.rootScope.$emit(EVENTS.onclientchanget, 'Comments');
     // On the window's own scope: the listener goes when the window does.
     this.ctx.scope.$on(EVENTS.onclientchange, () => this.reload());

@@ -3,6 +3,7 @@ import type { ArticleRecord } from '../api/articles';
 import type { EntitySection } from '../feed/feedTypes';
 import { customise_date } from '../feed/textHelpers';
 import { isFacebookEmbedAddress } from '../feed/facebookPost';
+import { offerFilterPeriod } from '../filter/screenContract';
 
 /** What the opener of the Facebook post window leaves for it. */
 export interface FacebookModalContext {
@@ -49,8 +50,7 @@ export class facebookCommentsCtrl {
   }
 
   onCreate(): void {
-    this.ctx.store.set('date_range_visibility', true);
-    this.ctx.store.set('vupdatePage', false);
+    offerFilterPeriod(this.ctx.store);
   }
 
   /** The frame shows Facebook's embedding page and nothing else. */
