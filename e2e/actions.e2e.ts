@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, readStore, type AppPage } from './browser';
-import { CLIENTS, DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
+import { openApp, readStore, serverAnswer, signIn, type AppPage } from './browser';
+import { CLIENTS, USERS } from '../server/data/fixtures';
 
 let app: AppPage | undefined;
 afterEach(async () => {
@@ -13,23 +13,7 @@ const CLIENT = CLIENTS.northwind.oid;
 const USER = USERS.demo.oid;
 const feed = (page: Page) => page.locator('[data-state="app.vupdate"]:visible');
 
-async function signIn(page: Page): Promise<void> {
-  await page.locator('[data-state="login"]:visible').waitFor();
-  await page.fill('input[name="email"]', 'demo@example.com');
-  await page.fill('input[name="password"]', DEFAULT_DEMO_PASSWORD);
-  await page.click('button.login-submit');
-}
 
-async function serverAnswer<T>(page: Page, baseUrl: string, path: string, query: Record<string, string>): Promise<T> {
-  return page.evaluate(
-    async ([base, p, q]) => {
-      const settings = await (await fetch(`${base}/settings.json`)).json();
-      const params = new URLSearchParams({ api: settings.api_key, ...q });
-      return (await fetch(`${base}${p}?${params}`)).json();
-    },
-    [baseUrl, path, query] as const,
-  ) as Promise<T>;
-}
 
 /** YouTube and Facebook are out of reach here: their frames and thumbnails get a stand-in. */
 async function answerOutsidePages(context: BrowserContext, baseUrl: string): Promise<string[]> {

@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { inject } from 'vitest';
+import { DEFAULT_DEMO_PASSWORD } from '../server/data/fixtures';
 
 /** Chromium from CHROMIUM_PATH, else the first one on PATH, else Debian's. */
 export function chromiumPath(): string {
@@ -93,4 +94,24 @@ export async function readStore(page: Page): Promise<Record<string, unknown>> {
     }
     return out;
   });
+}
+
+/** Fills the sign-in form and submits it, by default with the stand-in's demo account. */
+export async function signIn(page: Page, email = 'demo@example.com', password = DEFAULT_DEMO_PASSWORD): Promise<void> {
+  await page.locator('[data-state="login"]:visible').waitFor();
+  await page.fill('input[name="email"]', email);
+  await page.fill('input[name="password"]', password);
+  await page.click('button.login-submit');
+}
+
+/** A stand-in server answer, asked from the page with the app's own settings. */
+export async function serverAnswer<T>(page: Page, baseUrl: string, path: string, query: Record<string, string>): Promise<T> {
+  return page.evaluate(
+    async ([base, p, q]) => {
+      const settings = await (await fetch(`${base}/settings.json`)).json();
+      const params = new URLSearchParams({ api: settings.api_key, ...q });
+      return (await fetch(`${base}${p}?${params}`)).json();
+    },
+    [baseUrl, path, query] as const,
+  ) as Promise<T>;
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, readStore, type AppPage } from './browser';
-import { CLIENTS, DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
+import { openApp, readStore, serverAnswer, signIn, type AppPage } from './browser';
+import { CLIENTS, USERS } from '../server/data/fixtures';
 
 let app: AppPage | undefined;
 afterEach(async () => {
@@ -13,24 +13,7 @@ const CLIENT = CLIENTS.northwind.oid;
 const USER = USERS.demo.oid;
 const feed = (page: Page) => page.locator('[data-state="app.vupdate"]:visible');
 
-async function signIn(page: Page, email = 'demo@example.com'): Promise<void> {
-  await page.locator('[data-state="login"]:visible').waitFor();
-  await page.fill('input[name="email"]', email);
-  await page.fill('input[name="password"]', DEFAULT_DEMO_PASSWORD);
-  await page.click('button.login-submit');
-}
 
-/** A stand-in server answer, asked with the app's own settings. */
-async function serverAnswer<T>(page: Page, baseUrl: string, path: string, query: Record<string, string>): Promise<T> {
-  return page.evaluate(
-    async ([base, p, q]) => {
-      const settings = await (await fetch(`${base}/settings.json`)).json();
-      const params = new URLSearchParams({ api: settings.api_key, ...q });
-      return (await fetch(`${base}${p}?${params}`)).json();
-    },
-    [baseUrl, path, query] as const,
-  ) as Promise<T>;
-}
 
 interface Entry {
   _id: { $oid: string };

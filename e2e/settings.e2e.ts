@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, readStore, type AppPage } from './browser';
+import { openApp, readStore, signIn, type AppPage } from './browser';
 import { CLIENTS, DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
 import { TRANSLATIONS } from '../src/core/translations';
 
@@ -25,11 +25,8 @@ async function serverJson<T>(app: AppPage, path: string, query: Record<string, s
   return (await (await app.context.request.get(`${app.baseUrl}${path}?${params.toString()}`)).json()) as T;
 }
 
-async function signIn(page: Page): Promise<void> {
-  await shown(page, 'login').waitFor();
-  await page.fill('input[name="email"]', USERS.demo.email);
-  await page.fill('input[name="password"]', DEFAULT_DEMO_PASSWORD);
-  await page.click('button.login-submit');
+async function signInAndWait(page: Page): Promise<void> {
+  await signIn(page, USERS.demo.email);
   await page.locator('[data-state^="app."]:visible').first().waitFor({ timeout: 15000 });
 }
 
@@ -58,7 +55,7 @@ describe('client picker, notifications, settings and support', () => {
   it('switches client, reloads the notices, changes language and notification switches', async () => {
     const opened = (app = await openApp());
     const { page } = opened;
-    await signIn(page);
+    await signInAndWait(page);
     const northwind = CLIENTS.northwind;
     const sunrise = CLIENTS.sunrise;
 

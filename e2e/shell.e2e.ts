@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, readStore, type AppPage } from './browser';
+import { openApp, readStore, signIn, type AppPage } from './browser';
 import { CLIENTS, DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
 import { visibleMenuItems } from '../src/shell/sideMenu';
 import { TRANSLATIONS } from '../src/core/translations';
@@ -46,12 +46,8 @@ async function openMenu(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-async function signIn(page: Page): Promise<void> {
-  await shown(page, 'login').waitFor();
-  await page.fill('input[name="email"]', 'Demo@Example.com');
-  await page.fill('input[name="password"]', DEFAULT_DEMO_PASSWORD);
-  await page.click('button.login-submit');
-}
+// Typed with capitals: the address signs in as its lower-case form.
+const signInDemo = (page: Page) => signIn(page, 'Demo@Example.com');
 
 describe('sign-in, side menu and sign-out', () => {
   it('signs in, shows the configured menu in English and Hindi, and signs out', async () => {
@@ -65,7 +61,7 @@ describe('sign-in, side menu and sign-out', () => {
     await page.click('button.login-submit');
     expect(app.requests.some((u) => u.includes('loginvalidation'))).toBe(false);
 
-    await signIn(page);
+    await signInDemo(page);
     await shown(page, 'app.vupdate').waitFor({ timeout: 15000 });
     expect(page.url()).toMatch(/#\/app\/vupdate\/-\/1$/);
     const login = app.requests.filter((u) => u.includes('/registrationapi/loginvalidation.php'));
