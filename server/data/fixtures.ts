@@ -3,6 +3,8 @@
  * start-up banner import them; the generator writes exactly these.
  */
 
+import { MENU_SWITCHES } from '../../src/shell/sideMenu';
+
 export const SEED = 20260101;
 
 /** Bump when the generated data or its schema changes: an older database is then rebuilt. */
@@ -91,33 +93,8 @@ export const WEB_HIDDEN_CLIENT_OID = CLIENTS.lotus.oid;
 export const OFFLINE_REPORT_USER_OIDS = [USERS.offlineReports.oid];
 export const BLOCKED_USER_OID = USERS.blocked.oid;
 
-/** Side-menu items, in menu order. */
-export const SIDE_MENU_ITEMS = [
-  'vupdate',
-  'trends',
-  'insights',
-  'search',
-  'archive',
-  'influencer',
-  'analysis_ranking',
-  'analysis_category',
-  'analysis_journalist',
-  'analysis_genre',
-  'analysis_zone',
-  'analysis_spokeperson',
-  'analysis_nhdp',
-  'analysis_blackspot',
-  'think_tank',
-  'twitter_handles',
-  'media_status',
-  'remote_upload',
-  'favourite',
-  'comments',
-  'offline_reports',
-  'feedback',
-  'noti_setting',
-  'support',
-] as const;
+/** Side-menu items, in menu order: the switches the app reads, spelt as it reads them. */
+export const SIDE_MENU_ITEMS = MENU_SWITCHES;
 
 export type SideMenuItem = (typeof SIDE_MENU_ITEMS)[number];
 
