@@ -27,6 +27,8 @@ export interface ServerOptions {
   /** Host and port written into settings.json when the request names no usable host. */
   publicHost?: string;
   logger?: boolean;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -79,7 +81,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     ...(opts.https ? { https: opts.https } : {}),
     // Request lines are logged without the values of keys and passwords.
-    logger: opts.logger ? { serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) } } : false,
+    logger:
+      opts.logger || opts.logStream
+        ? { ...(opts.logStream ? { stream: opts.logStream } : {}), serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) } }
+        : false,
   }) as unknown as FastifyInstance;
   app.addHook('onClose', async () => db.close());
 

@@ -43,6 +43,27 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
   };
 }
 
+export interface LogCapture {
+  stream: { write(line: string): void };
+  /** The parsed lines written since the last `clear`. */
+  lines(): Array<{ level: number; msg: string } & Record<string, unknown>>;
+  clear(): void;
+}
+
+/** Collects a server's log lines (pass `stream` as the `logStream` option). */
+export function captureLog(): LogCapture {
+  let text = '';
+  return {
+    stream: { write: (line) => void (text += line) },
+    lines: () =>
+      text
+        .split('\n')
+        .filter(Boolean)
+        .map((l) => JSON.parse(l) as { level: number; msg: string } & Record<string, unknown>),
+    clear: () => void (text = ''),
+  };
+}
+
 export interface TestServerWithDb {
   server: TestServer;
   /** The server's own database, read-only, for counting what an answer should hold. */
