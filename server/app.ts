@@ -83,7 +83,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // Request lines are logged without the values of keys and passwords.
     logger:
       opts.logger || opts.logStream
-        ? { ...(opts.logStream ? { stream: opts.logStream } : {}), serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) } }
+        ? { ...(opts.logStream ? { stream: opts.logStream } : {}), serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url, [keys.apiKey, keys.webApiKey]) }) } }
         : false,
   }) as unknown as FastifyInstance;
   app.addHook('onClose', async () => db.close());
