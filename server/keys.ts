@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface ServerKeys {
@@ -39,6 +39,8 @@ export function loadKeys(dataDir: string, given: Partial<ServerKeys> = {}): Serv
   if (generated.apiKey !== stored.apiKey || generated.webApiKey !== stored.webApiKey) {
     writeFileSync(file, JSON.stringify({ api_key: generated.apiKey, web_api_key: generated.webApiKey }, null, 2), { mode: 0o600 });
   }
+  // The mode given to writeFileSync applies only to a new file: set it on every start.
+  chmodSync(file, 0o600);
   return { apiKey: given.apiKey || generated.apiKey, webApiKey: given.webApiKey || generated.webApiKey };
 }
 
