@@ -14,7 +14,7 @@ afterAll(async () => {
 });
 
 const B = 'formBoundary7MA4YWxk';
-const ROUTES = [
+const ROUTES: Array<{ path: string; folder: string; fileField: string; fields: Record<string, string> }> = [
   { path: '/api/get_client_comments.php', folder: 'feedback', fileField: 'tfile_name', fields: { user_id: DEMO, api: TEST_API_KEY, comment: 'x' } },
   {
     path: '/api/remoteupload_crud.php',
