@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { captureLog, startTestServer, TEST_API_KEY, TEST_WEB_KEY, type TestServer } from './testing';
+import { describe, expect, it } from 'vitest';
+import { TEST_API_KEY, TEST_WEB_KEY, useLoggedTestServer } from './testing';
 
-const log = captureLog();
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({ logStream: log.stream });
-});
-afterAll(async () => {
-  await server.close();
-});
+const env = useLoggedTestServer();
 
 const KEY = TEST_API_KEY;
 const PW = 'Pa55-w0rd';
@@ -28,9 +21,9 @@ describe('logged request lines', () => {
     ['a password inside another value', `/api/x.php?next=%2Fy%3Ftxtpass%3D${PW}&userid=1`, '/api/x.php?next=%2Fy%3Ftxtpass%3D***&userid=1'],
     ['a password holding an encoded ampersand', `/registrationapi/loginvalidation.php?txtpass=${PW}%26more&txtemail=a`, '/registrationapi/loginvalidation.php?txtpass=***&txtemail=a'],
   ])('leave out secrets behind %s', async (_label, url, logged) => {
-    log.clear();
-    await server.app.inject({ method: 'GET', url });
-    const lines = log.lines();
+    env.log.clear();
+    await env.server.app.inject({ method: 'GET', url });
+    const lines = env.log.lines();
     const incoming = lines.find((l) => l.msg === 'incoming request') as { req: { url: string } } | undefined;
     expect(incoming?.req.url).toBe(logged);
     const all = JSON.stringify(lines).toLowerCase();

@@ -64,6 +64,18 @@ export function captureLog(): LogCapture {
   };
 }
 
+/** One server for the file's tests whose log lines they read (read the fields inside tests). */
+export function useLoggedTestServer(opts: Partial<ServerOptions> = {}): { server: TestServer; log: LogCapture } {
+  const live = { log: captureLog() } as { server: TestServer; log: LogCapture };
+  beforeAll(async () => {
+    live.server = await startTestServer({ ...opts, logStream: live.log.stream });
+  });
+  afterAll(async () => {
+    await live.server?.close();
+  });
+  return live;
+}
+
 export interface TestServerWithDb {
   server: TestServer;
   /** The server's own database, read-only, for counting what an answer should hold. */

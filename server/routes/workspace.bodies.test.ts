@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { captureLog, startTestServer, TEST_API_KEY, type TestServer } from '../testing';
+import { TEST_API_KEY, useLoggedTestServer } from '../testing';
 import { DEMO, NORTHWIND } from './opsTesting';
 
-const log = captureLog();
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({ logStream: log.stream });
-});
-afterAll(async () => {
-  await server.close();
-});
+const env = useLoggedTestServer();
 
 const B = 'formBoundary7MA4YWxk';
 const ROUTES: Array<{ path: string; folder: string; fileField: string; fields: Record<string, string> }> = [
@@ -40,20 +33,20 @@ const BROKEN: Array<[string, string | undefined, (r: (typeof ROUTES)[number]) =>
 ];
 
 const stored = (folder: string) => {
-  const dir = join(server.dataDir, 'uploads', folder);
+  const dir = join(env.server.dataDir, 'uploads', folder);
   return existsSync(dir) ? readdirSync(dir) : [];
 };
 
 describe('broken multipart bodies', () => {
   describe.each(ROUTES)('on $path', (route) => {
     it.each(BROKEN)('answer 400 to a body %s, keep no file and log one warning', async (_label, type, body) => {
-      log.clear();
-      const res = await server.app.inject({ method: 'POST', url: route.path, headers: type ? { 'content-type': type } : {}, payload: body(route) });
+      env.log.clear();
+      const res = await env.server.app.inject({ method: 'POST', url: route.path, headers: type ? { 'content-type': type } : {}, payload: body(route) });
       expect([res.statusCode, res.json()]).toEqual([400, { error: 'Malformed multipart body' }]);
       // A file stream still opening when the body broke must not leave its file behind.
       await new Promise((r) => setTimeout(r, 50));
       expect(stored(route.folder)).toEqual([]);
-      const lines = log.lines();
+      const lines = env.log.lines();
       expect(lines.filter((l) => l.level >= 40).map((l) => [l.level, l.msg])).toEqual([[40, 'malformed multipart body']]);
     });
   });
