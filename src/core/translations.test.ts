@@ -1,18 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { createTranslator } from './i18n';
-import { KEYS_SHOWN_AS_THEMSELVES, TRANSLATIONS } from './translations';
+import { KEYS_SHOWN_AS_THEMSELVES, MESSAGES, TRANSLATIONS } from './translations';
 
 const DEVANAGARI = /[\u0900-\u097F]/;
 
 describe('translation tables', () => {
-  const en = Object.keys(TRANSLATIONS.en);
-  const hi = Object.keys(TRANSLATIONS.hi);
+  const isMessage = (k: string) => Object.prototype.hasOwnProperty.call(MESSAGES, k);
+  const en = Object.keys(TRANSLATIONS.en).filter((k) => !isMessage(k));
+  const hi = Object.keys(TRANSLATIONS.hi).filter((k) => !isMessage(k));
 
   it('English holds 114 keys; Hindi every one of them but Company, each in Devanagari', () => {
     expect(en).toHaveLength(114);
     expect(hi).toHaveLength(113);
     expect(en.filter((k) => !hi.includes(k))).toEqual(['Company']);
     expect(hi.filter((k) => !DEVANAGARI.test(TRANSLATIONS.hi[k]))).toEqual([]);
+  });
+
+  it('has every message in English and in Devanagari Hindi', () => {
+    for (const [key, texts] of Object.entries(MESSAGES)) {
+      expect(TRANSLATIONS.en[key]).toBe(texts.en);
+      expect(TRANSLATIONS.hi[key]).toBe(texts.hi);
+      expect(texts.en.trim()).not.toBe('');
+      expect(texts.hi).toMatch(DEVANAGARI);
+    }
   });
 
   it('keeps the given rows, the trailing blanks included', () => {

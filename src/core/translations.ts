@@ -239,8 +239,27 @@ const HI: TranslationTable = {
   Journalist_chart: 'पत्रकार चार्ट',
 };
 
-/** The English and Hindi texts of the menu, titles, tabs and cards, by key. */
-export const TRANSLATIONS: Readonly<Record<LanguageCode, TranslationTable>> = { en: EN, hi: HI };
+/** The app's own messages (failures and how to recover), each in both languages. */
+export const MESSAGES: Readonly<Record<string, Readonly<Record<LanguageCode, string>>>> = {
+  menu_load_failed: {
+    en: 'The menu could not be loaded. Tap to try again.',
+    hi: 'मेनू लोड नहीं हो सका। फिर से कोशिश करने के लिए टैप करें।',
+  },
+  filter_load_failed: {
+    en: 'The filter choices could not be loaded. Check the connection and open the filter again.',
+    hi: 'फ़िल्टर के विकल्प लोड नहीं हो सके। कनेक्शन जाँचें और फ़िल्टर फिर से खोलें।',
+  },
+};
+
+function messagesIn(lang: LanguageCode): TranslationTable {
+  return Object.fromEntries(Object.entries(MESSAGES).map(([key, texts]) => [key, texts[lang]]));
+}
+
+/** The English and Hindi texts of the menu, titles, tabs, cards and messages, by key. */
+export const TRANSLATIONS: Readonly<Record<LanguageCode, TranslationTable>> = {
+  en: { ...EN, ...messagesIn('en') },
+  hi: { ...HI, ...messagesIn('hi') },
+};
 
 /**
  * Keys that pages show and neither table holds: they read as themselves in both
