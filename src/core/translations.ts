@@ -239,27 +239,30 @@ const HI: TranslationTable = {
   Journalist_chart: 'पत्रकार चार्ट',
 };
 
-/** The app's own messages (failures and how to recover), each in both languages. */
-export const MESSAGES: Readonly<Record<string, Readonly<Record<LanguageCode, string>>>> = {
-  menu_load_failed: {
-    en: 'The menu could not be loaded. Tap to try again.',
-    hi: 'मेनू लोड नहीं हो सका। फिर से कोशिश करने के लिए टैप करें।',
+/** The app's own texts beside the given table: the list frame's states and buttons, failure lines. */
+export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
+  en: {
+    'Data not found.': 'Data not found.',
+    'Load more': 'Load more',
+    Loading: 'Loading',
+    list_failed: 'The list could not be loaded. Please try again later.',
+    more_failed: 'More articles could not be loaded. Tap "Load more" to try again.',
+    menu_load_failed: 'The menu could not be loaded. Tap to try again.',
+    filter_load_failed: 'The filter choices could not be loaded. Check the connection and open the filter again.',
   },
-  filter_load_failed: {
-    en: 'The filter choices could not be loaded. Check the connection and open the filter again.',
-    hi: 'फ़िल्टर के विकल्प लोड नहीं हो सके। कनेक्शन जाँचें और फ़िल्टर फिर से खोलें।',
+  hi: {
+    'Data not found.': 'डेटा नहीं मिला।',
+    'Load more': 'और लोड करें',
+    Loading: 'लोड हो रहा है',
+    list_failed: 'सूची लोड नहीं हो सकी। कृपया बाद में फिर से कोशिश करें।',
+    more_failed: 'और लेख लोड नहीं हो सके। फिर से कोशिश करने के लिए "और लोड करें" दबाएँ।',
+    menu_load_failed: 'मेनू लोड नहीं हो सका। फिर से कोशिश करने के लिए टैप करें।',
+    filter_load_failed: 'फ़िल्टर के विकल्प लोड नहीं हो सके। कनेक्शन जाँचें और फ़िल्टर फिर से खोलें।',
   },
 };
 
-function messagesIn(lang: LanguageCode): TranslationTable {
-  return Object.fromEntries(Object.entries(MESSAGES).map(([key, texts]) => [key, texts[lang]]));
-}
-
-/** The English and Hindi texts of the menu, titles, tabs, cards and messages, by key. */
-export const TRANSLATIONS: Readonly<Record<LanguageCode, TranslationTable>> = {
-  en: { ...EN, ...messagesIn('en') },
-  hi: { ...HI, ...messagesIn('hi') },
-};
+/** The English and Hindi texts of the menu, titles, tabs and cards, by key. */
+export const TRANSLATIONS: Readonly<Record<LanguageCode, TranslationTable>> = { en: { ...EN, ...APP_TEXTS.en }, hi: { ...HI, ...APP_TEXTS.hi } };
 
 /**
  * Keys that pages show and neither table holds: they read as themselves in both
