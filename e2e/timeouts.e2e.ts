@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { openApp, signIn, type AppPage } from './browser';
+import { openApp, openMenu, signIn, type AppPage } from './browser';
 import { TRANSLATIONS } from '../src/core/translations';
 
 // A short limit keeps the waits of this road short; the app reads it from settings.json.
@@ -29,14 +29,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-async function openMenu(page: Page): Promise<void> {
-  const walkthrough = page.locator('[data-walkthrough]:visible button');
-  if (await walkthrough.count()) await walkthrough.first().click();
-  await page.locator('[aria-label="Menu"]:visible').first().click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForTimeout(400);
-}
 
 async function closeMenu(page: Page): Promise<void> {
   await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { close(): Promise<boolean> }).close());
