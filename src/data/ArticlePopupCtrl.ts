@@ -1,4 +1,4 @@
-import { toRaw } from 'vue';
+import { markRaw, toRaw } from 'vue';
 import type { ScreenContext } from '../core/context';
 import type { ArticleRecord } from '../api/articles';
 import type { ShareRequest } from '../platform/types';
@@ -95,7 +95,8 @@ export class ArticlePopupCtrl {
         const records = Array.isArray(answer) ? answer.filter((r): r is ArticleRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : [];
         this.popupSpinner = false;
         this.showLayout(match.layout);
-        this.results = records;
+        // Records are only read: kept raw, a long list costs no proxies.
+        this.results = markRaw(records);
         this.NOData = records.length === 0;
       },
       (failure: unknown) => {
