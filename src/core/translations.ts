@@ -247,6 +247,8 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     Loading: 'Loading',
     list_failed: 'The list could not be loaded. Please try again later.',
     more_failed: 'More articles could not be loaded. Tap "Load more" to try again.',
+    'Search by Keyword': 'Search by Keyword',
+    share: 'share',
   },
   hi: {
     'Data not found.': 'डेटा नहीं मिला।',
@@ -254,6 +256,8 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     Loading: 'लोड हो रहा है',
     list_failed: 'सूची लोड नहीं हो सकी। कृपया बाद में फिर से कोशिश करें।',
     more_failed: 'और लेख लोड नहीं हो सके। फिर से कोशिश करने के लिए "और लोड करें" दबाएँ।',
+    'Search by Keyword': 'कीवर्ड से खोजें',
+    share: 'साझा करें',
   },
 };
 

@@ -206,6 +206,13 @@ describe('the answer', () => {
     expect(console.error).toHaveBeenCalledWith('failure loading movie', expect.anything());
   });
 
+  it('a screen replaced before its request leaves sends nothing', async () => {
+    const { ctrl, requests } = open('journalist_entity|Print|Acme|R. Rao|');
+    ctrl.onDestroy();
+    await settle(5000);
+    expect(requests).toEqual([]);
+  });
+
   it('emits the header word on every entry and listens for no client or filter change', async () => {
     const { ctrl, services, requests } = open('journalist_entity|Print|Acme|R. Rao|', { answer: { body: [{ headline: 'A' }] } });
     const heard: unknown[] = [];

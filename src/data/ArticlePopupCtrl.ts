@@ -4,6 +4,8 @@ import type { ArticleRecord } from '../api/articles';
 import type { ShareRequest } from '../platform/types';
 import { readClientSelection } from '../core/clientContext';
 import { EVENTS } from '../core/events';
+import { ListState, type ListView } from '../core/listState';
+import type { Load } from '../core/loadToken';
 import { logError, logInfo } from '../core/log';
 import { asFilterTexts, emptyFilterParams, mergeFilterEntityOnly, mergeFilterGroupAware, type FilterTexts } from '../filter/filterMapping';
 import { articlePageLink, moveToNextActivity as openArticlePage, openInAppBrowser, printClipLink, type OpeningContext } from '../feed/articleOpening';
@@ -38,12 +40,13 @@ export class ArticlePopupCtrl {
   social = false;
   tv = false;
   youTube = false;
-  popupSpinner = true;
-  NOData = false;
   otherMedium = false;
   section_medium = '';
-  results: ArticleRecord[] | undefined = undefined;
   search: string | undefined = undefined;
+  /** The one load of the screen: waiting, listed, empty or failed. */
+  readonly list = new ListState<ArticleRecord>();
+  /** The texts of the page, in the language chosen now. */
+  readonly t = (key: string): string => this.ctx.t(key);
   filters: FilterTexts = asFilterTexts(emptyFilterParams());
 
   private readonly fields: string[];
@@ -63,11 +66,37 @@ export class ArticlePopupCtrl {
   }
 
   onCreate(): void {
-    setTimeout(() => this.mergeFilters(), 0);
+    // A payload that matches no row waits for ever: the spinner stays, as for any wait.
+    const load = this.list.begin();
+    load.later(0, () => this.mergeFilters());
     this.match = matchDrilldown(this.fields);
     if (!this.match) return;
     this.section_medium = drilldownMedium(this.match.row, this.fields);
-    setTimeout(() => this.send(), REQUEST_DELAY);
+    load.later(REQUEST_DELAY, () => this.send(load));
+  }
+
+  /** A screen replaced by a newer tap drops what is still on its way. */
+  onDestroy(): void {
+    this.list.reset();
+  }
+
+  /** The waiting spinner is shown. */
+  get popupSpinner(): boolean {
+    return this.list.status === 'loading';
+  }
+
+  /** The empty (or failed) state is shown. */
+  get NOData(): boolean {
+    return this.list.status === 'empty' || this.list.status === 'error';
+  }
+
+  /** The answer; none before it has come, or after a failure. */
+  get results(): ArticleRecord[] | undefined {
+    return this.list.status === 'done' || this.list.status === 'empty' ? this.list.rows : undefined;
+  }
+
+  get listView(): ListView {
+    return this.list;
   }
 
   onEnter(): void {
@@ -85,26 +114,23 @@ export class ArticlePopupCtrl {
     this.otherMedium = OTHER_MEDIUMS.includes(this.section_medium);
   }
 
-  private send(): void {
+  private send(load: Load): void {
     const match = this.match;
     if (!match) return;
     const query = buildDrilldownQuery(match.row, this.fields, { user_id: this.userId, client_id: this.clientId, from: this.from, to: this.to, filters: this.filters });
     this.ctx.api[match.row.op](query).then(
-      (answer) => {
+      load.accept((answer: unknown) => {
         // An odd answer (no list, or holes in it) lists what it has of records.
         const records = Array.isArray(answer) ? answer.filter((r): r is ArticleRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : [];
-        this.popupSpinner = false;
         this.showLayout(match.layout);
         // Records are only read: kept raw, a long list costs no proxies.
-        this.results = markRaw(records);
-        this.NOData = records.length === 0;
-      },
-      (failure: unknown) => {
-        this.popupSpinner = false;
+        this.list.resolvePage(load, { rows: records.map((r) => markRaw(r)) });
+      }),
+      load.accept((failure: unknown) => {
         this[match.layout] = false;
-        this.NOData = true;
+        this.list.fail(load);
         logError(FAILURE_LABEL, failure);
-      },
+      }),
     );
   }
 
@@ -114,7 +140,7 @@ export class ArticlePopupCtrl {
 
   /** The cards shown: the answer as the search box narrows it, in answer order. */
   get shown(): ArticleRecord[] {
-    return searchRecords(toRaw(this.results), this.search);
+    return searchRecords(toRaw(this.list.rows), this.search);
   }
 
   typeSearch(text: string): void {
