@@ -249,6 +249,8 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     more_failed: 'More articles could not be loaded. Tap "Load more" to try again.',
     menu_load_failed: 'The menu could not be loaded. Tap to try again.',
     filter_load_failed: 'The filter choices could not be loaded. Check the connection and open the filter again.',
+    'Search by Keyword': 'Search by Keyword',
+    share: 'share',
   },
   hi: {
     'Data not found.': 'डेटा नहीं मिला।',
@@ -258,6 +260,8 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     more_failed: 'और लेख लोड नहीं हो सके। फिर से कोशिश करने के लिए "और लोड करें" दबाएँ।',
     menu_load_failed: 'मेनू लोड नहीं हो सका। फिर से कोशिश करने के लिए टैप करें।',
     filter_load_failed: 'फ़िल्टर के विकल्प लोड नहीं हो सके। कनेक्शन जाँचें और फ़िल्टर फिर से खोलें।',
+    'Search by Keyword': 'कीवर्ड से खोजें',
+    share: 'साझा करें',
   },
 };
 
