@@ -252,6 +252,8 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     share_more: 'More ways to share',
     open_picture: 'Open the clip picture',
     picture_failed: 'The clip picture could not be loaded.',
+    'Search by Keyword': 'Search by Keyword',
+    share: 'share',
   },
   hi: {
     'Data not found.': 'डेटा नहीं मिला।',
@@ -264,6 +266,8 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     share_more: 'साझा करने के और तरीके',
     open_picture: 'क्लिप की तस्वीर खोलें',
     picture_failed: 'क्लिप की तस्वीर लोड नहीं हो सकी।',
+    'Search by Keyword': 'कीवर्ड से खोजें',
+    share: 'साझा करें',
   },
 };
 
