@@ -10,25 +10,36 @@ describe('VupdateCtrl', () => {
   useFeedClock();
 
   describe('tab choice and the waits before loading', () => {
+    const PRINT = { print: true, mix_medium: false, Youtube: false, twitter_btn: false, youtube_btn: false };
+    const ROWS = { ...PRINT, print: false, mix_medium: true };
+    const VIDEOS = { ...PRINT, print: false, Youtube: true, youtube_btn: true };
     it.each([
-      { name: 'tab 1 loads Print', index: '1', flags: FLAGS, op: 'vupdateDataMargin', medium: 'Print', at: 1500 },
-      { name: 'tab 2 loads Web', index: '2', flags: FLAGS, op: 'vupdateDataMargin', medium: 'Web', at: 1500 },
-      { name: 'tab 3 loads Social', index: '3', flags: FLAGS, op: 'vupdateDataMargin', medium: 'Social', at: 1500 },
-      { name: 'tab 4 loads Broadcast', index: '4', flags: FLAGS, op: 'vupdateDataMargin', medium: 'Broadcast', at: 1500 },
-      { name: 'tab 6 loads Facebook posts', index: '6', flags: FLAGS, op: 'getFacebook', medium: 'Facebook', at: 1500 },
-      { name: 'tab 7 loads Weibo posts', index: '7', flags: FLAGS, op: 'getFacebook', medium: 'Weibo', at: 1500 },
-      { name: 'tab 0 takes the first medium the client has', index: '0', flags: { social_flag: 'Social', web_flag: 'Web' }, op: 'vupdateDataMargin', medium: 'Web', at: 1600 },
-      { name: 'tab 1 loads Print even for a client without Print', index: '1', flags: { web_flag: 'Web' }, op: 'vupdateDataMargin', medium: 'Print', at: 1500 },
-    ])('$name after $at ms', async ({ index, flags, op, medium, at }) => {
-      const { create, feedCalls, ctrl } = setup({ index, store: { user_id: USER, activeflag: 1, client_id: SEL, update_date: '2026-01-07', firstTimeLoad: 'TRUE', ...flags } });
+      { name: 'tab 1 loads Print', index: '1', flags: FLAGS, op: 'vupdateDataMargin', medium: 'Print', tab: 1, shows: PRINT, at: 1500 },
+      { name: 'tab 2 loads Web', index: '2', flags: FLAGS, op: 'vupdateDataMargin', medium: 'Web', tab: 2, shows: ROWS, at: 1500 },
+      { name: 'tab 3 loads Social', index: '3', flags: FLAGS, op: 'vupdateDataMargin', medium: 'Social', tab: 3, shows: { ...ROWS, twitter_btn: true }, at: 1500 },
+      { name: 'tab 4 loads Broadcast', index: '4', flags: FLAGS, op: 'vupdateDataMargin', medium: 'Broadcast', tab: 4, shows: ROWS, at: 1500 },
+      { name: 'tab 6 loads Facebook posts', index: '6', flags: FLAGS, op: 'getFacebook', medium: 'Facebook', tab: 6, shows: ROWS, at: 1500 },
+      { name: 'tab 7 loads Weibo posts', index: '7', flags: FLAGS, op: 'getFacebook', medium: 'Weibo', tab: 7, shows: ROWS, at: 1500 },
+      { name: 'tab 0 takes the first medium the client has', index: '0', flags: { social_flag: 'Social', web_flag: 'Web' }, op: 'vupdateDataMargin', medium: 'Web', tab: 2, shows: ROWS, at: 1600 },
+      { name: 'tab 0 of a Social-only client', index: '0', flags: { social_flag: 'Social' }, op: 'vupdateDataMargin', medium: 'Social', tab: 3, shows: { ...ROWS, twitter_btn: true }, at: 1600 },
+      { name: 'tab 0 of a video-only client', index: '0', flags: { youtube_flag: 'OnlineVideo' }, op: 'getChannelYoutube', medium: 'Online Video', tab: 5, shows: VIDEOS, at: 1100 },
+      { name: 'tab 0 of a Print client', index: '0', flags: FLAGS, op: 'vupdateDataMargin', medium: 'Print', tab: 1, shows: PRINT, at: 1600 },
+      { name: 'tab 1 of a client without Print shows its first medium', index: '1', flags: { web_flag: 'Web', social_flag: 'Social' }, op: 'vupdateDataMargin', medium: 'Web', tab: 2, shows: ROWS, at: 1500 },
+      { name: 'tab 6 of a video-only client shows the videos', index: '6', flags: { youtube_flag: 'OnlineVideo' }, op: 'getChannelYoutube', medium: 'Online Video', tab: 5, shows: VIDEOS, at: 1000 },
+    ])('$name after $at ms: the highlighted tab, the list and the request agree', async ({ index, flags, op, medium, tab, shows, at }) => {
+      const { create, calls, ctrl } = setup({ index, store: { user_id: USER, activeflag: 1, client_id: SEL, update_date: '2026-01-07', firstTimeLoad: 'TRUE', ...flags } });
+      const loads = () => calls.filter((c) => ['vupdateDataMargin', 'getFacebook', 'getChannelYoutube'].includes(c.op));
       create();
       await wait(at - 1);
-      expect(feedCalls()).toEqual([]);
+      expect(loads()).toEqual([]);
       await wait(1);
-      expect(feedCalls().map((c) => [c.op, c.q.medium, c.q.to, c.q.orderby])).toEqual([[op, medium, '2026-01-07', 'latest']]);
-      expect(ctrl.currentMedium).toBe(Number(medium === 'Web' && index === '0' ? 2 : index));
+      expect(loads().map((c) => [c.op, c.q.medium, c.q.to, c.q.orderby])).toEqual([[op, medium, '2026-01-07', 'latest']]);
+      expect([ctrl.tab, ctrl.currentMedium]).toEqual([tab, tab]);
+      expect(ctrl.visibleTabs.map((t) => t.tab)).toContain(tab);
+      expect(ctrl).toMatchObject(shows);
       await wait(10_000);
-      expect(feedCalls()).toHaveLength(1);
+      expect(loads()).toHaveLength(1);
+      expect(ctrl).toMatchObject(shows);
     });
 
     it('a client with none of the mediums loads nothing on tab 0', async () => {
@@ -172,22 +183,34 @@ describe('VupdateCtrl', () => {
   });
 
   describe('client change', () => {
-    it('a Print screen shows the Web rows of a Web-only client; a refresh loads Print again', async () => {
+    it('a Print screen shows the Web tab of a Web-only client, refreshes keep it; a client with Print brings Print back', async () => {
       const { create, ctrl, services, feedCalls } = setup({ index: '1' });
       create();
       await wait(1500);
-      for (const k of ['print_flag', 'social_flag', 'tv_flag', 'facebook_flag', 'weibo_flag'] as const) services.store.remove(k);
+      const others = ['print_flag', 'social_flag', 'tv_flag', 'facebook_flag', 'weibo_flag'] as const;
+      for (const k of others) services.store.remove(k);
       services.store.set('client_id', { ...SEL, client_id: C2 });
       services.rootScope.$broadcast('onclientchange', {});
       expect(services.ui.loading).toBe('Please Wait its Loading....');
       await wait(1500);
       expect(feedCalls()[1].q).toMatchObject({ medium: 'Web', client_id: C2 });
       expect(ctrl.rowSections.map((s) => s.entityname)).toEqual(['A', 'B']);
+      expect([ctrl.tab, ctrl.currentMedium, ctrl.mix_medium, ctrl.print]).toEqual([2, 2, true, false]);
+      expect(ctrl.visibleTabs.map((t) => t.tab)).toEqual([2]);
       expect(services.store.get('startdate')).toBe('2025-06-01');
       expect(ctrl.sortdata).toBe('2025-06-01');
       ctrl.doRefresh();
       await wait(3500);
-      expect(feedCalls()[2].q.medium).toBe('Print');
+      ctrl.changeDateRange('2026-01-06');
+      await wait(500);
+      expect(feedCalls().slice(2).map((c) => c.q.medium)).toEqual(['Web', 'Web']);
+
+      for (const k of others) services.store.set(k, FLAGS[k]);
+      services.store.set('client_id', SEL);
+      services.rootScope.$broadcast('onclientchange', {});
+      await wait(1500);
+      expect(feedCalls()[4].q).toMatchObject({ medium: 'Print', client_id: C1 });
+      expect([ctrl.tab, ctrl.print]).toEqual([1, true]);
     });
 
     it('an empty entity list hides the overlay and changes nothing else', async () => {

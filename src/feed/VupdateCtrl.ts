@@ -42,8 +42,13 @@ export class VupdateCtrl {
   readonly ctx: ScreenContext;
   /** The route's tab; 0 means the client's first medium, chosen shortly after creation. */
   readonly index: number;
-  /** The screen's tab number: `index`, replaced by 1 to 7 only on the tab-0 road. */
+  /**
+   * The tab the screen highlights, shows and loads: its own tab, or the client's first
+   * medium while the client lacks that one, so the bar, the list and the request agree.
+   */
   tab: number;
+  /** The screen's own tab: `index`, or on the tab-0 road the medium chosen then. */
+  private ownTab: number;
   currentMedium = 0;
   print = false;
   mix_medium = false;
@@ -118,6 +123,7 @@ export class VupdateCtrl {
     this.ctx = ctx;
     this.index = tabOfIndex(ctx.params.index);
     this.tab = this.index;
+    this.ownTab = this.index;
     this.actions = new ArticleActions(ctx);
   }
 
@@ -186,10 +192,10 @@ export class VupdateCtrl {
     requestHeaderSwitches(this);
 
     if (isOne(this.activeflag)) {
-      if (feedTab(this.tab)) {
-        this.selectTab(this.tab);
-        this.currentMedium = this.tab;
-        const tab = this.tab;
+      if (feedTab(this.index)) {
+        const tab = this.chooseShownTab();
+        this.selectTab(tab);
+        this.currentMedium = tab;
         setTimeout(() => this.loadTab(tab), 1000);
       } else {
         setTimeout(() => this.chooseFirstTab(), 100);
@@ -274,9 +280,17 @@ export class VupdateCtrl {
     this.readFlags();
     const first = this.firstClientTab();
     if (first === 0) return;
-    this.tab = first;
+    this.tab = this.ownTab = first;
+    this.selectTab(first);
     this.currentMedium = first;
     this.apicall();
+  }
+
+  /** Makes the shown tab the screen's own one if the client has that medium, else the client's first medium. */
+  chooseShownTab(): number {
+    const first = this.firstClientTab();
+    this.tab = this.hasMedium(this.ownTab) || first === 0 ? this.ownTab : first;
+    return this.tab;
   }
 
   // ---- root events ----

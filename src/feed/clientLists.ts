@@ -100,12 +100,8 @@ function showNewClient(screen: VupdateCtrl, order: EntityOrder): void {
   screen.results = [];
   screen.activeflag = store.get('activeflag');
   screen.readFlags();
-  // This load only: later refreshes load the screen's own tab again.
-  let chosen = screen.tab;
-  if (!screen.hasMedium(chosen)) {
-    const first = screen.firstClientTab();
-    if (first !== 0) chosen = first;
-  }
+  // The screen's own tab comes back with a client that has its medium.
+  const chosen = screen.chooseShownTab();
   screen.writeTabGroupFlag(chosen);
   screen.archiveSpinner = true;
   // The day field shows the day the loaders read, so it always names the day on the list.
