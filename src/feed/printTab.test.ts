@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { PrintSection } from './feedTypes';
-import { BASE_STORE, GROUP_SEL, headline, printNames, setup, useFeedClock, wait } from './feedTesting';
+import { BASE_STORE, GROUP_SEL, SORTING, deferred, headline, printNames, setup, useFeedClock, wait } from './feedTesting';
 
 describe('VupdateCtrl Print tab', () => {
   useFeedClock();
+  let late = deferred();
+  beforeEach(() => {
+    late = deferred();
+  });
 
   describe('Print tab', () => {
     it('shows headline groups in entity sections of the client order, with edition lines', async () => {
@@ -22,6 +26,27 @@ describe('VupdateCtrl Print tab', () => {
       expect(ctrl.archiveSpinner).toBe(false);
       expect(services.ui.loading).toBeNull();
       expect([ctrl.like, ctrl.tonality]).toEqual([true, false]);
+    });
+
+    it.each([
+      ['failed', () => Promise.reject(new Error('down')), () => undefined],
+      ['arrives after the rows', () => late.promise, () => late.resolve(SORTING)],
+    ])('when the entity list %s: sections in their order of first appearance, and an empty day says "Data not found."', async (_n, sorting, answerLate) => {
+      let day: unknown = [headline('H1', ['C', 'A']), headline('H2', ['B'])];
+      const { create, ctrl } = setup({ answers: { getvupdateSorting: sorting, vupdateDataMargin: () => day } });
+      create();
+      await wait(1500);
+      expect(printNames(ctrl)).toEqual([
+        ['C', ['H1']],
+        ['A', ['H1']],
+        ['B', ['H2']],
+      ]);
+      expect(ctrl.PrintNOData).toBe(false);
+      answerLate();
+      day = [];
+      ctrl.changeDateRange('2026-01-05');
+      await wait(500);
+      expect([ctrl.results, ctrl.PrintNOData, ctrl.showNoData]).toEqual([[], true, true]);
     });
 
     it('group mode sections by group and sends cp_flag "Group" only with a stored selection', async () => {
