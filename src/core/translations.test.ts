@@ -1,18 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { createTranslator } from './i18n';
-import { KEYS_SHOWN_AS_THEMSELVES, TRANSLATIONS } from './translations';
+import { GIVEN_TRANSLATIONS, KEYS_SHOWN_AS_THEMSELVES, MESSAGE_KEYS, TRANSLATIONS } from './translations';
 
 const DEVANAGARI = /[\u0900-\u097F]/;
 
 describe('translation tables', () => {
-  const en = Object.keys(TRANSLATIONS.en);
-  const hi = Object.keys(TRANSLATIONS.hi);
+  const en = Object.keys(GIVEN_TRANSLATIONS.en);
+  const hi = Object.keys(GIVEN_TRANSLATIONS.hi);
 
   it('English holds 114 keys; Hindi every one of them but Company, each in Devanagari', () => {
     expect(en).toHaveLength(114);
     expect(hi).toHaveLength(113);
     expect(en.filter((k) => !hi.includes(k))).toEqual(['Company']);
     expect(hi.filter((k) => !DEVANAGARI.test(TRANSLATIONS.hi[k]))).toEqual([]);
+  });
+
+  it('the app\'s own sentences have an English and a Devanagari Hindi text, and no given key is replaced', () => {
+    expect(MESSAGE_KEYS.length).toBeGreaterThan(0);
+    for (const key of MESSAGE_KEYS) {
+      expect([key, en.includes(key) || hi.includes(key)]).toEqual([key, false]);
+      expect(TRANSLATIONS.en[key]).toMatch(/^[A-Z].*\.$/);
+      expect(TRANSLATIONS.hi[key]).toMatch(DEVANAGARI);
+    }
+    expect(Object.keys(TRANSLATIONS.en).filter((k) => !MESSAGE_KEYS.includes(k))).toEqual(en);
   });
 
   it('keeps the given rows, the trailing blanks included', () => {

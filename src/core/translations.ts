@@ -239,8 +239,29 @@ const HI: TranslationTable = {
   Journalist_chart: 'पत्रकार चार्ट',
 };
 
-/** The English and Hindi texts of the menu, titles, tabs and cards, by key. */
-export const TRANSLATIONS: Readonly<Record<LanguageCode, TranslationTable>> = { en: EN, hi: HI };
+/** The given tables of the menu, titles, tabs and cards, as they were handed over. */
+export const GIVEN_TRANSLATIONS: Readonly<Record<LanguageCode, TranslationTable>> = { en: EN, hi: HI };
+
+export const FEED_LOAD_FAILED = 'feed_load_failed';
+
+/** The app's own sentences (failure lines and the like), kept apart from the given tables. */
+const MESSAGES: Readonly<Record<LanguageCode, TranslationTable>> = {
+  en: {
+    [FEED_LOAD_FAILED]: 'The articles could not be loaded. Check the connection and pull down to try again.',
+  },
+  hi: {
+    [FEED_LOAD_FAILED]: 'लेख लोड नहीं हो सके। कनेक्शन जाँचें और फिर से कोशिश करने के लिए नीचे खींचें।',
+  },
+};
+
+/** The English and Hindi texts the pages show, by key. */
+export const TRANSLATIONS: Readonly<Record<LanguageCode, TranslationTable>> = {
+  en: { ...EN, ...MESSAGES.en },
+  hi: { ...HI, ...MESSAGES.hi },
+};
+
+/** Keys of the app's own sentences, each with an English and a Hindi text. */
+export const MESSAGE_KEYS: readonly string[] = Object.keys(MESSAGES.en);
 
 /**
  * Keys that pages show and neither table holds: they read as themselves in both

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { markRaw, reactive } from 'vue';
 import { recordingApi } from '../api/testing';
+import { ApiFailure } from '../api/frame';
 import { fakeContext, fakeServices } from '../core/testing';
 import { VupdateCtrl } from './VupdateCtrl';
 import { FakePlatform } from '../platform/fake';
-import { BASE_STORE, C1, C2, FLAGS, GROUP_SEL, SEL, SORTING, USER, setup, useFeedClock, wait } from './feedTesting';
+import { BASE_STORE, C1, C2, FLAGS, GROUP_SEL, SEL, SORTING, USER, article, rowNames, setup, useFeedClock, wait } from './feedTesting';
 
 describe('VupdateCtrl', () => {
   useFeedClock();
@@ -179,6 +180,62 @@ describe('VupdateCtrl', () => {
       expect(feedCalls()).toEqual([]);
       expect(ctrl.archiveSpinner).toBe(false);
       expect(ctrl.results).toEqual([]);
+    });
+  });
+
+  describe('a load that fails', () => {
+    const FAILURES = [
+      ['a server error', new ApiFailure(500, 'Internal Server Error', {}, '')],
+      ['a missing page', new ApiFailure(404, 'Not Found', {}, '')],
+      ['a refusal', new ApiFailure(403, 'Forbidden', {}, { error: 'forbidden' })],
+      ['no connection', new ApiFailure(0, 'Failed to fetch', {}, '')],
+      ['a time-out', new ApiFailure(0, 'timed out', {}, '')],
+    ] as const;
+    const TABS = [
+      { index: '1', op: 'vupdateDataMargin', at: 1500 },
+      { index: '2', op: 'vupdateDataMargin', at: 1500 },
+      { index: '3', op: 'vupdateDataMargin', at: 1500 },
+      { index: '5', op: 'getChannelYoutube', at: 1000 },
+      { index: '6', op: 'getFacebook', at: 1500 },
+    ];
+    it.each(FAILURES.flatMap(([name, failure]) => TABS.map((t) => ({ name, failure, ...t }))))(
+      '$name on tab $index: no spinner, no overlay, the failure line in the current language',
+      async ({ failure, index, op, at }) => {
+        const { create, ctrl, services } = setup({ index, store: { ...BASE_STORE, youtube_flag: 'OnlineVideo' }, answers: { [op]: () => Promise.reject(failure) } });
+        services.language.use('hi');
+        create();
+        services.ui.showLoading('Please Wait its Loading....');
+        await wait(at);
+        expect([ctrl.archiveSpinner, ctrl.loadFailed, services.ui.loading]).toEqual([false, true, null]);
+        expect(ctrl.failureText).toBe('लेख लोड नहीं हो सके। कनेक्शन जाँचें और फिर से कोशिश करने के लिए नीचे खींचें।');
+        expect(console.error).toHaveBeenCalled();
+      },
+    );
+
+    it('a failed refresh keeps the sections under the failure line; the next answer takes the line away', async () => {
+      let fail = false;
+      const { create, ctrl } = setup({ index: '2', answers: { vupdateDataMargin: () => (fail ? Promise.reject(new ApiFailure(0, 'timed out', {}, '')) : [article('w1', ['A'])]) } });
+      create();
+      await wait(1500);
+      fail = true;
+      ctrl.doRefresh();
+      await wait(3500);
+      expect([rowNames(ctrl), ctrl.loadFailed]).toEqual([[['A', ['w1']]], true]);
+      fail = false;
+      ctrl.doRefresh();
+      await wait(3500);
+      expect([rowNames(ctrl), ctrl.loadFailed]).toEqual([[['A', ['w1']]], false]);
+    });
+
+    it('a failed entity list after a client change says so; the video tab without a view mode too', async () => {
+      const { create, ctrl, services } = setup({ index: '5', store: { ...BASE_STORE, youtube_flag: 'OnlineVideo' }, answers: { getvupdateSorting: () => Promise.reject(new ApiFailure(500, 'x', {}, '')) } });
+      create();
+      await wait(1000);
+      expect([ctrl.loadFailed, ctrl.youTubeNOData, ctrl.archiveSpinner]).toEqual([true, true, false]);
+      ctrl.loadFailed = false;
+      services.rootScope.$broadcast('onclientchange', {});
+      await wait(0);
+      expect([ctrl.loadFailed, services.ui.loading]).toEqual([true, null]);
     });
   });
 

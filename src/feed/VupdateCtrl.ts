@@ -5,7 +5,8 @@ import { EVENTS } from '../core/events';
 import { MEDIUM_FLAG_KEYS, MEDIUM_GROUP_KEYS, type MediumFlagKey } from '../core/keys';
 import { readClientSelection, type ClientSelection } from '../core/clientContext';
 import { fromYmd, toYmd } from '../core/dates';
-import { logWarn } from '../core/log';
+import { logError, logWarn } from '../core/log';
+import { FEED_LOAD_FAILED } from '../core/translations';
 import { FEED_TABS, feedTab, tabOfIndex, type FeedTab, type TimeWindowValue } from './feedTabs';
 import { applyHeaderSwitches, changeClient, requestEntityOrder, requestHeaderSwitches } from './clientLists';
 import { displayOrder } from './articleRows';
@@ -83,6 +84,8 @@ export class VupdateCtrl {
   showWalkthrough = false;
   /** Pull-to-refresh is animating. */
   refreshing = false;
+  /** The last load of the list failed: the failure line shows until a load succeeds. */
+  loadFailed = false;
   compareEntity: string[] = [];
   compareGroupName: string[] = [];
   twitterHandles: string[] = [];
@@ -113,6 +116,8 @@ export class VupdateCtrl {
   videoModal: ArticleWindow | null = null;
   /** The video tab was asked to load before the entity list told its view mode. */
   videoLoadPending = false;
+  /** The client's entity list is asked for and has not answered yet. */
+  entityListPending = false;
   /** Requests of this screen's lists and of its entity order, numbered; only the latest answer counts. */
   private loadSeq = 0;
   sortingSeq = 0;
@@ -390,6 +395,19 @@ export class VupdateCtrl {
 
   isLatest(seq: number): boolean {
     return seq === this.loadSeq;
+  }
+
+  /** A list load failed: the spinner and the overlay stop, and the failure line asks for a pull-to-refresh. */
+  showLoadFailure(label: string, failure: unknown): void {
+    logError(label, failure);
+    this.archiveSpinner = false;
+    this.ctx.ui.hideLoading();
+    this.loadFailed = true;
+  }
+
+  /** The failure line, in the current language. */
+  get failureText(): string {
+    return this.t(FEED_LOAD_FAILED);
   }
 
   /** A load without a client selection cannot be built: the screen stays empty. */

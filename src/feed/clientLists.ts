@@ -13,9 +13,11 @@ import { ALL_CHANNEL, ALL_ENTITY, runPendingVideoLoad } from './videoTab';
 export function requestEntityOrder(screen: VupdateCtrl, isClientChange: boolean): void {
   const { ctx } = screen;
   const seq = ++screen.sortingSeq;
+  screen.entityListPending = true;
   ctx.api.getvupdateSorting({ user_id: screen.userId() as string, client_id: screen.selection?.client_id }).then(
     (answer) => {
       if (seq !== screen.sortingSeq) return;
+      screen.entityListPending = false;
       const order = readEntityOrder(answer);
       if (!isClientChange) {
         if (order) applyEntityOrder(screen, order);
@@ -30,8 +32,10 @@ export function requestEntityOrder(screen: VupdateCtrl, isClientChange: boolean)
     },
     (failure) => {
       if (seq !== screen.sortingSeq) return;
-      if (isClientChange) ctx.ui.hideLoading();
-      logError('failure loading entity list', failure);
+      screen.entityListPending = false;
+      // After a client change the list still shows the previous client's rows: say so.
+      if (isClientChange) screen.showLoadFailure('failure loading entity list', failure);
+      else logError('failure loading entity list', failure);
       runPendingVideoLoad(screen);
     },
   );

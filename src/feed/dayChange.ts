@@ -1,5 +1,5 @@
 import { fromYmd } from '../core/dates';
-import { logError, logInfo } from '../core/log';
+import { logInfo } from '../core/log';
 import type { VupdateCtrl } from './VupdateCtrl';
 import { feedRequest, isEmptyAnswer, isOne, parseNameList, withSocialEntityFilter, type FilterStep } from './feedLoading';
 import { feedTab } from './feedTabs';
@@ -11,6 +11,7 @@ import { sectionRows } from './articleRows';
 export function changeDay(screen: VupdateCtrl, day?: string | null): void {
   const { ctx } = screen;
   screen.results = [];
+  screen.loadFailed = false;
   screen.readContext();
   screen.archiveSpinner = true;
   let requestDay: string;
@@ -50,12 +51,17 @@ export function changeDay(screen: VupdateCtrl, day?: string | null): void {
     ctx.api.vupdateDataMargin(request).then(
       (answer) => {
         if (!screen.isLatest(seq)) return logInfo('dropped an answer a newer load replaced', def.requestMedium);
+        screen.loadFailed = false;
         showDayAnswer(screen, tab, answer, step);
       },
       (failure) => {
         if (!screen.isLatest(seq)) return;
-        if (tab === 4) ctx.ui.hideLoading();
-        logError('failure loading articles of the day', failure);
+        // The list was emptied for the new day: its empty state, with the failure line.
+        if (tab === 1) screen.PrintNOData = true;
+        else if (tab === 2) screen.webNOData = true;
+        else if (tab === 3) screen.socialNOData = true;
+        else screen.tvNOData = true;
+        screen.showLoadFailure('failure loading articles of the day', failure);
       },
     );
   }, 500);

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { readClientSelection } from '../core/clientContext';
-import { logError, logInfo } from '../core/log';
+import { logInfo } from '../core/log';
 import type { VupdateCtrl } from './VupdateCtrl';
 import { feedRequest, isEmptyAnswer, parseNameList, type FilterStep } from './feedLoading';
 import { groupHeadlines } from './printGrouping';
@@ -30,6 +30,7 @@ export function loadPrintTab(screen: VupdateCtrl, medium: string): void {
         const deactivated = !!answer && !Array.isArray(answer) && (answer as { msg?: unknown }).msg === DEACTIVATED_MESSAGE;
         if (deactivated) void ctx.router.go('login');
         showPrintAnswer(screen, answer, step);
+        screen.loadFailed = false;
         screen.archiveSpinner = false;
         ctx.ui.hideLoading();
         screen.PrintNOData = !deactivated && isEmptyAnswer(answer);
@@ -37,9 +38,8 @@ export function loadPrintTab(screen: VupdateCtrl, medium: string): void {
       },
       (failure) => {
         if (!screen.isLatest(seq)) return;
-        ctx.ui.hideLoading();
-        screen.archiveSpinner = false;
-        logError('failure loading print articles', failure);
+        // The sections shown before stay, under the failure line.
+        screen.showLoadFailure('failure loading print articles', failure);
       },
     );
   }, 500);

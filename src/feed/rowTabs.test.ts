@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiQuery } from '../api/ApiQuery';
+import { ApiFailure } from '../api/frame';
 import { SEL, C1, C2, article, deferred, headline, rowNames, setup, useFeedClock, wait } from './feedTesting';
 
 describe('VupdateCtrl article-row tabs', () => {
@@ -81,6 +82,33 @@ describe('VupdateCtrl article-row tabs', () => {
   });
 
   describe('day change', () => {
+    it.each([
+      { tab: '1', medium: 'Print', rows: [headline('H1', ['A'])] },
+      { tab: '2', medium: 'Web', rows: [article('w1', ['A'])] },
+      { tab: '3', medium: 'Social', rows: [article('t1', ['A'], { medium: 'Social', headline: 'own words' })] },
+      { tab: '4', medium: 'Broadcast', rows: [article('b1', ['A'], { medium: 'Broadcast' })] },
+    ])('a failed day on tab $tab stops the spinner and shows the empty state with the failure line; a refresh loads again', async ({ tab, medium, rows }) => {
+      let fail = false;
+      const { create, ctrl, feedCalls, services } = setup({
+        index: tab,
+        answers: { vupdateDataMargin: () => (fail ? Promise.reject(new ApiFailure(500, 'Internal Server Error', {}, '')) : rows) },
+      });
+      create();
+      await wait(1500);
+      expect(ctrl.results).not.toEqual([]);
+      fail = true;
+      ctrl.changeDateRange('2026-01-05');
+      expect(ctrl.archiveSpinner).toBe(true);
+      await wait(500);
+      expect(feedCalls()[1].q).toMatchObject({ medium, to: '2026-01-05' });
+      expect([ctrl.results, ctrl.archiveSpinner, ctrl.showNoData, ctrl.loadFailed, services.ui.loading]).toEqual([[], false, true, true, null]);
+      expect(ctrl.failureText).toBe('The articles could not be loaded. Check the connection and pull down to try again.');
+      fail = false;
+      ctrl.doRefresh();
+      await wait(3500);
+      expect([ctrl.results.length > 0, ctrl.loadFailed, ctrl.showNoData]).toEqual([true, false, false]);
+    });
+
     it('stores the day, empties the list, sends the stored Print selection on Web and clears "Data not found."', async () => {
       let answer: unknown = [];
       const { create, ctrl, feedCalls, services } = setup({ index: '2', answers: { vupdateDataMargin: () => answer } });

@@ -1,5 +1,5 @@
 import { readClientSelection } from '../core/clientContext';
-import { logError, logInfo } from '../core/log';
+import { logInfo } from '../core/log';
 import type { VupdateCtrl } from './VupdateCtrl';
 import { feedRequest, parseNameList, withSocialEntityFilter } from './feedLoading';
 import { filterRows, flattenArticles, sectionRows } from './articleRows';
@@ -24,6 +24,7 @@ export function loadRowTab(screen: VupdateCtrl, medium: string): void {
     sent.then(
       (answer) => {
         if (!screen.isLatest(seq)) return logInfo('dropped an answer a newer load replaced', medium);
+        screen.loadFailed = false;
         screen.archiveSpinner = false;
         screen.print = false;
         screen.clearNoData();
@@ -32,9 +33,8 @@ export function loadRowTab(screen: VupdateCtrl, medium: string): void {
       },
       (failure) => {
         if (!screen.isLatest(seq)) return;
-        ctx.ui.hideLoading();
-        screen.archiveSpinner = false;
-        logError('failure loading articles', failure);
+        // The sections shown before stay, under the failure line.
+        screen.showLoadFailure('failure loading articles', failure);
       },
     );
   }, 500);

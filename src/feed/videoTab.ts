@@ -1,7 +1,7 @@
 import type { ApiQuery } from '../api/ApiQuery';
 import type { VideoRecord } from '../api/feed';
 import { readClientSelection } from '../core/clientContext';
-import { logError, logInfo, logWarn } from '../core/log';
+import { logInfo, logWarn } from '../core/log';
 import { openVideoWindow } from '../data/articleWindows';
 import type { VupdateCtrl } from './VupdateCtrl';
 import { parseNameList, type FilterStep } from './feedLoading';
@@ -18,7 +18,9 @@ export function loadVideoTab(screen: VupdateCtrl, medium: string): void {
   if (!sel) return screen.noSelection();
   const mode = screen.firstVideoType;
   if (mode === '') {
+    // The view mode comes with the entity list: wait for it, unless it has already failed.
     screen.videoLoadPending = true;
+    if (!screen.entityListPending) runPendingVideoLoad(screen);
     return;
   }
   screen.videoLoadPending = false;
@@ -42,14 +44,13 @@ export function loadVideoTab(screen: VupdateCtrl, medium: string): void {
   ctx.api.getChannelYoutube(request).then(
     (answer) => {
       if (!screen.isLatest(seq)) return logInfo('dropped an answer a newer load replaced', medium);
+      screen.loadFailed = false;
       showVideos(screen, answer, mode, step);
     },
     (failure) => {
       if (!screen.isLatest(seq)) return;
-      // The tab keeps what it showed; the spinner and the overlay do not stay for ever.
-      screen.archiveSpinner = false;
-      ctx.ui.hideLoading();
-      logError('failure loading videos', failure);
+      // The tab keeps what it showed, under the failure line.
+      screen.showLoadFailure('failure loading videos', failure);
     },
   );
 }
@@ -83,9 +84,8 @@ export function runPendingVideoLoad(screen: VupdateCtrl): void {
     return;
   }
   // No entity list, so no view mode: nothing can be asked for.
-  screen.archiveSpinner = false;
-  screen.ctx.ui.hideLoading();
   screen.youTubeNOData = true;
+  screen.showLoadFailure('no view mode for the videos', 'the entity list did not arrive');
 }
 
 /** The "YouTube filter" sheet: the entity view or the channel view. */
