@@ -428,8 +428,8 @@ export class VupdateCtrl {
   }
 
   /** Filters the rows, builds the sections and sets the tab's empty state. */
-  twitter_filter(entityFilter: string | null, rows: ArticleRow[], medium: string, _answer: unknown): void {
-    showRows(this, entityFilter, rows, medium);
+  twitter_filter(entityFilter: string | null, rows: ArticleRow[], medium: string, _answer: unknown, byRecordEntity = false): void {
+    showRows(this, entityFilter, rows, medium, byRecordEntity);
   }
 
   getYoutube(medium: string): void {

@@ -44,7 +44,7 @@ export function changeDay(screen: VupdateCtrl, day?: string | null): void {
     return;
   }
   if (tab === 1) screen.maxDate = screen.today();
-  if (tab === 3 && screen.dropdown_EntityFilter) step = withSocialEntityFilter(ctx.store, step);
+  if (tab === 3 && screen.dropdown_EntityFilter) step = withSocialEntityFilter(ctx.store, step, screen.group_check === 'Group');
   const request = feedRequest(screen.userId(), sel, requestDay, def.requestMedium, step, screen.dayArraySelected);
   setTimeout(() => {
     const seq = screen.beginLoad();
@@ -78,7 +78,7 @@ function showDayAnswer(screen: VupdateCtrl, tab: number, answer: unknown, step: 
   screen.print = false;
   const rows = flattenFor(screen, answer, false);
   if (tab === 3) {
-    screen.twitter_filter(step.params.filterentity, rows, 'Social', answer);
+    screen.twitter_filter(step.params.filterentity, rows, 'Social', answer, step.byRecordEntity);
     return;
   }
   const filter = parseNameList(step.params.filterentity);

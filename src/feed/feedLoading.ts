@@ -9,6 +9,8 @@ export const LOADING_TEXT = 'Please Wait its Loading....';
 export interface FilterStep {
   params: FilterQueryParams;
   cp_flag: string;
+  /** The entity filter names entities while the rows carry group names (the Social drop-down in group mode). */
+  byRecordEntity?: boolean;
 }
 
 export function filterStep(store: KeyValueStore, groupMode: boolean): FilterStep {
@@ -23,10 +25,10 @@ function socialEntityFilter(store: KeyValueStore): string | null {
 }
 
 /** The Social requests send the drop-down's entities in place of the stored filter's. */
-export function withSocialEntityFilter(store: KeyValueStore, step: FilterStep): FilterStep {
+export function withSocialEntityFilter(store: KeyValueStore, step: FilterStep, groupMode: boolean): FilterStep {
   const chosen = socialEntityFilter(store);
   if (chosen === null) return step;
-  return { ...step, params: { ...step.params, filterentity: chosen } };
+  return { ...step, params: { ...step.params, filterentity: chosen }, byRecordEntity: groupMode };
 }
 
 export function feedRequest(userId: unknown, sel: ClientSelection, day: string, medium: string, step: FilterStep, orderby: string): ApiQuery {

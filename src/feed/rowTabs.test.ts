@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiQuery } from '../api/ApiQuery';
 import { ApiFailure } from '../api/frame';
-import { SEL, C1, C2, article, deferred, headline, rowNames, setup, useFeedClock, wait } from './feedTesting';
+import { BASE_STORE, GROUP_SEL, SEL, C1, C2, article, deferred, headline, rowNames, setup, useFeedClock, wait } from './feedTesting';
 
 describe('VupdateCtrl article-row tabs', () => {
   useFeedClock();
@@ -29,6 +29,39 @@ describe('VupdateCtrl article-row tabs', () => {
       await wait(1500);
       expect(ctrl.results).toEqual([]);
       expect([ctrl.tvNOData, ctrl.webNOData, ctrl.PrintNOData]).toEqual([true, false, false]);
+    });
+
+    it('Social in group mode keeps the tweets naming the drop-down entity, in their group sections, on every load', async () => {
+      const tweets = [
+        article('t1', ['A'], { medium: 'Social', overall_group: ['G1'], headline: 'on A' }),
+        article('t2', ['B'], { medium: 'Social', overall_group: ['G2'], headline: 'on B' }),
+        article('t3', ['C', 'B'], { medium: 'Social', overall_group: ['G1', 'G2'], headline: 'on C and B' }),
+      ];
+      const { create, ctrl, feedCalls } = setup({ index: '3', store: { ...BASE_STORE, client_id: GROUP_SEL }, answers: { vupdateDataMargin: tweets } });
+      create();
+      await wait(1500);
+      expect(feedCalls()[0].q.filterentity).toBe('["A"]');
+      expect([rowNames(ctrl), ctrl.socialNOData]).toEqual([[['G1', ['t1']]], false]);
+      ctrl.EntityChange('B');
+      await wait(1500);
+      expect(rowNames(ctrl)).toEqual([
+        ['G2', ['t2', 't3']],
+        ['G1', ['t3']],
+      ]);
+      expect(ctrl.rowSections.map((s) => s.entityname)).toEqual(['G1', 'G2']);
+      // The day's request was built before the drop-down went back to its first entity.
+      ctrl.changeDateRange('2026-01-06');
+      await wait(500);
+      expect([rowNames(ctrl), ctrl.socialNOData]).toEqual([
+        [
+          ['G2', ['t2', 't3']],
+          ['G1', ['t3']],
+        ],
+        false,
+      ]);
+      ctrl.groupChange('Entity');
+      await wait(1500);
+      expect(rowNames(ctrl)).toEqual([['A', ['t1']]]);
     });
 
     it('Social sends the drop-down entity and keeps its retweets; "Cancel" brings the retweet rule back', async () => {

@@ -15,7 +15,7 @@ export function loadRowTab(screen: VupdateCtrl, medium: string): void {
   const day = screen.feedDay();
   screen.applyHeaderSwitches();
   let step = screen.filterStep();
-  if (medium === 'Social') step = withSocialEntityFilter(ctx.store, step);
+  if (medium === 'Social') step = withSocialEntityFilter(ctx.store, step, screen.group_check === 'Group');
   const request = feedRequest(screen.userId(), sel, day, medium, step, screen.dayArraySelected);
   const posts = medium === 'Facebook' || medium === 'Weibo';
   setTimeout(() => {
@@ -29,7 +29,7 @@ export function loadRowTab(screen: VupdateCtrl, medium: string): void {
         screen.print = false;
         screen.clearNoData();
         const rows = flattenFor(screen, answer, posts);
-        screen.twitter_filter(step.params.filterentity, rows, medium, answer);
+        screen.twitter_filter(step.params.filterentity, rows, medium, answer, step.byRecordEntity);
       },
       (failure) => {
         if (!screen.isLatest(seq)) return;
@@ -47,12 +47,9 @@ export function flattenFor(screen: VupdateCtrl, answer: unknown, postFields: boo
 }
 
 /** Filters the rows, builds the sections and sets the tab's empty state. */
-export function showRows(screen: VupdateCtrl, entityFilter: string | null, rows: ArticleRow[], medium: string): void {
-  const kept = filterRows(rows, parseNameList(entityFilter), medium, {
-    rts: screen.Rtsfilter,
-    clientTweets: screen.ClientTwitterfilter,
-    handles: screen.twitterHandles,
-  });
+export function showRows(screen: VupdateCtrl, entityFilter: string | null, rows: ArticleRow[], medium: string, byRecordEntity = false): void {
+  const choices = { rts: screen.Rtsfilter, clientTweets: screen.ClientTwitterfilter, handles: screen.twitterHandles };
+  const kept = filterRows(rows, parseNameList(entityFilter), medium, choices, byRecordEntity);
   const sections = sectionRows(kept);
   screen.results = sections;
   screen.ctx.ui.hideLoading();
