@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createTranslator } from './i18n';
-import { GIVEN_TRANSLATIONS, KEYS_SHOWN_AS_THEMSELVES, MESSAGE_KEYS, TRANSLATIONS } from './translations';
+import { APP_TEXTS, KEYS_SHOWN_AS_THEMSELVES, TRANSLATIONS } from './translations';
 
 const DEVANAGARI = /[\u0900-\u097F]/;
 
 describe('translation tables', () => {
-  const en = Object.keys(GIVEN_TRANSLATIONS.en);
-  const hi = Object.keys(GIVEN_TRANSLATIONS.hi);
+  const isAppText = (k: string) => Object.prototype.hasOwnProperty.call(APP_TEXTS.en, k);
+  const en = Object.keys(TRANSLATIONS.en).filter((k) => !isAppText(k));
+  const hi = Object.keys(TRANSLATIONS.hi).filter((k) => !isAppText(k));
 
   it('English holds 114 keys; Hindi every one of them but Company, each in Devanagari', () => {
     expect(en).toHaveLength(114);
@@ -15,14 +16,10 @@ describe('translation tables', () => {
     expect(hi.filter((k) => !DEVANAGARI.test(TRANSLATIONS.hi[k]))).toEqual([]);
   });
 
-  it('the app\'s own sentences have an English and a Devanagari Hindi text, and no given key is replaced', () => {
-    expect(MESSAGE_KEYS.length).toBeGreaterThan(0);
-    for (const key of MESSAGE_KEYS) {
-      expect([key, en.includes(key) || hi.includes(key)]).toEqual([key, false]);
-      expect(TRANSLATIONS.en[key]).toMatch(/^[A-Z].*\.$/);
-      expect(TRANSLATIONS.hi[key]).toMatch(DEVANAGARI);
-    }
-    expect(Object.keys(TRANSLATIONS.en).filter((k) => !MESSAGE_KEYS.includes(k))).toEqual(en);
+  it("the app's own texts are in both languages, the Hindi ones in Devanagari, and drawn by their keys", () => {
+    expect(Object.keys(APP_TEXTS.hi).sort()).toEqual(Object.keys(APP_TEXTS.en).sort());
+    expect(Object.values(APP_TEXTS.hi).filter((text) => !DEVANAGARI.test(text))).toEqual([]);
+    for (const lang of ['en', 'hi'] as const) expect(TRANSLATIONS[lang]).toMatchObject(APP_TEXTS[lang]);
   });
 
   it('keeps the given rows, the trailing blanks included', () => {

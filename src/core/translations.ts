@@ -239,29 +239,32 @@ const HI: TranslationTable = {
   Journalist_chart: 'पत्रकार चार्ट',
 };
 
-/** The given tables of the menu, titles, tabs and cards, as they were handed over. */
-export const GIVEN_TRANSLATIONS: Readonly<Record<LanguageCode, TranslationTable>> = { en: EN, hi: HI };
-
-export const FEED_LOAD_FAILED = 'feed_load_failed';
-
-/** The app's own sentences (failure lines and the like), kept apart from the given tables. */
-const MESSAGES: Readonly<Record<LanguageCode, TranslationTable>> = {
+/** The app's own texts beside the given table: the list frame's states and buttons. */
+export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
   en: {
-    [FEED_LOAD_FAILED]: 'The articles could not be loaded. Check the connection and pull down to try again.',
+    'Data not found.': 'Data not found.',
+    'Load more': 'Load more',
+    Loading: 'Loading',
+    list_failed: 'The list could not be loaded. Please try again later.',
+    more_failed: 'More articles could not be loaded. Tap "Load more" to try again.',
+    feed_load_failed: 'The articles could not be loaded. Check the connection and pull down to try again.',
+    'Search by Keyword': 'Search by Keyword',
+    share: 'share',
   },
   hi: {
-    [FEED_LOAD_FAILED]: 'लेख लोड नहीं हो सके। कनेक्शन जाँचें और फिर से कोशिश करने के लिए नीचे खींचें।',
+    'Data not found.': 'डेटा नहीं मिला।',
+    'Load more': 'और लोड करें',
+    Loading: 'लोड हो रहा है',
+    list_failed: 'सूची लोड नहीं हो सकी। कृपया बाद में फिर से कोशिश करें।',
+    more_failed: 'और लेख लोड नहीं हो सके। फिर से कोशिश करने के लिए "और लोड करें" दबाएँ।',
+    feed_load_failed: 'लेख लोड नहीं हो सके। कनेक्शन जाँचें और फिर से कोशिश करने के लिए नीचे खींचें।',
+    'Search by Keyword': 'कीवर्ड से खोजें',
+    share: 'साझा करें',
   },
 };
 
-/** The English and Hindi texts the pages show, by key. */
-export const TRANSLATIONS: Readonly<Record<LanguageCode, TranslationTable>> = {
-  en: { ...EN, ...MESSAGES.en },
-  hi: { ...HI, ...MESSAGES.hi },
-};
-
-/** Keys of the app's own sentences, each with an English and a Hindi text. */
-export const MESSAGE_KEYS: readonly string[] = Object.keys(MESSAGES.en);
+/** The English and Hindi texts of the menu, titles, tabs and cards, by key. */
+export const TRANSLATIONS: Readonly<Record<LanguageCode, TranslationTable>> = { en: { ...EN, ...APP_TEXTS.en }, hi: { ...HI, ...APP_TEXTS.hi } };
 
 /**
  * Keys that pages show and neither table holds: they read as themselves in both

@@ -206,7 +206,7 @@ describe('VupdateCtrl', () => {
         create();
         services.ui.showLoading('Please Wait its Loading....');
         await wait(at);
-        expect([ctrl.archiveSpinner, ctrl.loadFailed, services.ui.loading]).toEqual([false, true, null]);
+        expect([ctrl.archiveSpinner, ctrl.loadFailed, services.ui.loading, ctrl.listView.status]).toEqual([false, true, null, 'error']);
         expect(ctrl.failureText).toBe('लेख लोड नहीं हो सके। कनेक्शन जाँचें और फिर से कोशिश करने के लिए नीचे खींचें।');
         expect(console.error).toHaveBeenCalled();
       },

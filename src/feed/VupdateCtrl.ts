@@ -6,7 +6,6 @@ import { MEDIUM_FLAG_KEYS, MEDIUM_GROUP_KEYS, type MediumFlagKey } from '../core
 import { readClientSelection, type ClientSelection } from '../core/clientContext';
 import { fromYmd, toYmd } from '../core/dates';
 import { logError, logWarn } from '../core/log';
-import { FEED_LOAD_FAILED } from '../core/translations';
 import { FEED_TABS, feedTab, tabOfIndex, type FeedTab, type TimeWindowValue } from './feedTabs';
 import { applyHeaderSwitches, changeClient, requestEntityOrder, requestHeaderSwitches } from './clientLists';
 import { displayOrder } from './articleRows';
@@ -17,7 +16,8 @@ import { trustSrc, type VideoCard, type VideoEntry } from './videoList';
 import { postfb } from './facebookPost';
 import { installPushHandler } from './pushHandler';
 import type { ArticleWindow } from '../data/articleWindows';
-import { LOADING_TEXT, filterStep, isOne, type FilterStep } from './feedLoading';
+import { FEED_LOAD_FAILED, LOADING_TEXT, filterStep, isOne, type FilterStep } from './feedLoading';
+import type { ListView } from '../core/listState';
 import { loadPrintTab } from './printTab';
 import { loadRowTab, showRows } from './rowTabs';
 import { YOUTUBE_MEDIUM, chooseVideoView, loadVideoTab, narrowVideos, playVideo, videoCardsOf } from './videoTab';
@@ -405,9 +405,17 @@ export class VupdateCtrl {
     this.loadFailed = true;
   }
 
-  /** The failure line, in the current language. */
+  /** The failure line's key, and its text in the current language. */
+  readonly failureKey = FEED_LOAD_FAILED;
+
   get failureText(): string {
-    return this.t(FEED_LOAD_FAILED);
+    return this.t(this.failureKey);
+  }
+
+  /** The list as the shared list frame draws it: the spinner, "Data not found." or the failure line. */
+  get listView(): ListView {
+    const status = this.archiveSpinner ? 'loading' : this.loadFailed ? 'error' : this.showNoData ? 'empty' : 'done';
+    return { status, hasMore: false, pageInFlight: false, pageFailed: false };
   }
 
   /** A load without a client selection cannot be built: the screen stays empty. */

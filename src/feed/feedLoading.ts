@@ -5,6 +5,9 @@ import { mergeFilterGroupAware, type FilterQueryParams } from '../filter/filterM
 
 export const LOADING_TEXT = 'Please Wait its Loading....';
 
+/** Translation key of the line a failed load shows. */
+export const FEED_LOAD_FAILED = 'feed_load_failed';
+
 /** What every feed request takes from the stored filter selections. */
 export interface FilterStep {
   params: FilterQueryParams;

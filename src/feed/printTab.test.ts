@@ -46,7 +46,7 @@ describe('VupdateCtrl Print tab', () => {
       day = [];
       ctrl.changeDateRange('2026-01-05');
       await wait(500);
-      expect([ctrl.results, ctrl.PrintNOData, ctrl.showNoData]).toEqual([[], true, true]);
+      expect([ctrl.results, ctrl.PrintNOData, ctrl.listView.status]).toEqual([[], true, 'empty']);
     });
 
     it('group mode sections by group and sends cp_flag "Group" only with a stored selection', async () => {

@@ -134,12 +134,12 @@ describe('VupdateCtrl article-row tabs', () => {
       expect(ctrl.archiveSpinner).toBe(true);
       await wait(500);
       expect(feedCalls()[1].q).toMatchObject({ medium, to: '2026-01-05' });
-      expect([ctrl.results, ctrl.archiveSpinner, ctrl.showNoData, ctrl.loadFailed, services.ui.loading]).toEqual([[], false, true, true, null]);
+      expect([ctrl.results, ctrl.archiveSpinner, ctrl.showNoData, ctrl.loadFailed, services.ui.loading, ctrl.listView.status]).toEqual([[], false, true, true, null, 'error']);
       expect(ctrl.failureText).toBe('The articles could not be loaded. Check the connection and pull down to try again.');
       fail = false;
       ctrl.doRefresh();
       await wait(3500);
-      expect([ctrl.results.length > 0, ctrl.loadFailed, ctrl.showNoData]).toEqual([true, false, false]);
+      expect([ctrl.results.length > 0, ctrl.loadFailed, ctrl.showNoData, ctrl.listView.status]).toEqual([true, false, false, 'done']);
     });
 
     it('stores the day, empties the list, sends the stored Print selection on Web and clears "Data not found."', async () => {
