@@ -1,21 +1,21 @@
 import type { ScreenContext } from '../core/context';
-import type { HeadlineGroup, VideoRecord, VupdateHeaderSwitch } from '../api/feed';
+import type { HeadlineGroup, VideoRecord } from '../api/feed';
 import type { ArticleRecord } from '../api/articles';
 import { EVENTS } from '../core/events';
 import { MEDIUM_FLAG_KEYS, MEDIUM_GROUP_KEYS, type MediumFlagKey } from '../core/keys';
-import { readClientSelection, type ClientSelection } from '../core/clientContext';
+import { readClientSelection } from '../core/clientContext';
 import { fromYmd, toYmd } from '../core/dates';
 import { logError, logWarn } from '../core/log';
 import { FEED_TABS, feedTab, tabOfIndex, type FeedTab, type TimeWindowValue } from './feedTabs';
 import { applyHeaderSwitches, changeClient, requestEntityOrder, requestHeaderSwitches } from './clientLists';
 import { displayOrder } from './articleRows';
-import type { ArticleRow, EntitySection, FeedResults, PrintSection, PrintSectionEntry } from './feedTypes';
+import { FeedScreenState } from './feedState';
+import type { ArticleRow, EntitySection, PrintSection, PrintSectionEntry } from './feedTypes';
 import { moveToNextActivity, showArticle, type OpeningContext } from './articleOpening';
 import { ArticleActions, isPrintEntry, type ActionTarget, type ReadingState } from './articleActions';
 import { trustSrc, type VideoCard, type VideoEntry } from './videoList';
 import { postfb } from './facebookPost';
 import { installPushHandler } from './pushHandler';
-import type { ArticleWindow } from '../data/articleWindows';
 import { FEED_LOAD_FAILED, LOADING_TEXT, filterStep, isOne, type FilterStep } from './feedLoading';
 import type { ListView } from '../core/listState';
 import { loadPrintTab } from './printTab';
@@ -29,17 +29,14 @@ export { LOADING_TEXT } from './feedLoading';
 export { DEACTIVATED_MESSAGE } from './printTab';
 export { YOUTUBE_MEDIUM } from './videoTab';
 
-export type GroupMode = 'Group' | 'Entity' | '';
-
-type NoDataFlag = 'PrintNOData' | 'webNOData' | 'socialNOData' | 'tvNOData' | 'youTubeNOData';
-const NO_DATA_FLAGS: readonly NoDataFlag[] = ['PrintNOData', 'webNOData', 'socialNOData', 'tvNOData', 'youTubeNOData'];
+export type { GroupMode } from './feedState';
 
 /**
  * The updates feed: one day of the selected client's coverage, a tab per medium, articles in
  * sections per entity or entity group. One screen is kept per tab visited; each handles the
  * client and filter changes for as long as the app runs.
  */
-export class VupdateCtrl {
+export class VupdateCtrl extends FeedScreenState {
   readonly ctx: ScreenContext;
   /** The route's tab; 0 means the client's first medium, chosen shortly after creation. */
   readonly index: number;
@@ -50,74 +47,8 @@ export class VupdateCtrl {
   tab: number;
   /** The screen's own tab: `index`, or on the tab-0 road the medium chosen then. */
   private ownTab: number;
-  currentMedium = 0;
-  print = false;
-  mix_medium = false;
-  Youtube = false;
-  twitter_btn = false;
-  youtube_btn = false;
-  group_check: GroupMode = '';
-  group_tvs = '';
-  results: FeedResults = [];
-  uniqHeadlinesEditionMapping = new Map<string, string[]>();
-  archiveSpinner = true;
-  /** The day the day field shows. */
-  date_to = '';
-  maxDate = '';
-  /** The earliest day the day field offers; empty for none. */
-  sortdata = '';
-  dayArraySelected: TimeWindowValue = 'latest';
-  dayArray: { text: string; value: TimeWindowValue }[] = [];
-  like = false;
-  tonality = true;
-  headerSwitches: VupdateHeaderSwitch[] = [];
-  PrintNOData = false;
-  webNOData = false;
-  socialNOData = false;
-  tvNOData = false;
-  youTubeNOData = false;
-  twitterFilter = false;
-  ClientTwitterfilter = false;
-  Rtsfilter = false;
-  /** The data-filter button shows a check mark. */
-  selected = false;
-  showWalkthrough = false;
-  /** Pull-to-refresh is animating. */
-  refreshing = false;
-  /** The last load of the list failed: the failure line shows until a load succeeds. */
-  loadFailed = false;
-  compareEntity: string[] = [];
-  compareGroupName: string[] = [];
-  twitterHandles: string[] = [];
-  channels: string[] = [];
-  firstVideoType: '' | 'channel' | 'entity' = '';
-  videoChannel: string[] = [];
-  videoChannelSelected = '';
-  dropdown_EntityFilter = true;
-  dropdownEntities: string[] = [];
-  dropdownChoice = '';
-  /** Channel view: the videos of the client's channels. */
-  youTubeVideoCollection: VideoRecord[] = [];
-  /** Entity view: one card per video and entity (or group). */
-  videoEntity: VideoEntry[] = [];
-  videoChannelFilter: VideoRecord[] = [];
-  videoEntityFilter: VideoEntry[] = [];
-  /** The watch address the video window plays. */
-  youTubeVideo = '';
-  /** The embedding address of the post the Facebook window shows. */
-  currentFbUrl = '';
   /** The like, favourite, comment, speech, similar-article and share actions of the cards. */
   readonly actions: ArticleActions;
-  mediumFlags: Partial<Record<MediumFlagKey, unknown>> = {};
-  activeflag: unknown = undefined;
-  /** The ClientSelection as the screen last read it. */
-  selection: ClientSelection | undefined = undefined;
-  fbModal: ArticleWindow | null = null;
-  videoModal: ArticleWindow | null = null;
-  /** The video tab was asked to load before the entity list told its view mode. */
-  videoLoadPending = false;
-  /** The client's entity list is asked for and has not answered yet. */
-  entityListPending = false;
   /** Requests of this screen's lists and of its entity order, numbered; only the latest answer counts. */
   private loadSeq = 0;
   sortingSeq = 0;
@@ -125,6 +56,7 @@ export class VupdateCtrl {
   private refused = false;
 
   constructor(ctx: ScreenContext) {
+    super();
     this.ctx = ctx;
     this.index = tabOfIndex(ctx.params.index);
     this.tab = this.index;
@@ -382,10 +314,6 @@ export class VupdateCtrl {
 
   filterStep(): FilterStep {
     return filterStep(this.ctx.store, this.group_check === 'Group');
-  }
-
-  clearNoData(): void {
-    for (const flag of NO_DATA_FLAGS) this[flag] = false;
   }
 
   /** Numbers a request; an answer to any but the latest is dropped. */
