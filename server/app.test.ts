@@ -70,6 +70,7 @@ describe('settings.json', () => {
     });
     expect(OFFLINE_REPORT_USER_OIDS).toEqual([USERS.offlineReports.oid]);
     expect(Object.values(CLIENTS).map((c) => c.oid)).toContain(s.web_hidden_client_id);
+    expect(Object.values(CLIENTS).map((c) => String(c.client_no))).toContain(s.web_client_id);
   });
 
   it('ignores a host header that is not a plain host', async () => {

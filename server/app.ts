@@ -55,6 +55,8 @@ export function settingsFor(host: string, keys: ServerKeys) {
     search_server: host,
     web_host: host,
     web_api_key: keys.webApiKey,
+    // The second web host names clients by their number.
+    web_client_id: String(CLIENTS.northwind.client_no),
     twitter_consumer_key: 'demo-consumer-key',
     twitter_consumer_secret: 'demo-consumer-secret',
     support_phone_display: '+91 22 4000 1234',
