@@ -57,6 +57,8 @@ export function settingsFor(host: string, keys: ServerKeys) {
     search_server: host,
     web_host: host,
     web_api_key: keys.webApiKey,
+    // The second web host names clients by their number.
+    web_client_id: String(CLIENTS.northwind.client_no),
     twitter_consumer_key: 'demo-consumer-key',
     twitter_consumer_secret: 'demo-consumer-secret',
     support_phone_display: '+91 22 4000 1234',
@@ -73,6 +75,7 @@ export function settingsFor(host: string, keys: ServerKeys) {
     clip_image_host: host,
     facebook_page_id: '100064000000001',
     media_status_image_servers: Object.fromEntries(Object.values(CLIENTS).map((c) => [c.oid, `img${c.client_no}.media.example`])),
+    request_timeout_ms: 30_000,
   };
 }
 
