@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, signIn, type AppPage } from './browser';
+import type { PolicyHosts } from '../server/appPage';
 
 let app: AppPage | undefined;
 afterEach(async () => {
@@ -22,15 +23,6 @@ function directives(policy: string): Map<string, string[]> {
   );
 }
 
-interface HostSettings {
-  ip_address: string;
-  search_server: string;
-  web_host: string;
-  clip_image_host: string;
-  notification_clip_host: string;
-  media_status_image_servers: Record<string, string>;
-}
-
 describe('the content policy', () => {
   it('comes as a header with the page, names only the configured hosts and lets no inline style in without its nonce', async () => {
     app = await openApp();
@@ -38,7 +30,7 @@ describe('the content policy', () => {
     const answer = await page.goto(`${baseUrl}/`);
     const headers = answer!.headers();
     const policy = directives(headers['content-security-policy'] ?? '');
-    const settings = await page.evaluate(async (base) => (await fetch(`${base}/settings.json`)).json(), baseUrl) as HostSettings;
+    const settings = await page.evaluate(async (base) => (await fetch(`${base}/settings.json`)).json(), baseUrl) as PolicyHosts;
     const https = (hosts: string[]) => hosts.map((h) => `https://${h}`);
 
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
