@@ -7,6 +7,7 @@ import { openDataSet } from './data/db';
 import { isDay, localToday } from './data/dates';
 import { DEFAULT_DEMO_PASSWORD, CLIENTS, OFFLINE_REPORT_USER_OIDS, BLOCKED_USER_OID, WEB_HIDDEN_CLIENT_OID } from './data/fixtures';
 import { loadKeys, redactUrl, sameKey, type ServerKeys } from './keys';
+import { corsOptions, fromOtherOrigin } from './origins';
 import { registerRoutes } from './routes';
 import { BadRequest, raw, queryOf, type KeyInBodyConfig, type ServerContext } from './routes/common';
 
@@ -26,6 +27,8 @@ export interface ServerOptions {
   https?: { key: string; cert: string };
   /** Host and port written into settings.json when the request names no usable host. */
   publicHost?: string;
+  /** Origins besides the server's own whose pages may call it (none by default). */
+  allowedOrigins?: readonly string[];
   logger?: boolean;
 }
 
@@ -83,7 +86,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }) as unknown as FastifyInstance;
   app.addHook('onClose', async () => db.close());
 
-  await app.register(cors, { origin: true });
+  await app.register(cors, corsOptions(opts.allowedOrigins ?? []));
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS') return;
@@ -105,7 +108,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not found' }));
 
-  app.get('/settings.json', async (req, reply) => {
+  // It holds the API key: never readable by, nor answered to, a page of another origin.
+  app.get('/settings.json', { config: { cors: false } }, async (req, reply) => {
+    if (fromOtherOrigin(req)) return reply.code(403).send({ error: 'Not for other origins' });
     reply.header('cache-control', 'no-store');
     return settingsFor(requestHost(req) ?? opts.publicHost ?? 'localhost:8443', keys);
   });
