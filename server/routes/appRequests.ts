@@ -84,9 +84,11 @@ function base(who: Who): ApiQuery {
 
 type Extra = (s: Samples, who: Who) => ApiQuery | string;
 
+let registrations = 0;
+
 /** Each operation's own values, beyond the common record. */
 const OWN: Partial<Record<OperationName, Extra>> = {
-  insertUser: () => ({ inputName: 'Nia Probe', inputCompany: 'Probe Co', inputDesignation: 'Analyst', inputNumber: '9876543210', inputEmail: `probe${Date.now()}@example.com`, inputPass: 'secret12' }),
+  insertUser: () => ({ inputName: 'Nia Probe', inputCompany: 'Probe Co', inputDesignation: 'Analyst', inputNumber: String(9000000000 + ++registrations), inputEmail: `probe${registrations}.${process.pid}@example.com`, inputPass: 'secret12' }),
   loginUser: () => ({ inputEmail: 'demo@example.com', inputPassword: 'wrong' }),
   getUserDetail: (_s, who) => who.user,
   entityList: (_s, who) => CLIENTS[who.client].name,

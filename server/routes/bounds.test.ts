@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { TEST_API_KEY, TEST_TODAY, useTestServerWithDb } from '../testing';
+import { DB_FILE } from '../data/db';
+import { CLIENTS, USERS } from '../data/fixtures';
+import { shiftDay } from '../data/dates';
+import { appRequest, OPERATION_NAMES, type Who } from './appRequests';
+import { MAX_LIST_ROWS } from './common';
+import type { ApiQuery } from '../../src/api/ApiQuery';
+import type { OperationName } from '../../src/api/RestFullApi';
+
+const env = useTestServerWithDb();
+
+const week: Who = { user: USERS.demo.oid, client: 'northwind', to: TEST_TODAY };
+
+async function send(name: OperationName, who: Who, over: ApiQuery = {}) {
+  const r = appRequest(env.db, TEST_API_KEY, name, who, over);
+  const res = await env.server.app.inject({ method: r.method, url: r.url });
+  return { status: res.statusCode, body: res.body };
+}
+
+/** The operations whose request carries the period of the record. */
+const WITH_PERIOD = () =>
+  OPERATION_NAMES.filter((name) => appRequest(env.db, TEST_API_KEY, name, week).url !== appRequest(env.db, TEST_API_KEY, name, { ...week, days: 400 }).url);
+
+describe('the period a request may ask for', () => {
+  it('every operation that sends a period answers the longest one the app allows', async () => {
+    const names = WITH_PERIOD();
+    expect(names).toContain('getAnalysisPopup');
+    for (const name of names) expect({ name, status: (await send(name, { ...week, days: 31 })).status }).toEqual({ name, status: 200 });
+  });
+
+  it('every operation that sends a period refuses a longer one with 400, or does not read it', async () => {
+    for (const name of WITH_PERIOD()) {
+      const long = await send(name, { ...week, days: 400 });
+      if (long.status === 400) continue;
+      expect({ name, ...long }).toEqual({ name, ...(await send(name, week)) });
+    }
+  });
+
+  it.each<[OperationName, ApiQuery]>([
+    ['getChartPopup', { from: '1900-01-01', to: '9999-12-31' }],
+    ['getAnalysisPopup', { from: '1900-01-01', to: '9999-12-31' }],
+    ['getTrendWiseMediumFilter', { from: '1900-01-01', to: TEST_TODAY }],
+    ['archieveDataFilter', { from: TEST_TODAY, to: '9999-12-31' }],
+  ])('%s refuses the period %j', async (name, period) => {
+    const res = await send(name, week, period);
+    expect(res.status).toBe(400);
+    expect(res.body.length).toBeLessThan(200);
+  });
+
+  it('a tapped day without a period lists that day', async () => {
+    const day = shiftDay(TEST_TODAY, -20);
+    const rows = JSON.parse((await send('getChartPopup', week, { from: '', to: '', trend_date: day, medium: 'Web' })).body) as Array<{ pub_date: string }>;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(new Set(rows.map((r) => r.pub_date.slice(0, 10)))).toEqual(new Set([day]));
+  });
+});
+
+describe('lists that page by nothing the request sends', () => {
+  it.each<[OperationName, string]>([
+    ['getFeedbakList', 'feedback'],
+    ['getRemoteUploadList', 'remote_uploads'],
+  ])('%s answers at most the newest rows of its bound', async (name, table) => {
+    const db = new Database(join(env.server.dataDir, DB_FILE));
+    try {
+      const user = db.prepare('SELECT id FROM users WHERE oid = ?').pluck().get(USERS.demo.oid) as number;
+      const client = db.prepare('SELECT id FROM clients WHERE oid = ?').pluck().get(CLIENTS.northwind.oid) as number;
+      const insert =
+        table === 'feedback'
+          ? db.prepare("INSERT INTO feedback (user_oid, client_oid, comments, image, commented_on, updated_on) VALUES (?, '', ?, '', ?, ?)")
+          : db.prepare(
+              `INSERT INTO remote_uploads (oid, user_id, client_id, type, image, language, date, publish_source, edition, journalist, headline, content,
+                 supplement, display_area, color, page_title, op_ed, source_link, created_on)
+               VALUES (?, ?, ?, 'image', 'x.jpg', '', ?, '', '', '', ?, '', '', '', '', '', '', '', ?)`,
+            );
+      db.transaction(() => {
+        for (let i = 0; i < MAX_LIST_ROWS + 20; i++) {
+          const stamp = `${TEST_TODAY} ${String(Math.floor(i / 60) % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`;
+          if (table === 'feedback') insert.run(USERS.demo.oid, `note ${i}`, stamp, stamp);
+          else insert.run(`aa${String(i).padStart(22, '0')}`, user, client, TEST_TODAY, `upload ${i}`, stamp);
+        }
+      })();
+    } finally {
+      db.close();
+    }
+    const rows = JSON.parse((await send(name, week)).body) as unknown[];
+    expect(rows).toHaveLength(MAX_LIST_ROWS);
+  });
+});
