@@ -89,3 +89,44 @@ describe('lists that page by nothing the request sends', () => {
     expect(rows).toHaveLength(MAX_LIST_ROWS);
   });
 });
+
+describe('stored texts', () => {
+  const rows = (table: string) => env.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
+  const TABLE: Partial<Record<OperationName, string>> = { insertUser: 'registrations', saveToken: 'device_tokens', addComment: 'comments' };
+
+  it.each<[OperationName, string, ApiQuery]>([
+    ['insertUser', 'a name of 101 characters', { inputName: 'n'.repeat(101) }],
+    ['insertUser', 'a company of 151 characters', { inputCompany: 'c'.repeat(151) }],
+    ['insertUser', 'a designation of 101 characters', { inputDesignation: 'd'.repeat(101) }],
+    ['insertUser', 'an e-mail address of 255 characters', { inputEmail: `${'e'.repeat(243)}@example.com` }],
+    ['insertUser', 'a password of 129 characters', { inputPass: 'p'.repeat(129) }],
+    ['insertUser', 'a mobile number of 16 digits', { inputNumber: '1'.repeat(16) }],
+    ['insertUser', 'a mobile number of 5 digits', { inputNumber: '12345' }],
+    ['insertUser', 'a mobile number with letters', { inputNumber: '98765abc10' }],
+    ['insertUser', 'a mobile number of 10,000 digits', { inputNumber: '9'.repeat(10_000) }],
+    ['saveToken', 'a device token of 1025 characters', { registeration_token: 't'.repeat(1025) }],
+    ['saveToken', 'a device id of 201 characters', { device_id: 'd'.repeat(201) }],
+    ['addComment', 'a comment of 2001 characters', { comment: 'c'.repeat(2001) }],
+    ['addComment', 'a headline of 1001 characters', { headline: 'h'.repeat(1001) }],
+    ['addComment', 'an entity of 201 characters', { entity: 'e'.repeat(201) }],
+    ['addComment', 'topics of 1001 characters', { overall_topics: 'o'.repeat(1001) }],
+    ['addComment', 'a file name of 301 characters', { uploadedFile: 'u'.repeat(301) }],
+  ])('%s refuses %s with 400 and stores nothing', async (name, _label, over) => {
+    const before = rows(TABLE[name]!);
+    const res = await send(name, week, over);
+    expect(res.status).toBe(400);
+    expect(rows(TABLE[name]!)).toBe(before);
+  });
+
+  it.each<[OperationName, string, ApiQuery]>([
+    ['insertUser', 'every field at its longest', { inputName: 'n'.repeat(100), inputCompany: 'c'.repeat(150), inputDesignation: 'd'.repeat(100), inputPass: 'p'.repeat(128) }],
+    ['insertUser', 'a mobile number with a country code and blanks around it', { inputNumber: ' +919876500001 ' }],
+    ['saveToken', 'a device token and id at their longest', { registeration_token: 't'.repeat(1024), device_id: 'd'.repeat(200) }],
+    ['addComment', 'every field at its longest', { comment: 'c'.repeat(2000), headline: 'h'.repeat(1000), entity: 'e'.repeat(200), overall_topics: 'o'.repeat(1000) }],
+  ])('%s stores %s', async (name, _label, over) => {
+    const before = rows(TABLE[name]!);
+    const res = await send(name, week, over);
+    expect(res.status).toBe(200);
+    expect(rows(TABLE[name]!)).toBe(before + 1);
+  });
+});
