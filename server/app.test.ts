@@ -121,11 +121,11 @@ describe('other origins', () => {
     }
   });
 
-  it('answers a preflight only for a named origin', async () => {
-    const ask = (origin: string) =>
-      server.app.inject({ method: 'OPTIONS', url: api, headers: { origin, 'access-control-request-method': 'GET' } });
+  it('answers a preflight only for a named origin, and never for settings.json', async () => {
+    const ask = (origin: string, url = api) => server.app.inject({ method: 'OPTIONS', url, headers: { origin, 'access-control-request-method': 'GET' } });
     expect((await ask(APP_ORIGIN)).headers['access-control-allow-origin']).toBe(APP_ORIGIN);
     expect((await ask('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
+    for (const url of ['/settings.json', '/settings%2Ejson', '/settings.json?x=1']) expect((await ask(APP_ORIGIN, url)).headers['access-control-allow-origin'], url).toBeUndefined();
   });
 
   it.each([

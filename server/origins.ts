@@ -6,10 +6,27 @@
 import type { FastifyCorsOptions } from '@fastify/cors';
 import type { FastifyRequest } from 'fastify';
 
-/** Cross-origin reads for the named origins only (exact "scheme://host:port" texts). */
+/** Paths no other origin may read, whatever the setting says. */
+export const OWN_PAGES_ONLY = ['/settings.json'];
+
+function pathOf(url: string): string {
+  const path = url.split('?')[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/** Cross-origin reads, preflights included, for the named origins only (exact "scheme://host:port" texts). */
 export function corsOptions(allowedOrigins: readonly string[]): FastifyCorsOptions {
   const allowed = new Set(allowedOrigins);
-  return { origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)) };
+  return {
+    delegator: (req, cb) => {
+      const origin = req.headers.origin;
+      cb(null, { origin: origin !== undefined && allowed.has(origin) && !OWN_PAGES_ONLY.includes(pathOf(req.url ?? '')) });
+    },
+  };
 }
 
 /** The origins of a comma-separated setting, empty parts left out. */
