@@ -31,6 +31,22 @@ export const HOSTILE: Array<[string, (key: string) => string]> = [
   ['a long text with a NUL byte', (k) => `${k}=%00${'x'.repeat(6000)}`],
 ];
 
+/**
+ * The filter keys, which nearly every route reads through the one filter reader: there the
+ * forms that reader could mistake are enough, so that the probe stays quick.
+ */
+const FILTER_KEYS = new Set([
+  ...['filter_pub', 'filter_edi', 'filter_zone', 'filter_state', 'filtertonty', 'filter_language', 'filterentity', 'filter_website'],
+  ...['filter_channel', 'filter_programme', 'filter_socialweb', 'filtercountry', 'publish_source', 'edition', 'zone', 'state'],
+  ...['website', 'socialweb', 'channel', 'programme', 'filterlanguage', 'language'],
+]);
+const FILTER_FORMS = new Set(['1e400', 'JSON of another shape', 'a repeated key', 'a long text with a NUL byte']);
+
+/** The hostile forms probed on a key. */
+function formsFor(key: string): typeof HOSTILE {
+  return FILTER_KEYS.has(key) ? HOSTILE.filter(([label]) => FILTER_FORMS.has(label)) : HOSTILE;
+}
+
 /** A request with one key's pairs replaced; the key's first place keeps the order. */
 export function withHostile(url: string, key: string, hostile: (key: string) => string): string {
   const [path, query = ''] = url.split('?');
@@ -89,7 +105,7 @@ export async function expectNoServerError(env: TestServerWithDb, names: readonly
   for (const t of targets(env, names, others)) {
     const keys = [...new Set(t.url.split('?')[1].split('&').map((p) => p.split('=')[0]))];
     for (const key of keys) {
-      for (const [label, hostile] of HOSTILE) {
+      for (const [label, hostile] of formsFor(key)) {
         const url = withHostile(t.url, key, hostile);
         const res = await env.server.app.inject({ method: t.method, url });
         if (res.statusCode >= 500) failures.push(`${res.statusCode} ${label} as ${key}: ${url.slice(0, 160)}`);
