@@ -78,8 +78,20 @@ async function openDrilldown(page: Page, payload: string): Promise<void> {
   await screen(page).waitFor({ timeout: 10000 });
 }
 
+/** Scrolls to the end until the list has drawn every card it keeps (it draws ahead of the reader). */
+async function drawAll(page: Page): Promise<void> {
+  for (let i = 0; i < 200 && (await screen(page).locator('.more').count()) > 0; i++) {
+    await screen(page).locator('ion-content').evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await page.waitForTimeout(50);
+  }
+}
+
+async function shown(page: Page): Promise<number> {
+  await drawAll(page);
+  return cards(page).count();
+}
+
 const numbers = (list: Locator) => list.locator('.title').evaluateAll((els) => els.map((e) => /^(\d+)\)/.exec(e.textContent ?? '')?.[1] ?? ''));
-const shown = (page: Page) => cards(page).count();
 
 async function typeSearch(page: Page, text: string): Promise<void> {
   await screen(page).locator('input.search').fill(text);
@@ -96,6 +108,7 @@ describe('a chart element to its article list', () => {
 
     await openDrilldown(page, payload);
     await expect.poll(() => shown(page), { timeout: 10000 }).toBe(pie[at].value);
+    await screen(page).locator('ion-content').evaluate((c) => (c as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
     expect(new Set(await cards(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.card)))).toEqual(new Set(['web']));
     expect(await numbers(cards(page))).toEqual(Array.from({ length: pie[at].value }, (_v, i) => String(i + 1)));
     const asked = app!.requests.filter((u) => u.includes('/api/chart_popup.php'));
@@ -149,11 +162,12 @@ describe('a chart element to its article list', () => {
     await openDrilldown(page, payload);
     await expect.poll(() => shown(page), { timeout: 10000 }).toBe(s[1]);
     expect(new Set(await cards(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.card)))).toEqual(new Set(['print']));
+    await screen(page).locator('ion-content').evaluate((c) => (c as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
     // Print titles are not numbered; their server markup is drawn, not shown as tags.
     const first = cards(page).first();
-    expect(await first.locator('.title').innerText()).not.toMatch(/^\d+\)|<b>/);
+    expect(await first.locator('.title').textContent()).not.toMatch(/^\d+\)|<b>/);
     expect(await screen(page).locator('.title b').count()).toBeGreaterThan(0);
-    expect(await first.locator('.second').innerText()).not.toBe('');
+    expect(await first.locator('.second').textContent()).not.toBe('');
     await page.waitForTimeout(600);
     await app!.shot('drilldown-print-en');
 
