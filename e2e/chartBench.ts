@@ -5,7 +5,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath } from './browser';
+import { chromiumPath, recordPolicyViolations } from './browser';
 import type { DrawRequest } from '../bench/main';
 
 const DIR = join(process.cwd(), 'node_modules/.bench-charts');
@@ -21,13 +21,15 @@ export interface ChartBench {
   close(): Promise<void>;
 }
 
-export async function openChartBench(viewport = { width: 390, height: 1400 }): Promise<ChartBench> {
+/** `policy`: the content policy the page is served with (the app's own, to hold the charts to it). */
+export async function openChartBench(opts: { policy?: string; viewport?: { width: number; height: number } } = {}): Promise<ChartBench> {
   await build({ configFile: 'vite.bench.config.ts', logLevel: 'warn' });
   const server: Server = createServer((req, res) => {
     const path = join(DIR, new URL(req.url ?? '/', 'http://x').pathname);
     try {
       if (!path.startsWith(DIR) || !statSync(path).isFile()) throw new Error('not a file');
       res.setHeader('content-type', TYPES[extname(path)] ?? 'application/octet-stream');
+      if (opts.policy && extname(path) === '.html') res.setHeader('content-security-policy', opts.policy);
       res.end(readFileSync(path));
     } catch {
       res.statusCode = 404;
@@ -37,7 +39,9 @@ export async function openChartBench(viewport = { width: 390, height: 1400 }): P
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   const base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
   const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
-  const page = await (await browser.newContext({ viewport, deviceScaleFactor: 1 })).newPage();
+  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 390, height: 1400 }, deviceScaleFactor: 1 });
+  await recordPolicyViolations(context);
+  const page = await context.newPage();
   await page.goto(`${base}/charts.html`);
   await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
   return {

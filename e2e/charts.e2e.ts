@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { request, type APIRequestContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { policyViolations } from './browser';
 import { openChartBench, type ChartBench } from './chartBench';
 import { CLIENTS, USERS } from '../server/data/fixtures';
 import type { DrawRequest } from '../bench/main';
@@ -24,10 +25,13 @@ const events = () => bench.events();
 const tap = (id: string, seriesIndex: number, dataIndex: number) => bench.tap(id, seriesIndex, dataIndex);
 
 beforeAll(async () => {
-  bench = await openChartBench();
-  page = bench.page;
   api = await request.newContext({ baseURL: inject('baseUrl'), ignoreHTTPSErrors: true });
   apiKey = ((await (await api.get('/settings.json')).json()) as { api_key: string }).api_key;
+  // The policy the stand-in sends with the app's page: the bench page is held to it too.
+  const appPolicy = (await api.get('/')).headers()['content-security-policy'] ?? '';
+  expect(appPolicy).toContain("default-src 'self'");
+  bench = await openChartBench({ policy: appPolicy });
+  page = bench.page;
 });
 
 afterAll(async () => {
@@ -104,5 +108,10 @@ describe('charts from the stand-in server', () => {
     // A link naming no chart-click function does nothing.
     expect((await events()).slice(before)).toEqual([]);
     await page.locator('#evil').screenshot({ path: 'e2e/.shots/chart-markup.png' });
+  });
+
+  it("drew every chart above, with its tooltip, under the app's content policy without a violation", async () => {
+    expect(await page.locator('#stage svg').count()).toBeGreaterThan(3);
+    expect(await policyViolations(page)).toEqual([]);
   });
 });

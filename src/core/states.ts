@@ -372,7 +372,7 @@ export const STATES = [
     retained: true,
     params: ['id', 'index', 'headline', 'edition', 'publish', 'pub_date', 'journalist', 'content', 'circulation', 'source_link', 'entityname'],
     title: 'Article',
-    load: placeholder,
+    load: screen(() => import('../templates/data/article_page.vue'), () => import('../data/ArticleViewCtrl').then((m) => m.ArticleViewCtrl)),
   },
   { name: 'app.dossier', retained: true, title: 'Portfolio', titleKey: 'Dossier', load: placeholder },
   { name: 'app.twitter', retained: true, title: 'Twitter analytics', load: placeholder },
