@@ -148,6 +148,7 @@ describe('a chart element to its article list', () => {
     await typeSearch(page, '');
     await page.waitForTimeout(600);
     await app!.shot('drilldown-web-hi');
+    expect(await app!.policyViolations()).toEqual([]);
   });
 
   it('a Print tonality column lists its Print cards with their markup drawn; a card opens its page', async () => {
