@@ -239,7 +239,7 @@ const HI: TranslationTable = {
   Journalist_chart: 'पत्रकार चार्ट',
 };
 
-/** The app's own texts beside the given table: the list frame's states and buttons, the article page's controls. */
+/** The app's own texts beside the given table: the list frame's states and buttons, the article page's controls, failure lines. */
 export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
   en: {
     'Data not found.': 'Data not found.',
@@ -247,6 +247,8 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     Loading: 'Loading',
     list_failed: 'The list could not be loaded. Please try again later.',
     more_failed: 'More articles could not be loaded. Tap "Load more" to try again.',
+    menu_load_failed: 'The menu could not be loaded. Tap to try again.',
+    filter_load_failed: 'The filter choices could not be loaded. Check the connection and open the filter again.',
     share_whatsapp: 'Share on WhatsApp',
     share_twitter: 'Share on Twitter',
     share_more: 'More ways to share',
@@ -262,6 +264,8 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     Loading: 'लोड हो रहा है',
     list_failed: 'सूची लोड नहीं हो सकी। कृपया बाद में फिर से कोशिश करें।',
     more_failed: 'और लेख लोड नहीं हो सके। फिर से कोशिश करने के लिए "और लोड करें" दबाएँ।',
+    menu_load_failed: 'मेनू लोड नहीं हो सका। फिर से कोशिश करने के लिए टैप करें।',
+    filter_load_failed: 'फ़िल्टर के विकल्प लोड नहीं हो सके। कनेक्शन जाँचें और फ़िल्टर फिर से खोलें।',
     share_whatsapp: 'व्हाट्सऐप पर साझा करें',
     share_twitter: 'ट्विटर पर साझा करें',
     share_more: 'साझा करने के और तरीके',
