@@ -1,6 +1,7 @@
 import { markRaw, toRaw } from 'vue';
 import type { ScreenContext } from '../core/context';
 import type { ApiQuery } from '../api/ApiQuery';
+import { encodeTypedText } from '../api/typedText';
 import type { ArticleRecord } from '../api/articles';
 import type { EditionEntry, SimilarArticlesAnswer } from '../api/feed';
 import type { ShareRequest } from '../platform/types';
@@ -229,10 +230,10 @@ export class ArticleActions {
     this.ctx.ui.showLoading(COMMENT_LOADING);
     const query: ApiQuery = {
       ...this.base(),
-      headline: encodeURIComponent(this.commentHeadline),
-      entity: encodeURIComponent(this.commentEntityName),
+      headline: encodeTypedText(this.commentHeadline),
+      entity: encodeTypedText(this.commentEntityName),
       archiveid: this.commentAticleId,
-      comment: encodeURIComponent(this.commentContent),
+      comment: encodeTypedText(this.commentContent),
       uploadedFile: '',
       overall_topics: '',
     };

@@ -57,11 +57,10 @@ export class RegisterCtrl {
     if (!this.formValid || this.sending) return;
     this.sending = true;
     const { api, ui, router } = this.ctx;
-    // Typed values go as URI components, so that "&", "#", "+" or "%" in them (a password
-    // may hold any) reach the server as typed instead of cutting or changing the query.
+    // The API client encodes each typed value as one query value, as sign-in does.
     const typed = { ...this.form };
     const record: ApiQuery = {};
-    for (const k of FIELDS) record[k] = encodeURIComponent(typed[k]);
+    for (const k of FIELDS) record[k] = typed[k];
     setTimeout(() => {
       ui.showLoading(LOADING_TEXT);
       api.insertUser(record).then(
