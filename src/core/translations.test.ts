@@ -1,18 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { createTranslator } from './i18n';
-import { KEYS_SHOWN_AS_THEMSELVES, TRANSLATIONS } from './translations';
+import { APP_TEXTS, KEYS_SHOWN_AS_THEMSELVES, TRANSLATIONS } from './translations';
 
 const DEVANAGARI = /[\u0900-\u097F]/;
 
 describe('translation tables', () => {
-  const en = Object.keys(TRANSLATIONS.en);
-  const hi = Object.keys(TRANSLATIONS.hi);
+  const isAppText = (k: string) => Object.prototype.hasOwnProperty.call(APP_TEXTS.en, k);
+  const en = Object.keys(TRANSLATIONS.en).filter((k) => !isAppText(k));
+  const hi = Object.keys(TRANSLATIONS.hi).filter((k) => !isAppText(k));
 
   it('English holds 114 keys; Hindi every one of them but Company, each in Devanagari', () => {
     expect(en).toHaveLength(114);
     expect(hi).toHaveLength(113);
     expect(en.filter((k) => !hi.includes(k))).toEqual(['Company']);
     expect(hi.filter((k) => !DEVANAGARI.test(TRANSLATIONS.hi[k]))).toEqual([]);
+  });
+
+  it("the app's own texts are in both languages, the Hindi ones in Devanagari, and drawn by their keys", () => {
+    expect(Object.keys(APP_TEXTS.hi).sort()).toEqual(Object.keys(APP_TEXTS.en).sort());
+    expect(Object.values(APP_TEXTS.hi).filter((text) => !DEVANAGARI.test(text))).toEqual([]);
+    for (const lang of ['en', 'hi'] as const) expect(TRANSLATIONS[lang]).toMatchObject(APP_TEXTS[lang]);
   });
 
   it('keeps the given rows, the trailing blanks included', () => {

@@ -239,8 +239,26 @@ const HI: TranslationTable = {
   Journalist_chart: 'पत्रकार चार्ट',
 };
 
+/** The app's own texts beside the given table: the list frame's states and buttons. */
+export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
+  en: {
+    'Data not found.': 'Data not found.',
+    'Load more': 'Load more',
+    Loading: 'Loading',
+    list_failed: 'The list could not be loaded. Please try again later.',
+    more_failed: 'More articles could not be loaded. Tap "Load more" to try again.',
+  },
+  hi: {
+    'Data not found.': 'डेटा नहीं मिला।',
+    'Load more': 'और लोड करें',
+    Loading: 'लोड हो रहा है',
+    list_failed: 'सूची लोड नहीं हो सकी। कृपया बाद में फिर से कोशिश करें।',
+    more_failed: 'और लेख लोड नहीं हो सके। फिर से कोशिश करने के लिए "और लोड करें" दबाएँ।',
+  },
+};
+
 /** The English and Hindi texts of the menu, titles, tabs and cards, by key. */
-export const TRANSLATIONS: Readonly<Record<LanguageCode, TranslationTable>> = { en: EN, hi: HI };
+export const TRANSLATIONS: Readonly<Record<LanguageCode, TranslationTable>> = { en: { ...EN, ...APP_TEXTS.en }, hi: { ...HI, ...APP_TEXTS.hi } };
 
 /**
  * Keys that pages show and neither table holds: they read as themselves in both

@@ -1,4 +1,4 @@
-import type { DiallerService, EmailComposerService, InAppBrowserService, NativeToastService, Platform, PushMessage, PushService, ShareOutcome, ShareRequest, ShareService, SpeechService } from './types';
+import type { DiallerService, EmailComposerService, InAppBrowserService, NativeToastService, Platform, PushMessage, PushService, ScreenshotService, ShareChannel, ShareOutcome, ShareRequest, ShareService, SpeechService } from './types';
 import { isWebAddress, LOADING_PAGE_HTML } from './loadingPage';
 import { mailtoAddress, telAddress } from './contactLinks';
 
@@ -187,7 +187,25 @@ class BrowserShare implements ShareService {
     void browserToast.show('Copied to the clipboard', 'short', 'bottom').catch(() => undefined);
     return 'copied';
   }
+
+  /** A browser cannot hand a share to one app: the share sheet (or the copy) stands in. */
+  shareVia(channel: ShareChannel, message: string, image?: string, link?: string): Promise<ShareOutcome> {
+    console.info(`share: a browser cannot share to ${channel} directly; using the share sheet`);
+    const request: ShareRequest = { message, file: image ?? null };
+    if (link) request.url = link;
+    return this.share(request);
+  }
 }
+
+/** A web page cannot capture the screen as a picture file; it says so and refuses. */
+export const BROWSER_SCREENSHOT_REFUSAL = 'a browser cannot capture the screen as a picture';
+
+const browserScreenshot: ScreenshotService = {
+  capture: () => {
+    console.warn(`screenshot: ${BROWSER_SCREENSHOT_REFUSAL}`);
+    return Promise.reject(new Error(BROWSER_SCREENSHOT_REFUSAL));
+  },
+};
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -206,6 +224,7 @@ export function createBrowserPlatform(): Platform {
     dialler: browserDialler,
     emailComposer: browserEmailComposer,
     share: new BrowserShare(),
+    screenshot: browserScreenshot,
     speech: new BrowserSpeech(),
   };
 }
