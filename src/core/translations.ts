@@ -247,6 +247,11 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     Loading: 'Loading',
     list_failed: 'The list could not be loaded. Please try again later.',
     more_failed: 'More articles could not be loaded. Tap "Load more" to try again.',
+    'Loading Please wait...': 'Loading Please wait...',
+    login_failed: 'Sign-in did not complete: the server could not be reached or did not answer. Check the connection and tap Submit to try again.',
+    register_failed: 'The account could not be created: the server could not be reached or did not answer. Check the connection and tap GO to try again.',
+    too_many_attempts: 'Too many attempts. Please wait a minute, then try again.',
+    speech_failed: 'The headline could not be read aloud. Check that this device has a voice for reading aloud and that its sound is on.',
   },
   hi: {
     'Data not found.': 'डेटा नहीं मिला।',
@@ -254,6 +259,11 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     Loading: 'लोड हो रहा है',
     list_failed: 'सूची लोड नहीं हो सकी। कृपया बाद में फिर से कोशिश करें।',
     more_failed: 'और लेख लोड नहीं हो सके। फिर से कोशिश करने के लिए "और लोड करें" दबाएँ।',
+    'Loading Please wait...': 'लोड हो रहा है, कृपया प्रतीक्षा करें...',
+    login_failed: 'साइन-इन पूरा नहीं हुआ: सर्वर से संपर्क नहीं हो सका या उसने उत्तर नहीं दिया। कनेक्शन जाँचें और फिर से कोशिश करने के लिए Submit दबाएँ।',
+    register_failed: 'खाता नहीं बन सका: सर्वर से संपर्क नहीं हो सका या उसने उत्तर नहीं दिया। कनेक्शन जाँचें और फिर से कोशिश करने के लिए GO दबाएँ।',
+    too_many_attempts: 'बहुत अधिक प्रयास हुए। कृपया एक मिनट रुकें, फिर से कोशिश करें।',
+    speech_failed: 'शीर्षक पढ़कर नहीं सुनाया जा सका। देखें कि इस डिवाइस में पढ़कर सुनाने वाली आवाज़ है और उसकी ध्वनि चालू है।',
   },
 };
 
