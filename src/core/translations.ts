@@ -251,6 +251,7 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     login_failed: 'Sign-in did not complete: the server could not be reached or did not answer. Check the connection and tap Submit to try again.',
     register_failed: 'The account could not be created: the server could not be reached or did not answer. Check the connection and tap GO to try again.',
     too_many_attempts: 'Too many attempts. Please wait a minute, then try again.',
+    restore_failed: 'Your account could not be opened: the server could not be reached or did not answer. Sign in again, or reopen the app later.',
     speech_failed: 'The headline could not be read aloud. Check that this device has a voice for reading aloud and that its sound is on.',
   },
   hi: {
@@ -263,6 +264,7 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     login_failed: 'साइन-इन पूरा नहीं हुआ: सर्वर से संपर्क नहीं हो सका या उसने उत्तर नहीं दिया। कनेक्शन जाँचें और फिर से कोशिश करने के लिए Submit दबाएँ।',
     register_failed: 'खाता नहीं बन सका: सर्वर से संपर्क नहीं हो सका या उसने उत्तर नहीं दिया। कनेक्शन जाँचें और फिर से कोशिश करने के लिए GO दबाएँ।',
     too_many_attempts: 'बहुत अधिक प्रयास हुए। कृपया एक मिनट रुकें, फिर से कोशिश करें।',
+    restore_failed: 'आपका खाता नहीं खुल सका: सर्वर से संपर्क नहीं हो सका या उसने उत्तर नहीं दिया। फिर से साइन इन करें, या बाद में ऐप दोबारा खोलें।',
     speech_failed: 'शीर्षक पढ़कर नहीं सुनाया जा सका। देखें कि इस डिवाइस में पढ़कर सुनाने वाली आवाज़ है और उसकी ध्वनि चालू है।',
   },
 };
