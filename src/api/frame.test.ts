@@ -130,8 +130,10 @@ describe('RestFullApi', () => {
     const { api } = recordingApi({ status: 403, body: 'forbidden' });
     await api.loginUser({ inputEmail: 'a@b.c', inputPassword: 'S3cret!pw' }).catch(() => undefined);
     await api.insertUser({ inputPass: 'S3cret!pw' }).catch(() => undefined);
+    await api.getRelatedArticles({ client_id: '101', id: 'X' }).catch(() => undefined);
     expect(lines.length).toBeGreaterThan(0);
-    expect(lines.join('\n')).not.toMatch(new RegExp(`${KEY}|S3cret`));
+    expect(lines.join('\n')).not.toMatch(new RegExp(`${KEY}|${TEST_API_SETTINGS.web_api_key}|S3cret`));
+    expect(lines.join('\n')).toContain('https://web.test/mobile_app/vesmarant_banking/display.php?medium=print');
     expect(lines.join('\n')).toContain('txtemail=a@b.c');
   });
 });

@@ -5,6 +5,9 @@ export interface ApiSettings {
   ip_address: string;
   api_key: string;
   search_server: string;
+  /** The second web host (`/mobile_app/` paths) and its own key. */
+  web_host?: string;
+  web_api_key?: string;
 }
 
 export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
@@ -14,6 +17,7 @@ export type ValueSource<A> =
   | { field: ApiField }
   | { fixed: string }
   | { api: true }
+  | { webApi: true }
   | { arg: true }
   | { compute: (arg: A) => unknown };
 
@@ -23,8 +27,8 @@ export interface OpDef<A = ApiQuery, Answer = unknown> {
   path: string;
   keys: readonly KeySpec<A>[];
   method?: 'GET' | 'POST';
-  /** The quick search goes to the search server and carries no API key. */
-  host?: 'main' | 'search';
+  /** The quick search goes to the search server and carries no API key; `/mobile_app/` paths go to the second web host. */
+  host?: 'main' | 'search' | 'web';
   /** One operation passes its whole URL through URI encoding. */
   encodeWholeUrl?: boolean;
   /** False for operations that send without writing their request line to the console. */
@@ -40,6 +44,8 @@ export const fixed = <A = ApiQuery>(key: string, value: string): KeySpec<A> => [
 export const empty = <A = ApiQuery>(key: string): KeySpec<A> => [key, { fixed: '' }];
 // Typed as its literal so it fits a key list of any argument type.
 export const API = ['api', { api: true }] as const satisfies KeySpec<never>;
+/** The second web host's key, sent as `api_key`. */
+export const WEB_API_KEY = ['api_key', { webApi: true }] as const satisfies KeySpec<never>;
 export const argument = (key: string): KeySpec<string> => [key, { arg: true }];
 export const computed = <A>(key: string, compute: (arg: A) => unknown): KeySpec<A> => [key, { compute }];
 
@@ -167,7 +173,7 @@ export interface BuiltRequest {
 }
 
 export function buildRequest<A>(settings: ApiSettings, def: OpDef<A, unknown>, arg: A): BuiltRequest {
-  const host = def.host === 'search' ? settings.search_server : settings.ip_address;
+  const host = def.host === 'search' ? settings.search_server : def.host === 'web' ? (settings.web_host ?? '') : settings.ip_address;
   const encode = def.encodeWholeUrl ? encodeAsWholeUri : encodeQueryValue;
   const pairs: string[] = [];
   const logged: string[] = [];
@@ -176,6 +182,7 @@ export function buildRequest<A>(settings: ApiSettings, def: OpDef<A, unknown>, a
     if ('field' in source) raw = (arg as ApiQuery | undefined)?.[source.field];
     else if ('fixed' in source) raw = source.fixed;
     else if ('api' in source) raw = settings.api_key;
+    else if ('webApi' in source) raw = settings.web_api_key ?? '';
     else if ('arg' in source) raw = arg;
     else raw = source.compute(arg);
     const value = encode(valueToText(raw));

@@ -31,6 +31,8 @@ export const TEST_API_SETTINGS: ApiSettings = {
   ip_address: 'monitor.test',
   api_key: 'a1b2c3d4e5f60718293a4b5c6d7e8f901',
   search_server: 'search.test',
+  web_host: 'web.test',
+  web_api_key: 'webkey123',
 };
 
 export function recordingApi(answer?: FakeAnswer | ((url: string) => FakeAnswer)) {

@@ -48,3 +48,16 @@ export function sanitizeHtml(markup: unknown): string {
   cache.set(text, safe);
   return safe;
 }
+
+const ENTITIES: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&nbsp;': ' ', '&amp;': '&' };
+
+/** Server markup as plain text, for texts shown or handed on as text (share texts, plain titles). */
+export function plainText(markup: unknown): string {
+  const text = markup === null || markup === undefined ? '' : String(markup);
+  return text
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(lt|gt|quot|#39|nbsp|amp);/g, (e) => ENTITIES[e])
+    .replace(/\s+/g, ' ')
+    .trim();
+}

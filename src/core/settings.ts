@@ -12,6 +12,8 @@ export interface Settings {
   /** Second web host of the service (`/mobile_app/` paths) and its key. */
   web_host: string;
   web_api_key: string;
+  /** The second web host's own number of the client whose articles it relates. */
+  web_client_id: string;
   twitter_consumer_key: string;
   twitter_consumer_secret: string;
   support_phone_display: string;
@@ -37,6 +39,7 @@ const TEXT_FIELDS = [
   'search_server',
   'web_host',
   'web_api_key',
+  'web_client_id',
   'twitter_consumer_key',
   'twitter_consumer_secret',
   'support_phone_display',
@@ -90,6 +93,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     search_server: 'search.test',
     web_host: 'web.test',
     web_api_key: 'webkey123',
+    web_client_id: '101',
     ...overrides,
   });
 }

@@ -239,7 +239,7 @@ const HI: TranslationTable = {
   Journalist_chart: 'पत्रकार चार्ट',
 };
 
-/** The app's own texts beside the given table: the list frame's states and buttons. */
+/** The app's own texts beside the given table: the list frame's states and buttons, the article page's controls. */
 export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
   en: {
     'Data not found.': 'Data not found.',
@@ -253,6 +253,13 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     too_many_attempts: 'Too many attempts. Please wait a minute, then try again.',
     restore_failed: 'Your account could not be opened: the server could not be reached or did not answer. Sign in again, or reopen the app later.',
     speech_failed: 'The headline could not be read aloud. Check that this device has a voice for reading aloud and that its sound is on.',
+    share_whatsapp: 'Share on WhatsApp',
+    share_twitter: 'Share on Twitter',
+    share_more: 'More ways to share',
+    open_picture: 'Open the clip picture',
+    picture_failed: 'The clip picture could not be loaded.',
+    'Search by Keyword': 'Search by Keyword',
+    share: 'share',
   },
   hi: {
     'Data not found.': 'डेटा नहीं मिला।',
@@ -266,6 +273,13 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     too_many_attempts: 'बहुत अधिक प्रयास हुए। कृपया एक मिनट रुकें, फिर से कोशिश करें।',
     restore_failed: 'आपका खाता नहीं खुल सका: सर्वर से संपर्क नहीं हो सका या उसने उत्तर नहीं दिया। फिर से साइन इन करें, या बाद में ऐप दोबारा खोलें।',
     speech_failed: 'शीर्षक पढ़कर नहीं सुनाया जा सका। देखें कि इस डिवाइस में पढ़कर सुनाने वाली आवाज़ है और उसकी ध्वनि चालू है।',
+    share_whatsapp: 'व्हाट्सऐप पर साझा करें',
+    share_twitter: 'ट्विटर पर साझा करें',
+    share_more: 'साझा करने के और तरीके',
+    open_picture: 'क्लिप की तस्वीर खोलें',
+    picture_failed: 'क्लिप की तस्वीर लोड नहीं हो सकी।',
+    'Search by Keyword': 'कीवर्ड से खोजें',
+    share: 'साझा करें',
   },
 };
 

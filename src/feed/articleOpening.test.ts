@@ -68,7 +68,7 @@ describe('article opening', () => {
 
   it('a picture opened without the spinner page: the window opens the address and runs nothing', () => {
     openInAppBrowser(platform, 'https://clips.test/a b.jpg', { spinnerPage: false });
-    expect(platform.calls).toEqual([{ service: 'inAppBrowser', method: 'open', args: ['https://clips.test/a%20b.jpg', IN_APP_BROWSER_OPTIONS] }]);
+    expect(platform.calls).toEqual([{ service: 'inAppBrowser', method: 'open', args: ['https://clips.test/a%20b.jpg', IN_APP_BROWSER_OPTIONS, false] }]);
   });
 
   it('an absent id goes as "undefined"', () => {

@@ -91,8 +91,9 @@ export function openInAppBrowser(platform: Platform, address: unknown, opts: Ope
     logWarn('refused to open an address that is not http or https', encoded.slice(0, 200));
     return;
   }
-  const win = platform.inAppBrowser.open(encoded, IN_APP_BROWSER_OPTIONS);
-  if (opts.spinnerPage !== false) win?.executeScript(spinnerScript(encoded));
+  const spinner = opts.spinnerPage !== false;
+  const win = platform.inAppBrowser.open(encoded, IN_APP_BROWSER_OPTIONS, spinner);
+  if (spinner) win?.executeScript(spinnerScript(encoded));
 }
 
 /** The short-code page when the article has a short code (the empty text too), else its details page. */

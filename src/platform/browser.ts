@@ -94,7 +94,7 @@ function browserDeviceId(): string {
 class BrowserInAppBrowser implements InAppBrowserService {
   private toldNoScripts = false;
 
-  open(url: string): ReturnType<InAppBrowserService['open']> {
+  open(url: string, _options: unknown, loadingPage = true): ReturnType<InAppBrowserService['open']> {
     if (!isWebAddress(url)) {
       console.warn('in-app browser: refused an address that is not http or https', url.slice(0, 200));
       return null;
@@ -106,12 +106,14 @@ class BrowserInAppBrowser implements InAppBrowserService {
     }
     // The server page must not reach back into the app.
     win.opener = null;
-    try {
-      win.document.open();
-      win.document.write(LOADING_PAGE_HTML);
-      win.document.close();
-    } catch (err) {
-      console.warn('in-app browser: no loading page', err instanceof Error ? err.message : String(err));
+    if (loadingPage) {
+      try {
+        win.document.open();
+        win.document.write(LOADING_PAGE_HTML);
+        win.document.close();
+      } catch (err) {
+        console.warn('in-app browser: no loading page', err instanceof Error ? err.message : String(err));
+      }
     }
     win.location.replace(url);
     return {

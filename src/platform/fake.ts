@@ -96,8 +96,8 @@ export class FakePlatform implements Platform {
   inAppBrowserOpens = true;
 
   inAppBrowser = {
-    open: (url: string, options: InAppBrowserOptions) => {
-      this.record('inAppBrowser', 'open', url, options);
+    open: (url: string, options: InAppBrowserOptions, loadingPage = true) => {
+      this.record('inAppBrowser', 'open', url, options, loadingPage);
       if (!this.inAppBrowserOpens) return null;
       return { executeScript: (code: string) => this.record('inAppBrowser', 'executeScript', url, code) };
     },

@@ -79,8 +79,11 @@ export interface InAppBrowserWindow {
 }
 
 export interface InAppBrowserService {
-  /** Opens an http or https page in a window of its own; null when no window could be opened. */
-  open(url: string, options: InAppBrowserOptions): InAppBrowserWindow | null;
+  /**
+   * Opens an http or https page in a window of its own; null when no window could be opened.
+   * `loadingPage` false: the caller shows no loading page first (a picture loads directly).
+   */
+  open(url: string, options: InAppBrowserOptions, loadingPage?: boolean): InAppBrowserWindow | null;
 }
 
 /** The phone's dialler, offering a call to a number. */
