@@ -163,7 +163,7 @@ describe('sign-in, side menu and sign-out', () => {
     await signInDemo(page);
     await expect.poll(() => page.locator('.login-alert').innerText()).toBe(TRANSLATIONS.en.login_failed);
     expect(await page.locator('button.login-submit').innerText()).toBe('Submit');
-    expect(await page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
     await app.shot('login-failed-en');
     await context.unroute(/get_user_detail\.php/);
     await page.click('button.login-submit');
@@ -191,6 +191,7 @@ describe('sign-in, side menu and sign-out', () => {
       await context.route(/loginvalidation\.php/, (route) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify({ statusCode: status }) }));
       await signInDemo(page);
       await expect.poll(() => page.locator('.login-alert').innerText()).toBe(TRANSLATIONS.hi[key]);
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
       await app.shot(`login-failed-${status}-hi`);
       await context.unroute(/loginvalidation\.php/);
     }
