@@ -169,5 +169,6 @@ describe('single article page', () => {
     await articlePage(page).locator('[data-clip-failed]').waitFor({ timeout: 10000 });
     await expect(articlePage(page).locator('[data-clip-failed]').innerText()).resolves.toBe(TRANSLATIONS.en.picture_failed);
     await expect(articlePage(page).locator('[data-clip]').isVisible()).resolves.toBe(false);
+    await app.shot('article-missing-picture');
   });
 });

@@ -67,6 +67,7 @@ describe('settings.json', () => {
       offline_report_user_ids: OFFLINE_REPORT_USER_OIDS,
       blocked_user_id: BLOCKED_USER_OID,
       web_hidden_client_id: WEB_HIDDEN_CLIENT_OID,
+      request_timeout_ms: 30_000,
     });
     expect(OFFLINE_REPORT_USER_OIDS).toEqual([USERS.offlineReports.oid]);
     expect(Object.values(CLIENTS).map((c) => c.oid)).toContain(s.web_hidden_client_id);

@@ -73,6 +73,7 @@ export function settingsFor(host: string, keys: ServerKeys) {
     clip_image_host: host,
     facebook_page_id: '100064000000001',
     media_status_image_servers: Object.fromEntries(Object.values(CLIENTS).map((c) => [c.oid, `img${c.client_no}.media.example`])),
+    request_timeout_ms: 30_000,
   };
 }
 

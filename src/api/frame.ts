@@ -5,10 +5,15 @@ export interface ApiSettings {
   ip_address: string;
   api_key: string;
   search_server: string;
+  /** How long a request may wait for its whole answer; the default when absent. */
+  request_timeout_ms?: number;
   /** The second web host (`/mobile_app/` paths) and its own key. */
   web_host?: string;
   web_api_key?: string;
 }
+
+/** A request that has not answered in this time fails like one that got no answer. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
 
@@ -218,23 +223,46 @@ function parseBody(text: string): unknown {
   }
 }
 
-export async function sendRequest(fetchFn: FetchLike, req: BuiltRequest): Promise<unknown> {
+/** The time limit in force: the setting when it is a positive number, else the default. */
+export function requestTimeout(settings: Pick<ApiSettings, 'request_timeout_ms'>): number {
+  const ms = settings.request_timeout_ms;
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
+export async function sendRequest(fetchFn: FetchLike, req: BuiltRequest, timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS): Promise<unknown> {
   if (!req.quiet) logInfo('request', req.logLine);
-  let res: Response;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as aborted, so a fetch that ignores the signal or a body that stalls
+  // cannot keep a caller's overlay up.
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new ApiFailure(0, `no answer within ${Math.round(timeoutMs / 1000)} s`, {}, ''));
+      controller.abort();
+    }, timeoutMs);
+  });
+  expired.catch(() => undefined);
   try {
-    res = await fetchFn(req.url, { method: req.method, credentials: 'omit', ...(req.method === 'POST' ? { body: '' } : {}) });
-  } catch (err) {
-    throw new ApiFailure(0, err instanceof Error ? err.message : 'no answer', {}, '');
+    let res: Response;
+    try {
+      res = await Promise.race([fetchFn(req.url, { method: req.method, credentials: 'omit', signal: controller.signal, ...(req.method === 'POST' ? { body: '' } : {}) }), expired]);
+    } catch (err) {
+      if (err instanceof ApiFailure) throw err;
+      throw new ApiFailure(0, err instanceof Error ? err.message : 'no answer', {}, '');
+    }
+    let text = '';
+    try {
+      text = await Promise.race([res.text(), expired]);
+    } catch (err) {
+      if (err instanceof ApiFailure) throw err;
+      logError('unreadable answer', err instanceof Error ? err.message : String(err));
+    }
+    const body = parseBody(text);
+    if (res.status >= 200 && res.status <= 299) return body;
+    const headers: Record<string, string> = {};
+    res.headers?.forEach((v, k) => (headers[k] = v));
+    throw new ApiFailure(res.status, res.statusText, headers, body);
+  } finally {
+    clearTimeout(timer);
   }
-  let text = '';
-  try {
-    text = await res.text();
-  } catch (err) {
-    logError('unreadable answer', err instanceof Error ? err.message : String(err));
-  }
-  const body = parseBody(text);
-  if (res.status >= 200 && res.status <= 299) return body;
-  const headers: Record<string, string> = {};
-  res.headers?.forEach((v, k) => (headers[k] = v));
-  throw new ApiFailure(res.status, res.statusText, headers, body);
 }

@@ -239,7 +239,7 @@ const HI: TranslationTable = {
   Journalist_chart: 'पत्रकार चार्ट',
 };
 
-/** The app's own texts beside the given table: the list frame's states and buttons, the article page's controls. */
+/** The app's own texts beside the given table: the list frame's states and buttons, the article page's controls, failure lines. */
 export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
   en: {
     'Data not found.': 'Data not found.',
@@ -253,11 +253,14 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     too_many_attempts: 'Too many attempts. Please wait a minute, then try again.',
     restore_failed: 'Your account could not be opened: the server could not be reached or did not answer. Sign in again, or reopen the app later.',
     speech_failed: 'The headline could not be read aloud. Check that this device has a voice for reading aloud and that its sound is on.',
+    menu_load_failed: 'The menu could not be loaded. Tap to try again.',
+    filter_load_failed: 'The filter choices could not be loaded. Check the connection and open the filter again.',
     share_whatsapp: 'Share on WhatsApp',
     share_twitter: 'Share on Twitter',
     share_more: 'More ways to share',
     open_picture: 'Open the clip picture',
     picture_failed: 'The clip picture could not be loaded.',
+    feed_load_failed: 'The articles could not be loaded. Check the connection and pull down to try again.',
     'Search by Keyword': 'Search by Keyword',
     share: 'share',
   },
@@ -273,11 +276,14 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     too_many_attempts: 'बहुत अधिक प्रयास हुए। कृपया एक मिनट रुकें, फिर से कोशिश करें।',
     restore_failed: 'आपका खाता नहीं खुल सका: सर्वर से संपर्क नहीं हो सका या उसने उत्तर नहीं दिया। फिर से साइन इन करें, या बाद में ऐप दोबारा खोलें।',
     speech_failed: 'शीर्षक पढ़कर नहीं सुनाया जा सका। देखें कि इस डिवाइस में पढ़कर सुनाने वाली आवाज़ है और उसकी ध्वनि चालू है।',
+    menu_load_failed: 'मेनू लोड नहीं हो सका। फिर से कोशिश करने के लिए टैप करें।',
+    filter_load_failed: 'फ़िल्टर के विकल्प लोड नहीं हो सके। कनेक्शन जाँचें और फ़िल्टर फिर से खोलें।',
     share_whatsapp: 'व्हाट्सऐप पर साझा करें',
     share_twitter: 'ट्विटर पर साझा करें',
     share_more: 'साझा करने के और तरीके',
     open_picture: 'क्लिप की तस्वीर खोलें',
     picture_failed: 'क्लिप की तस्वीर लोड नहीं हो सकी।',
+    feed_load_failed: 'लेख लोड नहीं हो सके। कनेक्शन जाँचें और फिर से कोशिश करने के लिए नीचे खींचें।',
     'Search by Keyword': 'कीवर्ड से खोजें',
     share: 'साझा करें',
   },

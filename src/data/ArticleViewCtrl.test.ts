@@ -71,7 +71,8 @@ describe('single article page', () => {
 
   it('a missing parameter shows as empty text and breaks nothing', () => {
     const { ctrl, requests } = open({});
-    expect([ctrl.headline, ctrl.metaLine, ctrl.edition, ctrl.new_summary, ctrl.picture]).toEqual(['', ' |  |  | ', '', [], 'none']);
+    expect([ctrl.headline, ctrl.metaLine, ctrl.showsMeta, ctrl.edition, ctrl.new_summary, ctrl.picture]).toEqual(['', ' |  |  | ', false, '', [], 'none']);
+    expect(open({ journalist: 'J' }).ctrl.showsMeta).toBe(true);
     vi.advanceTimersByTime(RELATED_DELAY * 2);
     expect(requests).toEqual([]);
   });

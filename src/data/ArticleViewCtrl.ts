@@ -156,4 +156,9 @@ export class ArticleViewCtrl {
   get metaLine(): string {
     return [this.publish, this.custome_pub_date, this.journalist, this.entityname].join(' | ');
   }
+
+  /** A meta line of separators alone is not drawn. */
+  get showsMeta(): boolean {
+    return [this.publish, this.custome_pub_date, this.journalist, this.entityname].some((v) => v !== '');
+  }
 }
