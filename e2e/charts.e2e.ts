@@ -8,7 +8,7 @@ import { extname, join } from 'node:path';
 import { build } from 'vite';
 import { chromium, request, type APIRequestContext, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { chromiumPath } from './browser';
+import { chromiumPath, policyViolations, recordPolicyViolations } from './browser';
 import { CLIENTS, USERS } from '../server/data/fixtures';
 import type { DrawRequest } from '../bench/main';
 
@@ -21,6 +21,8 @@ let browser: Browser;
 let page: Page;
 let api: APIRequestContext;
 let apiKey = '';
+/** The policy the stand-in sends with the app's page: the bench page is held to it too. */
+let appPolicy = '';
 
 async function chartAnswer(path: string, query: Record<string, string>): Promise<unknown> {
   const res = await api.get(path, { params: { api: apiKey, userid: USERS.demo.oid, selclient: CLIENTS.northwind.oid, cp_flag: '', ...query } });
@@ -45,6 +47,7 @@ beforeAll(async () => {
     try {
       if (!path.startsWith(DIR) || !statSync(path).isFile()) throw new Error('not a file');
       res.setHeader('content-type', TYPES[extname(path)] ?? 'application/octet-stream');
+      if (extname(path) === '.html') res.setHeader('content-security-policy', appPolicy);
       res.end(readFileSync(path));
     } catch {
       res.statusCode = 404;
@@ -56,9 +59,13 @@ beforeAll(async () => {
 
   api = await request.newContext({ baseURL: inject('baseUrl'), ignoreHTTPSErrors: true });
   apiKey = ((await (await api.get('/settings.json')).json()) as { api_key: string }).api_key;
+  appPolicy = (await api.get('/')).headers()['content-security-policy'] ?? '';
+  expect(appPolicy).toContain("default-src 'self'");
 
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
-  page = await (await browser.newContext({ viewport: { width: 390, height: 1400 }, deviceScaleFactor: 1 })).newPage();
+  const context = await browser.newContext({ viewport: { width: 390, height: 1400 }, deviceScaleFactor: 1 });
+  await recordPolicyViolations(context);
+  page = await context.newPage();
   await page.goto(`${pageBase}/charts.html`);
   await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
 });
@@ -138,5 +145,10 @@ describe('charts from the stand-in server', () => {
     // A link naming no chart-click function does nothing.
     expect((await events()).slice(before)).toEqual([]);
     await page.locator('#evil').screenshot({ path: 'e2e/.shots/chart-markup.png' });
+  });
+
+  it("drew every chart above, with its tooltip, under the app's content policy without a violation", async () => {
+    expect(await page.locator('#stage svg').count()).toBeGreaterThan(3);
+    expect(await policyViolations(page)).toEqual([]);
   });
 });
