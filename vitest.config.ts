@@ -8,7 +8,7 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       environment: 'node',
       testTimeout: 20000,
-      // Each server test file generates its data set first, which a busy machine slows down.
+      // Server tests make their data set in beforeAll: seconds, more on a busy machine.
       hookTimeout: 60000,
       silent: 'passed-only',
     },
