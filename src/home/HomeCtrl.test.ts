@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EVENTS } from '../core/events';
 import { MEDIUM_GROUP_KEYS } from '../core/keys';
+import { emptyFilterParams } from '../filter/filterMapping';
 import { HOME_DEACTIVATED } from './HomeCtrl';
-import { ALL_MEDIUMS, CLIENT, SELECTION, USER, openHome, opsOf, type Sent } from './homeTesting';
+import { ALL_MEDIUMS, CLIENT, SELECTION, USER, openHome, type Sent, useDashboardClock } from './homeTesting';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useDashboardClock();
 
 const MEDIUM_AT_ONCE = ['getTrendWiseMediumFilter', 'getRankingWiseChartFilter', 'getEntityTonalityFilter', 'getJournalistDatasetFilter', 'getTopicCategoryFilter', 'getPublicationColorFilter'];
 const PRINT_AT_ONCE = ['getEditionWiseArticleFilter', 'getPublicationRowFilter', 'getPublicationColumnFilter', 'getPublicationDatasetFilter'];
@@ -47,18 +40,7 @@ describe('the request set of each tab', () => {
         from: SELECTION.from,
         to: SELECTION.to,
         medium,
-        filterlanguage: null,
-        filterentity: null,
-        country: null,
-        publish_source: null,
-        edition: null,
-        zone: null,
-        state: null,
-        website: null,
-        socialweb: null,
-        channel: null,
-        programme: null,
-        tonality: null,
+        ...emptyFilterParams(),
         language: null,
         group_check: 'Group',
       });

@@ -1,5 +1,5 @@
 /** A dashboard screen on recording fakes, for the tests of the home folder. */
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { ApiQuery } from '../api/ApiQuery';
 import type { RestFullApi } from '../api/RestFullApi';
 import { fakeContext, fakeServices, type FakeServices } from '../core/testing';
@@ -46,7 +46,8 @@ export function fakeDashboardApi(answers: (op: string, query: ApiQuery) => Answe
   });
   /** Answers a held call of `op`, the oldest unless told otherwise. */
   const release = async (op: string, outcome: { body: unknown } | { fail: unknown }, which: 'oldest' | 'newest' = 'oldest') => {
-    const at = which === 'oldest' ? pending.findIndex((p) => p.op === op) : pending.findLastIndex((p) => p.op === op);
+    const of = pending.map((p, i) => (p.op === op ? i : -1)).filter((i) => i >= 0);
+    const at = (which === 'oldest' ? of[0] : of.at(-1)) ?? -1;
     if (at < 0) throw new Error(`no held call of ${op}`);
     const [p] = pending.splice(at, 1);
     if ('body' in outcome) p.resolve(outcome.body);
@@ -75,5 +76,15 @@ export function openHome(
   return { ctrl, services, sent, release };
 }
 
-/** The operations sent, with `at` rounded to the step they left in. */
-export const opsOf = (sent: Sent[]) => sent.map((s) => s.op);
+/** Fake timers for every test of the file, with the console's failure and request lines kept quiet. */
+export function useDashboardClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}

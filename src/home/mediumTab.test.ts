@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EVENTS } from '../core/events';
 import type { MediumTab } from './mediumTab';
-import { openHome, type Answer } from './homeTesting';
+import { openHome, type Answer, useDashboardClock } from './homeTesting';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useDashboardClock();
 
 const MULTI = [{ categories: [{ category: [{ label: 'Hindi' }] }] }, { dataset: [{ seriesname: 'Negative', data: [{ value: 2 }] }] }];
 const NO_LABELS = [{ categories: [{ category: [] }] }, { dataset: [] }];

@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EVENTS } from '../core/events';
-import { CLIENT, openHome, type Answer } from './homeTesting';
+import { CLIENT, openHome, type Answer, useDashboardClock } from './homeTesting';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useDashboardClock();
 
 const POINTS = [{ label: 'Mar 4', value: 2, link: 'j-medium_sparkline_data-Print|2026-03-04|' }];
 const STACKED = [{ categories: [{ category: [{ label: 'Northwind' }] }] }, { dataset: [{ seriesname: 'Print', data: [{ value: 5 }] }] }];
