@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { TEST_API_KEY, TEST_TODAY, useTestServerWithDb } from '../testing';
+import { TEST_KEYS, TEST_TODAY, useTestServerWithDb } from '../testing';
 import { DB_FILE } from '../data/db';
 import { CLIENTS, USERS } from '../data/fixtures';
 import { shiftDay } from '../data/dates';
@@ -15,21 +15,21 @@ const env = useTestServerWithDb();
 const week: Who = { user: USERS.demo.oid, client: 'northwind', to: TEST_TODAY };
 
 async function send(name: OperationName, who: Who, over: ApiQuery = {}) {
-  const r = appRequest(env.db, TEST_API_KEY, name, who, over);
+  const r = appRequest(env.db, TEST_KEYS, name, who, over);
   const res = await env.server.app.inject({ method: r.method, url: r.url });
   return { status: res.statusCode, body: res.body };
 }
 
 /** The operations whose request carries the period of the record. */
 const WITH_PERIOD = () =>
-  OPERATION_NAMES.filter((name) => appRequest(env.db, TEST_API_KEY, name, week).url !== appRequest(env.db, TEST_API_KEY, name, { ...week, days: 400 }).url);
+  OPERATION_NAMES.filter((name) => appRequest(env.db, TEST_KEYS, name, week).url !== appRequest(env.db, TEST_KEYS, name, { ...week, days: 400 }).url);
 
 /** A real account that may not see the demo client. */
 const OUTSIDER = USERS.deactivated.oid;
 const UNKNOWN = 'ffffffffffffffffffffffff';
 const as = (user: string): Who => ({ user, client: 'northwind', to: TEST_TODAY });
 
-const query = (name: OperationName) => new URLSearchParams(appRequest(env.db, TEST_API_KEY, name, as(UNKNOWN)).url.split('?')[1]);
+const query = (name: OperationName) => new URLSearchParams(appRequest(env.db, TEST_KEYS, name, as(UNKNOWN)).url.split('?')[1]);
 /** The operations that name a user and one of its clients. */
 const PAIRED = () => OPERATION_NAMES.filter((name) => ['userid', 'user_id'].some((k) => query(name).has(k)) && ['selclient', 'clientid'].some((k) => query(name).has(k)));
 
