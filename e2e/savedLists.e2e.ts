@@ -66,6 +66,7 @@ describe('comments and favourites', () => {
     expect((await first.locator('[data-comment-headline]').innerText()).trim()).toBe(`1.${headline}`);
     expect(await comments.locator('[data-comment]').count()).toBeGreaterThan(1);
     expect(await comments.locator('[data-comment] b').count()).toBe(0);
+    await settle(page);
     await app.shot('saved-comments-en');
 
     // The Favourites screen: the starred article first, 100 rows, then "Load more" appends the rest.
@@ -75,6 +76,7 @@ describe('comments and favourites', () => {
     await rows.first().waitFor({ timeout: 15000 });
     expect((await rows.first().locator('[data-favourite-headline]').innerText()).startsWith(`1. ${headline} | Print | `)).toBe(true);
     expect(await rows.count()).toBe(100);
+    await settle(page);
     await app.shot('saved-favourites-en');
     await favs.locator('[data-load-more]').click();
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBeGreaterThan(100);
@@ -93,14 +95,20 @@ describe('comments and favourites', () => {
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBeGreaterThan(0);
     expect(await rows.count()).toBeLessThan(100);
 
-    // Hindi: the screen titles and labels from the tables.
+    // Hindi, applied as the app applies it: the feed starts again in the chosen language.
     await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
+    await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
     await page.reload();
+    await feed(page).waitFor({ timeout: 15000 });
+    await enterFromMenu(page, 'favorite');
     await rows.first().waitFor({ timeout: 15000 });
+    expect(await page.locator('ion-title:visible').first().innerText()).toBe('पसंदीदा');
+    await settle(page);
     await app.shot('saved-favourites-hi');
     await enterFromMenu(page, 'Comments');
     await comments.locator('[data-comment]').first().waitFor({ timeout: 15000 });
     expect((await comments.locator('[data-comment-entity]').first().innerText()).startsWith('कंपनी:')).toBe(true);
+    await settle(page);
     await app.shot('saved-comments-hi');
     expect(app.consoleLines.filter((l) => /refused|failure/.test(l))).toEqual([]);
   });

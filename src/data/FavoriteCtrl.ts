@@ -3,6 +3,7 @@ import type { ScreenContext } from '../core/context';
 import type { ArticleRecord } from '../api/articles';
 import { readClientSelection } from '../core/clientContext';
 import { fromYmd } from '../core/dates';
+import { plainText } from '../core/sanitize';
 import { EVENTS } from '../core/events';
 import type { ListView } from '../core/listState';
 import { moveToNextActivity } from '../feed/articleOpening';
@@ -42,7 +43,8 @@ export function favouriteRow(rec: ArticleRecord): FavouriteRow {
     id: typeof id === 'string' ? id : undefined,
     client_master: typeof rec.client_master === 'string' ? rec.client_master : undefined,
     tiny: typeof rec.tiny === 'string' ? rec.tiny : undefined,
-    headline: asText(rec.headline),
+    // Shown as plain text: the server's markup in a headline is dropped, never drawn.
+    headline: plainText(rec.headline),
     medium: asText(rec.medium),
     pub_date: asText(rec.pub_date),
     publish_source: asText(rec.publish_source),
