@@ -10,6 +10,7 @@ import { DB_FILE } from './data/db';
 
 export const TEST_API_KEY = '0123456789abcdef0123456789abcdef0';
 export const TEST_WEB_KEY = 'fedcba9876543210fedcba9876543210';
+export const TEST_KEYS = { apiKey: TEST_API_KEY, webApiKey: TEST_WEB_KEY };
 /** A fixed day, so answers do not depend on when the tests run. */
 export const TEST_TODAY = '2026-03-03';
 
@@ -94,4 +95,13 @@ export function useTestServerWithDb(opts: Partial<ServerOptions> = {}): TestServ
     await live.server?.close();
   });
   return live;
+}
+
+/** A fetch for the app's own API client that hands each request to the server in-process. */
+export function injectFetch(app: FastifyInstance): (url: string, init?: RequestInit) => Promise<Response> {
+  return async (url, init) => {
+    const { pathname, search } = new URL(url);
+    const res = await app.inject({ method: (init?.method ?? 'GET') as 'GET' | 'POST', url: `${pathname}${search}` });
+    return new Response(res.body, { status: res.statusCode, headers: { 'content-type': String(res.headers['content-type'] ?? 'text/plain') } });
+  };
 }
