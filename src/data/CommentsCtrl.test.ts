@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CommentsCtrl } from './CommentsCtrl';
-import { SEL, savedListScreen } from './savedListsTesting';
+import { SEL, savedListScreen, useQuietFakeTimers } from './savedListsTesting';
 
 const group = (n: number, tag: string) => ({ _id: { email: { $oid: tag } }, data: Array.from({ length: n }, (_, i) => ({ headline: `${tag}${i}`, entity: ['A', 'B'], usercomment: `c${tag}${i}` })) });
 const FILTER_KEYS = ['publish_source', 'edition', 'zone', 'state', 'filtertonty', 'website', 'socialweb', 'channel', 'programme', 'filterlanguage', 'language', 'filterentity', 'filtercountry'];
@@ -12,15 +12,7 @@ function setup(store: Record<string, unknown> = {}) {
 }
 
 describe('the Comments screen', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  useQuietFakeTimers();
 
   it('asks 500 ms after creation, in the server key order, with the period and without a page offset', async () => {
     const { calls, services } = setup();

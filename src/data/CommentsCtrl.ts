@@ -2,7 +2,7 @@ import type { ScreenContext } from '../core/context';
 import { EVENTS } from '../core/events';
 import type { ListView } from '../core/listState';
 import { offerFilterPeriod, onFilterChange } from '../filter/screenContract';
-import { commentList, REFRESH_RELEASE, type CommentRow, type SavedList } from './savedLists';
+import { commentList, type CommentRow, type SavedList } from './savedLists';
 
 export const SCREEN_TAG = 'Comments';
 
@@ -40,8 +40,7 @@ export class CommentsCtrl {
 
   /** Pull-to-refresh; `release` lets go of the indicator. */
   doRefresh(release?: () => void): void {
-    this.getComments();
-    if (release) setTimeout(release, REFRESH_RELEASE);
+    this.comments.refresh(release);
   }
 
   get commentsArray(): readonly CommentRow[] {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FavoriteCtrl, favouriteDate } from './FavoriteCtrl';
-import { SEL, savedListScreen } from './savedListsTesting';
+import { SEL, savedListScreen, useQuietFakeTimers } from './savedListsTesting';
 
 const article = (n: number, over: Record<string, unknown> = {}) => ({
   _id: { $oid: `a${n}` },
@@ -21,15 +21,7 @@ function setup(store: Record<string, unknown> = {}) {
 }
 
 describe('the Favourites screen', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  useQuietFakeTimers();
 
   it('asks the first page 500 ms after creation with the favourites values, the period and the stored filter without its country', async () => {
     const { calls } = setup({ WebMediaData: { web_selected_Website: ['a.in'], web_selected_country: ['India'] } });

@@ -9,7 +9,7 @@ import type { ListView } from '../core/listState';
 import { moveToNextActivity } from '../feed/articleOpening';
 import { READ_MORE_TEXT, Readmore } from '../feed/textHelpers';
 import { offerFilterPeriod, onFilterChange } from '../filter/screenContract';
-import { LIST_LIMIT, REFRESH_RELEASE, SavedList, savedListFilters, savedListScope } from './savedLists';
+import { LIST_LIMIT, SavedList, savedListFilters, savedListScope } from './savedLists';
 
 export const SCREEN_TAG = 'favorite';
 
@@ -112,8 +112,7 @@ export class FavoriteCtrl {
   }
 
   doRefresh(release?: () => void): void {
-    this.getFavorite();
-    if (release) setTimeout(release, REFRESH_RELEASE);
+    this.favourites.refresh(release);
   }
 
   get favoriteArray(): readonly FavouriteRow[] {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { articleCommentsCtrl, commentArticleId, type CommentsModalContext } from './articleCommentsCtrl';
-import { SEL, savedListScreen } from './savedListsTesting';
+import { SEL, savedListScreen, useQuietFakeTimers } from './savedListsTesting';
 
 const group = (n: number, tag: string) => ({ data: Array.from({ length: n }, (_, i) => ({ headline: `${tag}${i}`, entity: ['A'], usercomment: `c${i}` })) });
 
@@ -14,15 +14,7 @@ function setup(opener: Partial<CommentsModalContext> = {}, store: Record<string,
 }
 
 describe('the comments window of one article', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  useQuietFakeTimers();
 
   it.each([
     ['a Print group: its first edition entry', { Printgroupdata: [{ _id: { $oid: 'p1' } }, { _id: { $oid: 'p2' } }] }, false, 'p1'],

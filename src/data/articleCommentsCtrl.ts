@@ -2,7 +2,7 @@ import type { ScreenContext } from '../core/context';
 import { EVENTS } from '../core/events';
 import type { ListView } from '../core/listState';
 import { offerFilterPeriod } from '../filter/screenContract';
-import { commentList, REFRESH_RELEASE, type CommentRow, type SavedList } from './savedLists';
+import { commentList, type CommentRow, type SavedList } from './savedLists';
 
 /** What the opener of the comments window hands it. */
 export interface CommentsModalContext {
@@ -86,8 +86,8 @@ export class articleCommentsCtrl {
   }
 
   doRefresh(release?: () => void): void {
-    this.getComments();
-    if (release) setTimeout(release, REFRESH_RELEASE);
+    if (this.articleId === undefined) this.getComments();
+    else this.comments.refresh(release);
   }
 
   get commentsArray(): readonly CommentRow[] {

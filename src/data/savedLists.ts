@@ -106,6 +106,12 @@ export class SavedList<T> {
     if (load) this.fetch(load);
   }
 
+  /** Pull-to-refresh: a load from the first page; `release` lets go of the indicator 2000 ms later, answer or not. */
+  refresh(release?: () => void): void {
+    this.load();
+    if (release) setTimeout(release, REFRESH_RELEASE);
+  }
+
   /** Drops what is on its way (the window went). */
   stop(): void {
     this.hideOverlay();

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import { markRaw, reactive } from 'vue';
 import { RestFullApi } from '../api/RestFullApi';
 import { TEST_API_SETTINGS } from '../api/testing';
@@ -36,4 +37,17 @@ export function savedListScreen<C extends object>(make: (ctx: ScreenContext) => 
   const ctx = markRaw(fakeContext(services, state));
   const ctrl = reactive(make(ctx)) as C;
   return { ctrl, ctx, services, calls };
+}
+
+/** Fake timers for each test, and a console kept quiet (the lists log their failures). */
+export function useQuietFakeTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }
