@@ -27,17 +27,23 @@ describe('comments and favourites', () => {
     await feed(page).waitFor({ timeout: 15000 });
     await feed(page).locator('[data-walkthrough] button').click();
 
-    // Comment on and star the first Print card; its headline is user-visible text on both lists.
-    const card = feed(page).locator('[data-card="print"]').first();
+    // Comment on and star the second Print card (the actions road takes the first); its headline shows on both lists.
+    const second = feed(page).locator('[data-card="print"]').nth(1);
+    await second.waitFor({ timeout: 15000 });
+    const id = (await second.getAttribute('data-article')) as string;
+    const card = feed(page).locator(`[data-card="print"][data-article="${id}"]`).first();
     await card.waitFor({ timeout: 15000 });
     const headline = (await card.locator('.headline').first().innerText()).trim();
     const text = `<b>Not bold</b> & 50% more #${Date.now()}`;
+    // Other roads may have commented on this article already.
+    const shown = card.locator('[data-comment-count]');
+    const count = ((await shown.count()) ? Number(await shown.textContent()) : 0) + 1;
     await card.locator('[data-action="comment"]').click();
     const panel = feed(page).locator('[data-comment-panel]');
     await panel.locator('textarea[data-comment-text]').fill(text);
     await panel.locator('[data-submit-comment]').click();
     await page.locator('ion-toast').filter({ hasText: 'Comment added successfully.' }).first().waitFor({ timeout: 10000 });
-    await expect.poll(() => card.locator('[data-comment-count]').textContent(), { timeout: 15000 }).toBe('1');
+    await expect.poll(() => card.locator('[data-comment-count]').textContent(), { timeout: 15000 }).toBe(String(count));
     const favourite = card.locator('[data-action="favourite"]');
     if ((await favourite.getAttribute('data-state')) !== 'on') await favourite.click();
     await expect.poll(() => favourite.getAttribute('data-state')).toBe('on');
@@ -48,7 +54,8 @@ describe('comments and favourites', () => {
     const win = page.locator('[data-comments-window]');
     const mine = win.locator('[data-comment]').filter({ hasText: text });
     await mine.waitFor({ timeout: 10000 });
-    expect(await win.locator('[data-comment]').count()).toBe(1);
+    expect(await win.locator('[data-comment]').count()).toBe(count);
+    expect((await win.locator('[data-comment-headline]').first().innerText()).startsWith('1. ')).toBe(true);
     expect((await mine.locator('[data-comment-text]').innerText()).trim()).toBe(`Comment: ${text}`);
     expect(await win.locator('[data-comment] b').count()).toBe(0);
     await settle(page);
