@@ -7,6 +7,7 @@ import { CLIENTS, USERS } from '../data/fixtures';
 import { shiftDay } from '../data/dates';
 import { appRequest, OPERATION_NAMES, type Who } from './appRequests';
 import { MAX_LIST_ROWS } from './common';
+import { DRILLDOWN_CAP } from './lists';
 import type { ApiQuery } from '../../src/api/ApiQuery';
 import type { OperationName } from '../../src/api/RestFullApi';
 
@@ -169,5 +170,20 @@ describe('stored texts', () => {
     const res = await send(name, week, over);
     expect(res.status).toBe(200);
     expect(rows(TABLE[name]!)).toBe(before + 1);
+  });
+});
+
+describe('the largest drill-down', () => {
+  it('answers the newest rows up to its bound, however many articles the element counts', async () => {
+    // Every medium of the longest period, no element field: the most a drill-down can ask for.
+    const longest: Who = { ...week, days: 31 };
+    const rows = JSON.parse((await send('getChartPopup', longest, { medium: '' })).body) as Array<{ pub_date: string }>;
+    const all = env.db
+      .prepare('SELECT count(*) FROM articles a JOIN clients c ON c.id = a.client_id WHERE c.oid = ? AND a.pub_date BETWEEN ? AND ?')
+      .pluck()
+      .get(CLIENTS.northwind.oid, shiftDay(TEST_TODAY, -30), TEST_TODAY) as number;
+    expect(all).toBeGreaterThan(DRILLDOWN_CAP);
+    expect(rows).toHaveLength(DRILLDOWN_CAP);
+    expect(rows[0].pub_date.slice(0, 10)).toBe(TEST_TODAY);
   });
 });

@@ -263,6 +263,9 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     feed_load_failed: 'The articles could not be loaded. Check the connection and pull down to try again.',
     'Search by Keyword': 'Search by Keyword',
     share: 'share',
+    pull_to_refresh: 'Pull to refresh',
+    refreshing: 'Refreshing...',
+    home_tabs: 'Insight tabs',
   },
   hi: {
     'Data not found.': 'डेटा नहीं मिला।',
@@ -286,6 +289,9 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     feed_load_failed: 'लेख लोड नहीं हो सके। कनेक्शन जाँचें और फिर से कोशिश करने के लिए नीचे खींचें।',
     'Search by Keyword': 'कीवर्ड से खोजें',
     share: 'साझा करें',
+    pull_to_refresh: 'रीफ़्रेश करने के लिए खींचें',
+    refreshing: 'रीफ़्रेश हो रहा है...',
+    home_tabs: 'अंतर्दृष्टि टैब',
   },
 };
 
