@@ -32,10 +32,11 @@ export interface AppPage {
 }
 
 /**
- * Opens the app in headless Chromium, phone-sized, in a time zone east of UTC so that a
- * date read as UTC midnight would show the day before.
+ * Opens the app in headless Chromium, phone-sized (390 px wide unless `width` says
+ * otherwise), in a time zone east of UTC so that a date read as UTC midnight would show
+ * the day before.
  */
-export async function openApp(opts: { store?: Record<string, unknown>; hash?: string } = {}): Promise<AppPage> {
+export async function openApp(opts: { store?: Record<string, unknown>; hash?: string; width?: number } = {}): Promise<AppPage> {
   const baseUrl = inject('baseUrl');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -46,7 +47,7 @@ export async function openApp(opts: { store?: Record<string, unknown>; hash?: st
     ignoreHTTPSErrors: true,
     timezoneId: 'Asia/Kolkata',
     locale: 'en-IN',
-    viewport: { width: 390, height: 844 },
+    viewport: { width: opts.width ?? 390, height: 844 },
     deviceScaleFactor: 1,
   });
   if (opts.store) {

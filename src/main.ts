@@ -15,7 +15,8 @@ import { createAppRouter } from './core/router';
 import { IonicUi } from './core/ui-ionic';
 import { createBrowserPlatform } from './platform/browser';
 import { createTranslator } from './core/i18n';
-import { TRANSLATIONS } from './core/translations';
+import { APP_TEXTS } from './core/translations';
+import { TRANSLATE_KEY } from './templates/translate';
 import { runStartup } from './core/startup';
 import { setupIonic } from './core/ionic';
 import { logError } from './core/log';
@@ -29,7 +30,7 @@ async function boot(): Promise<void> {
   const rootScope = new Scope();
   installChartClickBridge(rootScope);
   const api = new RestFullApi(settings, (url, init) => window.fetch(url, init));
-  const translator = createTranslator(TRANSLATIONS);
+  const translator = createTranslator(APP_TEXTS);
   const host = new ScreenHost(STATES);
   const router = createAppRouter(STATES, host, () => store.get('isLogin') === true);
   const services: AppServices = {
@@ -46,6 +47,7 @@ async function boot(): Promise<void> {
   host.attach(services);
   const app = createApp({ render: () => h(App, { host }) });
   app.use(router.router);
+  app.provide(TRANSLATE_KEY, translator.t);
   app.mount('#app');
   await router.router.isReady();
   const initial = router.initialState();

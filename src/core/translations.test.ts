@@ -1,6 +1,8 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createTranslator } from './i18n';
-import { KEYS_SHOWN_AS_THEMSELVES, TRANSLATIONS } from './translations';
+import { ACCESSIBLE_NAMES, APP_TEXTS, KEYS_SHOWN_AS_THEMSELVES, TRANSLATIONS } from './translations';
 
 const DEVANAGARI = /[\u0900-\u097F]/;
 
@@ -56,5 +58,25 @@ describe('looking a key up', () => {
     expect(tr.t('log_out')).toBe('लॉग आउट');
     expect(tr.use('toString')).toBe(false);
     expect(tr.current()).toBe('hi');
+  });
+});
+
+describe('accessible names', () => {
+  const names = Object.keys(ACCESSIBLE_NAMES.en);
+
+  it('has a Hindi text in Devanagari for every English one, and changes no key of the tables', () => {
+    expect(Object.keys(ACCESSIBLE_NAMES.hi).sort()).toEqual([...names].sort());
+    expect(names.filter((k) => !DEVANAGARI.test(ACCESSIBLE_NAMES.hi[k]))).toEqual([]);
+    const taken = [...Object.keys(TRANSLATIONS.en), ...Object.keys(TRANSLATIONS.hi), ...KEYS_SHOWN_AS_THEMSELVES];
+    expect(names.filter((k) => taken.includes(k))).toEqual([]);
+    for (const lang of ['en', 'hi'] as const) expect(APP_TEXTS[lang]).toMatchObject({ ...TRANSLATIONS[lang], ...ACCESSIBLE_NAMES[lang] });
+  });
+
+  it('holds every name key that a page asks for', () => {
+    const pages = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? pages(join(dir, e.name)) : /\.(vue|ts)$/.test(e.name) ? [join(dir, e.name)] : []));
+    const asked = new Set(pages(join(__dirname, '../templates')).flatMap((f) => readFileSync(f, 'utf8').match(/\baria_[a-z_]+/g) ?? []));
+    expect(asked.size).toBeGreaterThan(0);
+    expect([...asked].filter((k) => !names.includes(k))).toEqual([]);
   });
 });
