@@ -157,6 +157,21 @@ describe('the look of sign-in, the feed and the filter', () => {
     }
   });
 
+  it('the side menu from the header: targets of 44 px and accessible, the Analysis list open too', async () => {
+    const { page } = app;
+    await feed(page).locator('.header-menu').click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    await settle(page);
+    await page.locator('.app-menu [data-item="Analysis"]').click();
+    await page.locator('.app-menu .menu-sub').first().waitFor();
+    expect(await smallTargets(page, '.app-menu')).toEqual([]);
+    await expectAccessible(page, 'side menu');
+    await app.shot('look-side-menu');
+    await page.locator('.app-menu [data-item="Analysis"]').click();
+    await page.locator('ion-menu').evaluate((m) => (m as HTMLElement & { close(): Promise<boolean> }).close());
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  });
+
   it('the filter: targets of 44 px and no serious accessibility fault on each tab', async () => {
     const { page } = app;
     await feed(page).locator('.header-filter').click();
