@@ -97,6 +97,16 @@ export async function readStore(page: Page): Promise<Record<string, unknown>> {
   });
 }
 
+/** Opens the side menu, closing the feed's one-time walkthrough first when it covers the screen. */
+export async function openMenu(page: Page): Promise<void> {
+  const walkthrough = page.locator('[data-walkthrough]:visible button');
+  if (await walkthrough.count()) await walkthrough.first().click();
+  await page.locator('[aria-label="Menu"]:visible').first().click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  // The menu slides in; taps during the slide miss their items.
+  await page.waitForTimeout(400);
+}
+
 /** Fills the sign-in form and submits it, by default with the stand-in's demo account. */
 export async function signIn(page: Page, email = 'demo@example.com', password = DEFAULT_DEMO_PASSWORD): Promise<void> {
   await page.locator('[data-state="login"]:visible').waitFor();

@@ -145,7 +145,7 @@ describe('updates feed', () => {
       expect(expectedRows).toBeGreaterThan(0);
       await cards.first().waitFor({ timeout: 10000 });
       await expect.poll(() => cards.count()).toBe(expectedRows);
-      expect(await feed(page).locator('[data-no-data]').count()).toBe(0);
+      expect(await feed(page).locator('[data-list-empty]').count()).toBe(0);
       await app.shot(`feed-${medium.toLowerCase()}`);
       await expectAccessible(page, `feed ${medium}`);
     }
@@ -191,13 +191,13 @@ describe('updates feed', () => {
 
     // A day before the data set's first day: "Data not found.", until a day with coverage.
     await feed(page).locator('input[data-day]').fill('2020-01-01');
-    await feed(page).locator('[data-no-data]').waitFor({ timeout: 10000 });
+    await feed(page).locator('[data-list-empty]').waitFor({ timeout: 10000 });
     expect(await feed(page).locator('[data-card]').count()).toBe(0);
     await app.shot('feed-no-data');
     await expectAccessible(page, 'feed without data');
     await feed(page).locator('input[data-day]').fill(day);
     await feed(page).locator(`[data-card="Web"][data-article="${firstWeb._id.$oid}"]`).first().waitFor({ timeout: 10000 });
-    expect(await feed(page).locator('[data-no-data]').count()).toBe(0);
+    expect(await feed(page).locator('[data-list-empty]').count()).toBe(0);
 
     const opened = await page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
     expect(opened.length).toBeGreaterThanOrEqual(2);

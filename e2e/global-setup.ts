@@ -12,7 +12,8 @@ export default async function setup(project: TestProject) {
   dataDir = mkdtempSync(join(tmpdir(), 'monitor-e2e-'));
   const port = String(20000 + Math.floor(Math.random() * 20000));
   server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: port, DATA_DIR: dataDir, DEMO_PASSWORD: 'demo1234' },
+    // The browser roads sign in many times from one address.
+    env: { ...process.env, PORT: port, DATA_DIR: dataDir, DEMO_PASSWORD: 'demo1234', SIGNIN_LIMIT_PER_ACCOUNT: '100000', SIGNIN_LIMIT_PER_ADDRESS: '100000' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

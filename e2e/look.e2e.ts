@@ -73,8 +73,9 @@ async function headerLook(page: Page) {
 async function tabDrawn(page: Page, tab: number): Promise<void> {
   await feed(page).locator(`.tab-bar [data-tab="${tab}"]`).click();
   await page.waitForURL(new RegExp(`#/app/vupdate/-/${tab}$`));
-  await feed(page).locator('[data-card], [data-no-data]').first().waitFor({ timeout: 15000 });
+  await feed(page).locator('[data-card], [data-list-empty], [data-list-failure]').first().waitFor({ timeout: 15000 });
   await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 15000 });
+  await settle(page);
 }
 
 describe('the look of sign-in, the feed and the filter', () => {
@@ -111,21 +112,20 @@ describe('the look of sign-in, the feed and the filter', () => {
     expect(await feed(page).locator('.feed-header ion-button[disabled]').count()).toBe(2);
     expect(await smallTargets(page, `${FEED} [data-comment-panel]`)).toEqual([]);
     await expectAccessible(page, 'comment panel');
+    await feed(page).locator('[data-close-comment]').click();
+    await settle(page);
+    expect(await headerLook(page)).toEqual(before);
 
-    // A comment closes the panel and the reload brings the card's count.
+    // A comment closes the panel the other way; the reload brings the card's count. The
+    // last card, so that the other browser tests find the first one as they left it.
+    const last = feed(page).locator('[data-card="print"]').last();
+    await last.locator('[data-action="comment"]').click();
     await feed(page).locator('textarea[data-comment-text]').fill(`Looked at ${Date.now()}`);
     await feed(page).locator('[data-submit-comment]').click();
     await feed(page).locator('[data-comment-panel] textarea').waitFor({ state: 'detached', timeout: 10000 });
     await settle(page);
     expect(await headerLook(page)).toEqual(before);
     await expect.poll(() => feed(page).locator('[data-comment-count]').count(), { timeout: 15000 }).toBeGreaterThan(0);
-
-    // The close icon closes it the same way.
-    await card.locator('[data-action="comment"]').click();
-    await settle(page);
-    await feed(page).locator('[data-close-comment]').click();
-    await settle(page);
-    expect(await headerLook(page)).toEqual(before);
     await app.shot('look-header-after-panel');
   });
 
@@ -134,11 +134,13 @@ describe('the look of sign-in, the feed and the filter', () => {
     const cards = feed(page).locator('[data-card]');
     // Print with and without a comment count and tonality marks of each kind, in Group and in Entity.
     for (const mode of ['Entity', 'Group'] as const) {
-      const sent = app.requests.length;
+      // Entity sections are named otherwise than group sections: the list has been redrawn when the names change.
+      const sections = () => feed(page).locator('section[data-section]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.section).join('|'));
+      const drawn = await sections();
       await feed(page).locator(`[data-group-switch="${mode}"]`).click();
-      await expect.poll(() => app.requests.slice(sent).some((u) => u.includes('vupdate_mobile_merge.php') && u.includes('medium=Print')), { timeout: 15000 }).toBe(true);
+      await expect.poll(sections, { timeout: 15000 }).not.toBe(drawn);
       await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 15000 });
-      await cards.first().waitFor({ timeout: 15000 });
+      await settle(page);
       const places = await actionPlaces(cards);
       expect(Object.keys(places).sort()).toEqual(['comment', 'favourite', 'like', 'share', 'similar', 'speak']);
       expect(Object.values(places).every((p) => p.length === 1)).toBe(true);

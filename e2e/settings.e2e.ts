@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, readStore, signIn, type AppPage } from './browser';
+import { openApp, openMenu, readStore, signIn, type AppPage } from './browser';
 import { CLIENTS, DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
 import { TRANSLATIONS } from '../src/core/translations';
 
@@ -28,15 +28,6 @@ async function serverJson<T>(app: AppPage, path: string, query: Record<string, s
 async function signInAndWait(page: Page): Promise<void> {
   await signIn(page, USERS.demo.email);
   await page.locator('[data-state^="app."]:visible').first().waitFor({ timeout: 15000 });
-}
-
-async function openMenu(page: Page): Promise<void> {
-  // The feed's one-time walkthrough covers the screen until it is closed.
-  const walkthrough = page.locator('[data-walkthrough]:visible button');
-  if (await walkthrough.count()) await walkthrough.first().click();
-  await page.locator('[aria-label="Menu"]:visible').first().click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForTimeout(400);
 }
 
 async function menuItem(page: Page, key: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, readStore, signIn, type AppPage } from './browser';
+import { openApp, openMenu, readStore, signIn, type AppPage } from './browser';
 import { CLIENTS, DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
 import { visibleMenuItems } from '../src/shell/sideMenu';
 import { TRANSLATIONS } from '../src/core/translations';
@@ -35,15 +35,6 @@ function expectedLabels(config: SideMenuConfig, lang: 'en' | 'hi', opts: { webHi
 async function menuLabels(page: Page): Promise<string[]> {
   const labels = await page.locator('.app-menu .menu-item .menu-label').allInnerTexts();
   return labels.map((l) => l.trim());
-}
-
-async function openMenu(page: Page): Promise<void> {
-  // The feed's one-time walkthrough covers the screen until it is closed.
-  const walkthrough = page.locator('[data-walkthrough]:visible button');
-  if (await walkthrough.count()) await walkthrough.first().click();
-  await page.locator('[aria-label="Menu"]:visible').first().click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForTimeout(400);
 }
 
 // Typed with capitals: the address signs in as its lower-case form.

@@ -67,9 +67,11 @@ describe('settings.json', () => {
       offline_report_user_ids: OFFLINE_REPORT_USER_OIDS,
       blocked_user_id: BLOCKED_USER_OID,
       web_hidden_client_id: WEB_HIDDEN_CLIENT_OID,
+      request_timeout_ms: 30_000,
     });
     expect(OFFLINE_REPORT_USER_OIDS).toEqual([USERS.offlineReports.oid]);
     expect(Object.values(CLIENTS).map((c) => c.oid)).toContain(s.web_hidden_client_id);
+    expect(Object.values(CLIENTS).map((c) => String(c.client_no))).toContain(s.web_client_id);
   });
 
   it('ignores a host header that is not a plain host', async () => {
@@ -106,7 +108,7 @@ describe('log lines', () => {
     ['/r/login.php?txtemail=a%40b.c&txtpass=p%26w&api=k', '/r/login.php?txtemail=a%40b.c&txtpass=***&api=***'],
     ['/mobile_app/x.php?id=1&api_key=k', '/mobile_app/x.php?id=1&api_key=***'],
     ['/api/x.php?%61pi=secret&API=other', '/api/x.php?%61pi=***&API=***'],
-    ['/api/x.php?apikey=1&rapi=2', '/api/x.php?apikey=1&rapi=2'],
+    ['/api/x.php?apikey=1&rapi=2&apiary=3', '/api/x.php?apikey=***&rapi=2&apiary=3'],
   ])('leave out key and password values: %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
   });

@@ -8,6 +8,7 @@ import { isDay, localToday } from './data/dates';
 import { DEFAULT_DEMO_PASSWORD, CLIENTS, OFFLINE_REPORT_USER_OIDS, BLOCKED_USER_OID, WEB_HIDDEN_CLIENT_OID } from './data/fixtures';
 import { loadKeys, redactUrl, sameKey, type ServerKeys } from './keys';
 import { registerRoutes } from './routes';
+import { DEFAULT_ATTEMPT_LIMITS, type AttemptLimits } from './routes/attempts';
 import { BadRequest, raw, queryOf, type KeyInBodyConfig, type ServerContext } from './routes/common';
 
 export interface ServerOptions {
@@ -27,6 +28,10 @@ export interface ServerOptions {
   /** Host and port written into settings.json when the request names no usable host. */
   publicHost?: string;
   logger?: boolean;
+  /** Sign-in and registration attempts allowed per account and per address. */
+  attemptLimits?: Partial<AttemptLimits>;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -50,6 +55,8 @@ export function settingsFor(host: string, keys: ServerKeys) {
     search_server: host,
     web_host: host,
     web_api_key: keys.webApiKey,
+    // The second web host names clients by their number.
+    web_client_id: String(CLIENTS.northwind.client_no),
     twitter_consumer_key: 'demo-consumer-key',
     twitter_consumer_secret: 'demo-consumer-secret',
     support_phone_display: '+91 22 4000 1234',
@@ -66,7 +73,13 @@ export function settingsFor(host: string, keys: ServerKeys) {
     clip_image_host: host,
     facebook_page_id: '100064000000001',
     media_status_image_servers: Object.fromEntries(Object.values(CLIENTS).map((c) => [c.oid, `img${c.client_no}.media.example`])),
+    request_timeout_ms: 30_000,
   };
+}
+
+/** The defaults, with every given value in place of its default. */
+function withDefaults<T extends object>(defaults: T, given: Partial<T> = {}): T {
+  return { ...defaults, ...Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) };
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -74,12 +87,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (!isDay(today)) throw new Error(`today is not a YYYY-MM-DD day: ${today}`);
   const keys = loadKeys(opts.dataDir, { apiKey: opts.apiKey, webApiKey: opts.webApiKey });
   const db = openDataSet({ dataDir: opts.dataDir, today, demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD });
-  const ctx: ServerContext = { db, today, keys, dataDir: opts.dataDir };
+  const ctx: ServerContext = { db, today, keys, dataDir: opts.dataDir, attemptLimits: withDefaults(DEFAULT_ATTEMPT_LIMITS, opts.attemptLimits) };
 
   const app = Fastify({
     ...(opts.https ? { https: opts.https } : {}),
     // Request lines are logged without the values of keys and passwords.
-    logger: opts.logger ? { serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) } } : false,
+    logger:
+      opts.logger || opts.logStream
+        ? { ...(opts.logStream ? { stream: opts.logStream } : {}), serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url, [keys.apiKey, keys.webApiKey]) }) } }
+        : false,
   }) as unknown as FastifyInstance;
   app.addHook('onClose', async () => db.close());
 

@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface ServerKeys {
@@ -39,6 +39,8 @@ export function loadKeys(dataDir: string, given: Partial<ServerKeys> = {}): Serv
   if (generated.apiKey !== stored.apiKey || generated.webApiKey !== stored.webApiKey) {
     writeFileSync(file, JSON.stringify({ api_key: generated.apiKey, web_api_key: generated.webApiKey }, null, 2), { mode: 0o600 });
   }
+  // The mode given to writeFileSync applies only to a new file: set it on every start.
+  chmodSync(file, 0o600);
   return { apiKey: given.apiKey || generated.apiKey, webApiKey: given.webApiKey || generated.webApiKey };
 }
 
@@ -49,27 +51,73 @@ export function sameKey(given: unknown, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-const SECRET_KEYS = new Set(['api', 'api_key', 'txtpass']);
+/** Query names whose values never reach a log line, by their base (see `baseName`). */
+const SECRET_NAMES = new Set(['api', 'apikey', 'txtpass']);
 
-function decodedName(name: string): string {
-  try {
-    return decodeURIComponent(name.replace(/\+/g, ' ')).toLowerCase();
-  } catch {
-    return name.toLowerCase();
+/** Pair separators as sent or percent-encoded (once or twice): inside a path they hide a query. */
+const ENCODED_SEPARATOR = /([/?&;]|%(?:25)?(?:2[fF]|3[fF]|26|3[bB]))/;
+const ENCODED_EQUALS = /=|%(?:25)?3[dD]/;
+
+/**
+ * The name a server could read a query name as: decoded (repeatedly), lower case, without an
+ * index or member suffix ("api[]", "api[0]", "api.x") and without blanks, controls or punctuation.
+ */
+function baseName(name: string): string {
+  let n = name.replace(/\+/g, ' ');
+  for (let i = 0; i < 3; i++) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(n);
+    } catch {
+      break;
+    }
+    if (decoded === n) break;
+    n = decoded;
   }
+  n = n.toLowerCase();
+  const suffix = n.search(/[[.]/);
+  return (suffix >= 0 ? n.slice(0, suffix) : n).replace(/[^a-z0-9]/g, '');
 }
 
-/** A URL with the values of secret query keys blanked, for log lines. */
-export function redactUrl(url: string): string {
+/** Blanks the values of secret names in text whose separators may be percent-encoded. */
+function redactPairs(text: string): string {
+  return text
+    .split(ENCODED_SEPARATOR)
+    .map((token, i) => {
+      if (i % 2 === 1) return token;
+      const eq = ENCODED_EQUALS.exec(token);
+      return eq && SECRET_NAMES.has(baseName(token.slice(0, eq.index))) ? `${token.slice(0, eq.index)}${eq[0]}***` : token;
+    })
+    .join('');
+}
+
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * An address for a log line: the values of secret query names blanked, in the query and
+ * wherever such a pair stands in the path or inside another value, and every occurrence
+ * of the given secrets (the keys in force) blanked as well.
+ */
+export function redactUrl(url: string, secrets: readonly string[] = []): string {
   const at = url.indexOf('?');
-  if (at < 0) return url;
-  const pairs = url
-    .slice(at + 1)
-    .split('&')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      const name = eq < 0 ? pair : pair.slice(0, eq);
-      return SECRET_KEYS.has(decodedName(name)) ? `${name}=***` : pair;
-    });
-  return `${url.slice(0, at)}?${pairs.join('&')}`;
+  const path = redactPairs(at < 0 ? url : url.slice(0, at));
+  let line = path;
+  if (at >= 0) {
+    const pairs = url
+      .slice(at + 1)
+      .split('&')
+      .map((pair) => {
+        const eq = pair.indexOf('=');
+        if (eq < 0) return pair;
+        const name = pair.slice(0, eq);
+        return SECRET_NAMES.has(baseName(name)) ? `${name}=***` : `${name}=${redactPairs(pair.slice(eq + 1))}`;
+      });
+    line = `${path}?${pairs.join('&')}`;
+  }
+  for (const secret of secrets) {
+    if (!secret) continue;
+    const forms = [...new Set([secret, encodeURIComponent(secret)])].map(escapeRegExp);
+    line = line.replace(new RegExp(forms.join('|'), 'gi'), '***');
+  }
+  return line;
 }

@@ -1,5 +1,5 @@
 /** Starts the stand-in monitoring server over HTTPS: `tsx server/main.ts`. */
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generate } from 'selfsigned';
@@ -15,7 +15,10 @@ const host = 'localhost';
 async function certificate(dir: string): Promise<{ key: string; cert: string }> {
   const keyFile = join(dir, 'tls-key.pem');
   const certFile = join(dir, 'tls-cert.pem');
-  if (existsSync(keyFile) && existsSync(certFile)) return { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(certFile, 'utf8') };
+  if (existsSync(keyFile) && existsSync(certFile)) {
+    chmodSync(keyFile, 0o600);
+    return { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(certFile, 'utf8') };
+  }
   const notAfter = new Date();
   notAfter.setFullYear(notAfter.getFullYear() + 2);
   const pems = await generate([{ name: 'commonName', value: host }], {
@@ -34,6 +37,15 @@ async function certificate(dir: string): Promise<{ key: string; cert: string }> 
   return { key: pems.private, cert: pems.cert };
 }
 
+/** A whole number of at least 1 from the environment, or undefined when unset. */
+function countSetting(name: string): number | undefined {
+  const v = process.env[name];
+  if (!v) return undefined;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} is not a whole number of at least 1: ${v}`);
+  return n;
+}
+
 async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
   const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
@@ -45,6 +57,11 @@ async function main(): Promise<void> {
     distDir: join(root, 'dist'),
     https: await certificate(dataDir),
     publicHost: `${host}:${port}`,
+    attemptLimits: {
+      perAccount: countSetting('SIGNIN_LIMIT_PER_ACCOUNT'),
+      perAddress: countSetting('SIGNIN_LIMIT_PER_ADDRESS'),
+      windowSeconds: countSetting('SIGNIN_LIMIT_WINDOW_SECONDS'),
+    },
     logger: true,
   });
   const stop = () => {

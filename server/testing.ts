@@ -43,6 +43,39 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
   };
 }
 
+export interface LogCapture {
+  stream: { write(line: string): void };
+  /** The parsed lines written since the last `clear`. */
+  lines(): Array<{ level: number; msg: string } & Record<string, unknown>>;
+  clear(): void;
+}
+
+/** Collects a server's log lines (pass `stream` as the `logStream` option). */
+export function captureLog(): LogCapture {
+  let text = '';
+  return {
+    stream: { write: (line) => void (text += line) },
+    lines: () =>
+      text
+        .split('\n')
+        .filter(Boolean)
+        .map((l) => JSON.parse(l) as { level: number; msg: string } & Record<string, unknown>),
+    clear: () => void (text = ''),
+  };
+}
+
+/** One server for the file's tests whose log lines they read (read the fields inside tests). */
+export function useLoggedTestServer(opts: Partial<ServerOptions> = {}): { server: TestServer; log: LogCapture } {
+  const live = { log: captureLog() } as { server: TestServer; log: LogCapture };
+  beforeAll(async () => {
+    live.server = await startTestServer({ ...opts, logStream: live.log.stream });
+  });
+  afterAll(async () => {
+    await live.server?.close();
+  });
+  return live;
+}
+
 export interface TestServerWithDb {
   server: TestServer;
   /** The server's own database, read-only, for counting what an answer should hold. */

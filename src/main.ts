@@ -15,7 +15,7 @@ import { createAppRouter } from './core/router';
 import { IonicUi } from './core/ui-ionic';
 import { createBrowserPlatform } from './platform/browser';
 import { createTranslator } from './core/i18n';
-import { APP_TEXTS } from './core/translations';
+import { TRANSLATIONS } from './core/translations';
 import { TRANSLATE_KEY } from './templates/translate';
 import { runStartup } from './core/startup';
 import { setupIonic } from './core/ionic';
@@ -30,7 +30,7 @@ async function boot(): Promise<void> {
   const rootScope = new Scope();
   installChartClickBridge(rootScope);
   const api = new RestFullApi(settings, (url, init) => window.fetch(url, init));
-  const translator = createTranslator(APP_TEXTS);
+  const translator = createTranslator(TRANSLATIONS);
   const host = new ScreenHost(STATES);
   const router = createAppRouter(STATES, host, () => store.get('isLogin') === true);
   const services: AppServices = {

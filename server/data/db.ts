@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { SCHEMA, KEPT_TABLES } from './schema';
 import { generate } from './generate';
@@ -16,6 +16,13 @@ export interface DataSetOptions {
 }
 
 export const DB_FILE = 'monitor.db';
+/** The data set holds password hashes and registration details: owner-only. */
+const PRIVATE_MODE = 0o600;
+
+/** The data file and its journal files, whichever exist, made owner-only. */
+function restrictDataFiles(file: string): void {
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, PRIVATE_MODE);
+}
 
 type Row = Record<string, unknown>;
 
@@ -55,6 +62,8 @@ export function buildDataSet(file: string, today: string, demoPassword: string, 
   // Own name per process, so two servers starting on one folder don't write into one file.
   const tmp = `${file}.${process.pid}.tmp`;
   rmSync(tmp, { force: true });
+  // Made owner-only before SQLite opens it; its journal files take the same mode.
+  closeSync(openSync(tmp, 'wx', PRIVATE_MODE));
   const db = new Database(tmp);
   try {
     db.pragma('journal_mode = OFF');
@@ -113,8 +122,11 @@ export function openDataSet(opts: DataSetOptions): Db {
   }
   if (!current) buildDataSet(file, opts.today, opts.demoPassword, existsSync(file) ? readKeptRows(file) : undefined);
 
+  // A data folder from before kept its files readable by all; SQLite gives new journal files the data file's mode.
+  restrictDataFiles(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  restrictDataFiles(file);
   db.pragma('foreign_keys = ON');
   if (current && !seedPasswordMatches(db, opts.demoPassword)) setSeedPassword(db, opts.demoPassword);
   return db;

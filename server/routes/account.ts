@@ -17,6 +17,7 @@ import {
   text,
   type UserRow,
 } from './common';
+import { attemptLimiter } from './attempts';
 import { ARTICLE_SELECT, articleNames, toArticleRecord, type ArticleRow } from './records';
 
 export const REGISTER_SUCCESS = 'Register Success!!';
@@ -44,8 +45,9 @@ function profile(user: UserRow) {
   };
 }
 
-export default defineRoutes((app, { db }) => {
-  app.post('/registrationapi/saveregister.php', async (req, reply) => {
+export default defineRoutes(async (app, { db, attemptLimits }) => {
+  const onRequest = await attemptLimiter(app, attemptLimits);
+  app.post('/registrationapi/saveregister.php', { onRequest }, async (req, reply) => {
     const q = queryOf(req);
     if (text(q, 'action') !== 'insert') throw new BadRequest('Unknown action');
     const email = given(q, 'txtemail')?.trim().toLowerCase();
@@ -69,7 +71,7 @@ export default defineRoutes((app, { db }) => {
     return result.changes ? REGISTER_SUCCESS : REGISTER_TAKEN;
   });
 
-  app.get('/registrationapi/loginvalidation.php', async (req) => {
+  app.get('/registrationapi/loginvalidation.php', { onRequest }, async (req) => {
     const q = queryOf(req);
     const email = (given(q, 'txtemail') ?? '').toLowerCase();
     const password = raw(q, 'txtpass') ?? '';

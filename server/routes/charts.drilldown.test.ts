@@ -1,12 +1,15 @@
 // A tap on a chart element lists exactly the articles the element counts: each link is
 // followed the way the app follows it (chart-click function, payload, the drill-down
-// screen's request for that kind) against the stand-in server's drill-down lists.
+// screen's own request table, the API client's request) against the stand-in server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing';
 import { CLIENTS, USERS } from '../data/fixtures';
 import { CHART_CLICK_TABLE } from '../../src/core/chartClick';
 import { parseChartLink } from '../../src/core/charts/links';
 import { pickMultiSeriesParts, pickSingleSeriesPoints, parseDrilldownPair } from '../../src/api/charts';
+import { buildDrilldownQuery, matchDrilldown, splitPayload } from '../../src/data/drilldownRequests';
+import { asFilterTexts, emptyFilterParams } from '../../src/filter/filterMapping';
+import { callOp } from './opsTesting';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -19,63 +22,26 @@ afterAll(async () => {
 const FROM = '2026-02-25';
 const TO = '2026-03-03';
 const SELECTION = { userid: USERS.demo.oid, selclient: CLIENTS.northwind.oid, filterstartdate: FROM, filterenddate: TO };
+const BASE = { user_id: USERS.demo.oid, client_id: CLIENTS.northwind.oid, from: FROM, to: TO, filters: asFilterTexts(emptyFilterParams()) };
 
-type Fields = string[];
-type Request = { path: '/api/chart_popup.php' | '/api/analysis_chart_popup.php'; query: Record<string, string> };
-
-/** The drill-down screen's request for a payload (kind word at 0), by its request table. */
-const REQUESTS: Record<string, (f: Fields) => Request> = {
-  share_voice_other: (f) => chart({ medium: f[1], entity: f[2], cp_flag: f[3] }),
-  entity_tonality: (f) => chart({ medium: f[1], entity: f[2], tonality: f[3], cp_flag: f[4] }),
-  journalist_wise_tonality_data: (f) => chart({ medium: f[1], journalist: f[2], tonality: f[3], cp_flag: f[4] }),
-  publish_source_wise_tonality_data: (f) => chart({ medium: f[1], pub: f[2], tonality: f[3], cp_flag: f[4] }),
-  topic_wise_tonality_data: (f) => chart({ medium: f[1], topic: f[2], tonality: f[3], cp_flag: f[4] }),
-  spark_line_data: (f) => chart({ medium: f[1], trend_date: f[2], cp_flag: f[3], filterstartdate: '', filterenddate: '' }),
-  trend_data: (f) => chart({ medium: f[1], entity: f[2], trend_date: f[3], cp_flag: f[4], filterstartdate: '', filterenddate: '' }),
-  journalist_entity: (f) => chart({ medium: f[1], entity: f[2], journalist: f[3], cp_flag: f[4] }),
-  topic_entity: (f) => chart({ medium: f[1], entity: f[3], topic: f[4], cp_flag: f[5] }),
-  spokeperson_data: (f) => chart({ medium: f[1], spokeperson: f[2], cp_flag: f[3] }),
-  edition_data: (f) => chart({ medium: f[1], filter_edi: JSON.stringify([f[2]]), cp_flag: f[3] }),
-  publication_data: (f) => chart({ medium: f[1], entity: f[2], pub: f[3], cp_flag: f[4] }),
-  medium_sov_all: (f) => chart({ entity: f[1], medium: f[2], cp_flag: f[3] }),
-  // As described, this list is not narrowed by the tapped tonality, so a part of a stack would
-  // list the whole stack; the server puts the tonality in field 3 for a list that reads it.
-  analysis_entity_wise_tonality_data: (f) =>
-    analysis({ medium: f[1], entity: f[2], ...(f[3] ? { tonality: f[3] } : {}), cp_flag: ['Group', 'Entity'].includes(f[6]) ? f[6] : ['Group', 'Entity'].includes(f[7]) ? f[7] : '' }),
-  journalist_count: (f) => analysis({ journalist: f[1], medium: f[4], cp_flag: f[6] }),
-  ranking_entity_data: (f) => analysis({ entity: f[1], medium: f[4], cp_flag: f[6] }),
-  // The category's entity tonality chart adds the tapped tonality in field 7 (see above).
-  category_wise_entity_data: (f) => analysis({ medium: f[1], entity: f[4], category: f[5], cp_flag: f[6], ...(f[7] ? { tonality: f[7] } : {}) }),
-  genre_wise_entity_data: (f) => analysis({ medium: f[1], entity: f[2], genre: f[3], cp_flag: f[6] }),
-  genre_toppubs: (f) => analysis({ pub: f[1], medium: f[4], genre: f[5], cp_flag: f[6] }),
-  genrepub_wise_entity_data: (f) => analysis({ medium: f[1], entity: f[2], pub: f[3], genre: f[6], cp_flag: f[7] }),
-  spokeperson_count: (f) => analysis({ spokeperson: f[1], medium: f[4], cp_flag: f[6] }),
-  zone_wise_entity_data: (f) => analysis({ medium: f[1], entity: f[2], zone: f[3], cp_flag: f[6] }),
-  zoneedis_wise_entity_data: (f) => analysis({ medium: f[1], entity: f[2], edition: f[3], filter_edi: f[3], zone: f[6], cp_flag: f[7] }),
-  zone_topedis: (f) => analysis({ edition: f[1], filter_edi: f[1], medium: f[4], zone: f[5], cp_flag: f[6] }),
-  blackspot_artical: (f) => analysis({ topic: f[1], sub_cat1: f[2], medium: f[5] }),
-};
-
-function chart(query: Record<string, string>): Request {
-  return { path: '/api/chart_popup.php', query };
-}
-function analysis(query: Record<string, string>): Request {
-  return { path: '/api/analysis_chart_popup.php', query };
-}
-
-const KIND_OF = new Map(CHART_CLICK_TABLE.map(([name, d]) => [name, 'kind' in d ? d.kind : null]));
+const KIND_OF = new Map(CHART_CLICK_TABLE.map(([name, d]) => [name, 'kind' in d && d.event === 'article_popup' ? d.kind : null]));
+/** The kinds whose links the charts below were seen to carry. */
+const followed = new Set<string>();
 
 /** Follows a link to its article list; undefined when the tap opens a second-level chart instead. */
 async function listBehind(link: string): Promise<unknown[] | undefined> {
   const parsed = parseChartLink(link);
   expect(parsed, link).not.toBeNull();
   const kind = KIND_OF.get(parsed!.fn);
-  const build = kind ? REQUESTS[kind] : undefined;
-  if (!build) return undefined;
-  const { path, query } = build(`${kind}|${parsed!.data}`.split('|'));
-  const res = await server.call('GET', path, { ...SELECTION, ...query });
-  expect(res.status, `${path} ${JSON.stringify(query)} ${res.body.slice(0, 200)}`).toBe(200);
-  return res.json() as unknown[];
+  if (!kind) return undefined;
+  const fields = splitPayload(`${kind}|${parsed!.data}`);
+  const match = matchDrilldown(fields);
+  // A link the screen would not follow leaves its list waiting for ever.
+  expect(match, `${link} matches no drill-down row`).not.toBeNull();
+  followed.add(kind);
+  const res = await callOp(server, match!.row.op, buildDrilldownQuery(match!.row, fields, BASE));
+  expect(res.status, `${link} ${res.body.slice(0, 200)}`).toBe(200);
+  return res.json<unknown[]>();
 }
 
 interface Counted {
@@ -85,7 +51,14 @@ interface Counted {
 
 function elementsOf(answer: unknown): Counted[] {
   const parts = pickMultiSeriesParts(answer);
-  if (parts) return (parts.dataset as Array<{ data: Counted[] }>).flatMap((s) => s.data);
+  if (parts) {
+    const series = parts.dataset as Array<{ data: Counted[] }>;
+    const labels = ((parts.categories[0]?.category ?? []) as Array<{ link?: string }>).map((c, i) => ({
+      link: c.link,
+      value: series.reduce((t, s) => t + (s.data[i]?.value ?? 0), 0),
+    }));
+    return [...series.flatMap((s) => s.data), ...labels];
+  }
   const single = pickSingleSeriesPoints(answer);
   return (single.length ? single : (answer as Counted[])) as Counted[];
 }
@@ -126,6 +99,21 @@ const CHARTS: [path: string, query: Record<string, string>][] = [
   ['/api/analysis_spoke_count.php', { medium: 'Print', unit: 'no_art' }],
   ['/api/zone_wise_entity.php', { medium: 'Print', unit: 'no_art' }],
   ['/api/nhdp_analysis.php', { medium: 'Print', unit: 'no_art', action: 'drillchart', sub_cat1: 'Rural Roads', art_tag: 'null' }],
+  ['/api/entity_wise_tonality.php', { medium: 'Social' }],
+  ['/api/type_wise_tonality.php', { medium: 'Online Video', type: 'publish_source' }],
+  ['/api/topic_wise_tonality.php', { medium: 'Facebook' }],
+  ['/api/medium_sparkline_new.php', { medium: 'Weibo' }],
+  ['/api/trend_analysis_test.php', { medium: 'Broadcast', cp_flag: 'Group' }],
+  ['/api/journalist_wise_entity.php', { medium: 'Online Video' }],
+  ['/api/topic_wise_category.php', { medium: 'Print', cp_flag: 'Group' }],
+  ['/api/spokeperson_count.php', { medium: 'Online Video' }],
+  ['/api/entity_medium_sov.php', { medium: 'All', entity: 'Northwind Infrastructure' }],
+  ['/api/language_wise_insight.php', { action: 'lang_wise_entity', language: 'null', medium: '' }],
+  ['/api/language_wise_insight.php', { action: 'lang_wise_entity', language: 'null', medium: '', cp_flag: 'Group' }],
+  ['/api/ranking_entity_tonality.php', { medium: 'Facebook', unit: 'no_art' }],
+  ['/api/ranking_entity_count.php', { medium: 'Print', unit: 'no_art', cp_flag: 'Group' }],
+  ['/api/analysis_journalist_count.php', { medium: 'Web', unit: 'no_art' }],
+  ['/api/zone_wise_entity.php', { medium: 'Print', unit: 'no_art', cp_flag: 'Group' }],
 ];
 
 describe('following chart links to their article lists', () => {
@@ -148,6 +136,27 @@ describe('following chart links to their article lists', () => {
     for (const e of [...sample(elementsOf(pair.counts)), ...sample(elementsOf(pair.entities))]) {
       const list = await listBehind(e.link!);
       expect(list!.length, e.link).toBe(e.value);
+    }
+  });
+
+  it('every kind the chart-click functions send to the list was followed', () => {
+    const kinds = [...KIND_OF.values()].filter((k): k is string => !!k);
+    expect(kinds.filter((k) => !followed.has(k))).toEqual([]);
+  });
+
+  it('a language chart of one medium has no links: its list cannot be narrowed to the medium', async () => {
+    const one = await answer('/api/language_wise_insight.php', { action: 'langmed_wise_entity', language: 'Hindi', medium: 'Print' });
+    const elements = elementsOf(one);
+    expect(elements.length).toBeGreaterThan(0);
+    expect(elements.filter((e) => e.link)).toEqual([]);
+  });
+
+  it('a Print drill-down record names its edition first in its edition list', async () => {
+    const list = (await listBehind(`j-edition_wise_article_data-Print|Mumbai|`)) as Array<{ edition: string; edition_list: string[]; art_id: { $oid: string } }>;
+    expect(list.length).toBeGreaterThan(0);
+    for (const r of list) {
+      expect(r.edition_list[0]).toBe('Mumbai');
+      expect(r.art_id.$oid).toMatch(/^[0-9a-f]{24}$/);
     }
   });
 });

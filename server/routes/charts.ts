@@ -323,15 +323,15 @@ export default defineRoutes((app: FastifyInstance, { db, today }) => {
       const language = action === 'langmed_wise_entity' ? given(q, 'language') : undefined;
       if (action === 'langmed_wise_entity' && !language) return [];
       const rows = tally(db, scope, ['language', ent(scope)], { element: language ? { language } : {} });
-      // The drill-down reads the language (1), the entity (2) and the group value (7); the medium
-      // of a one-medium chart rides in field 3.
-      const medium = language ? scope.mediumText : '';
+      // The drill-down reads the language (1), the entity (2) and the group value (7), and sends
+      // no medium: it lists every medium, so only a chart over every medium links to it.
+      const everyMedium = scope.mediumText === 'All';
       return multiSeries(rows, {
         categories: keysInOrder(rows.slice().sort((a, b) => b.value - a.value), 0),
         series: entitiesOf(db, scope, rows, 1),
         catDim: 'language',
         seriesDim: ent(scope),
-        link: (l, e) => chartLink('languagemed_wise_entity_data', [l, e, medium, scope.from, scope.to, '', cp(scope)]),
+        link: (l, e) => (everyMedium ? chartLink('languagemed_wise_entity_data', [l, e, scope.mediumText, scope.from, scope.to, '', cp(scope)]) : undefined),
       });
     },
     () => [],
@@ -430,13 +430,9 @@ function registerAnalysis(app: FastifyInstance, db: Db, chart: ChartRegistrar, e
       catDim: ent(s),
       seriesDim: 'tonality',
       // The list behind "analysis_entity_wise_tonality_data" is not narrowed by tonality, so a
-      // part of a stack would list the whole stack: where the entity tonality list can take the
-      // medium, the part links there. Elsewhere field 3 still carries the tapped tonality and
-      // field 6 the group value the drill-down looks for.
-      link: (e, t) =>
-        linkedFor('tonality', s.mediumText)
-          ? chartLink('entity_wise_tonality_data', [s.mediumText, e, t, cp(s)])
-          : chartLink('analysis_entity_wise_tonality_data', [s.mediumText, e, t, from(s), to(s), s.group ? 'Group' : 'Entity', '']),
+      // part of a stack links where the entity tonality list can take the medium, and has no
+      // link elsewhere (it would list the whole stack). The entity's label lists the stack.
+      link: (e, t) => (linkedFor('tonality', s.mediumText) ? chartLink('entity_wise_tonality_data', [s.mediumText, e, t, cp(s)]) : undefined),
       categoryLink: (e) => chartLink('analysis_entity_wise_tonality_data', [s.mediumText, e, '', from(s), to(s), s.group ? 'Group' : 'Entity', '']),
     });
   });
@@ -557,14 +553,14 @@ function drilldownPair(db: Db, s: ChartScope, q: Query, entity: DimensionName) {
     const rows = tally(db, s, [entity], { element: { category: value } });
     const counts = points(rows, entity, (e) => chartLink('category_wise_entity_data', [s.mediumText, from, to, e, value, cp(s)]));
     const ton = tally(db, s, [entity, 'tonality'], { element: { category: value } });
-    // The drill-down reads medium (1), entity (4), category (5) and the group value (6); the
-    // tapped tonality follows in field 7 for a list that narrows by it.
+    // The drill-down reads medium (1), entity (4), category (5) and the group value (6), and no
+    // tonality: a part of a stack would list the whole stack, so only the entity's label links.
     const tonality = multiSeries(ton, {
       categories: entitiesOf(db, s, ton, 0),
       series: [...TONALITY_CODES],
       catDim: entity,
       seriesDim: 'tonality',
-      link: (e, t) => chartLink('category_wise_entity_data', [s.mediumText, from, to, e, value, cp(s), t]),
+      categoryLink: (e) => chartLink('category_wise_entity_data', [s.mediumText, from, to, e, value, cp(s)]),
     });
     return { category_count: single(counts), category_entity_ton: JSON.stringify(tonality) };
   }

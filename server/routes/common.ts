@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { format } from 'date-fns';
 import type { Db } from '../data/db';
 import type { ServerKeys } from '../keys';
+import type { AttemptLimits } from './attempts';
 import { isDay } from '../data/dates';
 import { MEDIUMS, type Medium } from '../data/fixtures';
 
@@ -16,6 +17,7 @@ export interface ServerContext {
   keys: ServerKeys;
   /** The server's data folder (the data set, keys and uploaded files). */
   dataDir: string;
+  attemptLimits: AttemptLimits;
 }
 
 /** Route config of a multipart route whose form carries the API key: the route checks it itself. */

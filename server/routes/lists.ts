@@ -153,7 +153,11 @@ function search(db: Db, ctx: ServerContext, q: Query): unknown[] {
  */
 function drilldown(db: Db, q: Query, kind: 'analysis' | 'chart'): unknown[] {
   const groupMode = isGroupMode(q);
-  const filters: ArticleFilters = readChartFilters(q, groupMode);
+  // `language` is the tapped language of the language chart, one URI-encoded text, not a list.
+  const { language: _language, ...block } = q;
+  const filters: ArticleFilters = readChartFilters(block, groupMode);
+  const tapped = listOrText(q, 'language');
+  if (tapped) filters.languages = tapped;
   const tonality = tonalityCodes(listOrText(q, 'tonality'));
   if (tonality) filters.tonality = tonality;
   if (kind === 'analysis') {
@@ -188,7 +192,8 @@ function drilldown(db: Db, q: Query, kind: 'analysis' | 'chart'): unknown[] {
     scope.roadCategory = given(q, 'sub_cat1');
   }
   const rows = selectArticles(db, scope, { order: NEWEST_FIRST, limit: DRILLDOWN_CAP });
-  return articleRecords({ db, userId: link.user.id, clientId: link.client.id }, rows);
+  // The drill-down's Print cards show the first of the article's editions.
+  return articleRecords({ db, userId: link.user.id, clientId: link.client.id }, rows).map((r) => ({ ...r, edition_list: r.edition ? [r.edition] : [] }));
 }
 
 /** The quick search: print articles of one day of the sector's clients. */

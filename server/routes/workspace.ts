@@ -5,7 +5,8 @@
  */
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream, createWriteStream, existsSync, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, createWriteStream, existsSync, mkdirSync, renameSync, rmSync, statSync, type WriteStream } from 'node:fs';
+import { once } from 'node:events';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Db } from '../data/db';
@@ -279,12 +280,21 @@ function extensionOf(filename: string, allowed: Record<string, string>): string 
   return ext && ext in allowed ? ext : undefined;
 }
 
+/** A body the multipart parser could not read: cut short, no or another boundary, garbage. */
+export const MALFORMED_BODY = 'Malformed multipart body';
+
+/** The parser's own failures are plain errors; ours carry a status, the file system's a code. */
+function isParserFailure(err: unknown): boolean {
+  return err instanceof Error && !('statusCode' in err) && !('code' in err);
+}
+
 /**
  * Reads a multipart form with one file part. The key (a form field) is checked as soon as it
  * arrives and again at the end; nothing received stays on disk unless the whole form is good.
  */
 async function readUpload(req: FastifyRequest, ctx: ServerContext, opts: { dir: string; fileField: string; maxBytes: number; allowed: Record<string, string> }): Promise<UploadedForm> {
   const form: UploadedForm = { fields: {} };
+  let out: WriteStream | undefined;
   const checkKey = () => {
     if (!sameKey(form.fields.api, ctx.keys.apiKey)) throw new HttpError(403, 'Invalid API key');
   };
@@ -309,14 +319,19 @@ async function readUpload(req: FastifyRequest, ctx: ServerContext, opts: { dir: 
       }
       const path = join(opts.dir, `.${newObjectId()}.part`);
       form.file = { path, ext };
-      await pipeline(part.file, createWriteStream(path, { flags: 'wx', mode: 0o600 }));
+      out = createWriteStream(path, { flags: 'wx', mode: 0o600 });
+      await pipeline(part.file, out);
       if (part.file.truncated) throw new HttpError(413, 'File too large');
     }
     checkKey();
     return form;
   } catch (err) {
+    // A file still being opened would appear after the removal: wait until it is closed.
+    if (out && !out.closed) await once(out, 'close').catch(() => undefined);
     if (form.file) rmSync(form.file.path, { force: true });
-    throw err;
+    if (!isParserFailure(err)) throw err;
+    req.log.warn({ reason: (err as Error).message }, 'malformed multipart body');
+    throw new BadRequest(MALFORMED_BODY);
   }
 }
 

@@ -1,4 +1,4 @@
-import { buildRequest, sendRequest, type ApiSettings, type FetchLike, type OpDef } from './frame';
+import { buildRequest, requestTimeout, sendRequest, type ApiSettings, type FetchLike, type OpDef } from './frame';
 import { accountOps } from './ops/account';
 import { listOps } from './ops/lists';
 import { workspaceOps } from './ops/workspace';
@@ -42,7 +42,7 @@ export class RestFullApi {
   /** Builds and sends one operation's request; settings are read at each call. */
   call<A, Answer>(def: OpDef<A, Answer>, arg: A): Promise<Answer> {
     try {
-      return sendRequest(this.fetchFn, buildRequest(this.settings, def, arg)) as Promise<Answer>;
+      return sendRequest(this.fetchFn, buildRequest(this.settings, def, arg), requestTimeout(this.settings)) as Promise<Answer>;
     } catch (err) {
       return Promise.reject(err);
     }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure, buildRequest, encodeAsWholeUri, encodeQueryValue, f, fixed, API, chartFilterBlock, feedFilterBlock, empty } from './frame';
 import { recordingApi, TEST_API_SETTINGS } from './testing';
+import { RestFullApi } from './RestFullApi';
 import type { ApiQuery } from './ApiQuery';
 import type { OpDef } from './frame';
 
@@ -130,8 +131,72 @@ describe('RestFullApi', () => {
     const { api } = recordingApi({ status: 403, body: 'forbidden' });
     await api.loginUser({ inputEmail: 'a@b.c', inputPassword: 'S3cret!pw' }).catch(() => undefined);
     await api.insertUser({ inputPass: 'S3cret!pw' }).catch(() => undefined);
+    await api.getRelatedArticles({ client_id: '101', id: 'X' }).catch(() => undefined);
     expect(lines.length).toBeGreaterThan(0);
-    expect(lines.join('\n')).not.toMatch(new RegExp(`${KEY}|S3cret`));
+    expect(lines.join('\n')).not.toMatch(new RegExp(`${KEY}|${TEST_API_SETTINGS.web_api_key}|S3cret`));
+    expect(lines.join('\n')).toContain('https://web.test/mobile_app/vesmarant_banking/display.php?medium=print');
     expect(lines.join('\n')).toContain('txtemail=a@b.c');
+  });
+});
+
+describe('request time limit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A fetch whose request never answers, as a real fetch would behave: only its signal ends it. */
+  function hangingApi(timeout?: number, opts: { ignoreSignal?: boolean; stallBody?: boolean } = {}) {
+    const signals: AbortSignal[] = [];
+    const fetchFn = (_url: string, init?: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        const signal = init?.signal as AbortSignal;
+        signals.push(signal);
+        if (opts.stallBody) {
+          const body = new ReadableStream({ start() {} });
+          resolve(new Response(body, { status: 200 }));
+          return;
+        }
+        if (!opts.ignoreSignal) signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    const settings = timeout === undefined ? TEST_API_SETTINGS : { ...TEST_API_SETTINGS, request_timeout_ms: timeout };
+    return { api: new RestFullApi(settings, fetchFn), signals };
+  }
+
+  async function settledAfter(promise: Promise<unknown>, ms: number) {
+    let outcome: { failure?: unknown; answer?: unknown } | undefined;
+    promise.then((answer) => (outcome = { answer }), (failure: unknown) => (outcome = { failure }));
+    await vi.advanceTimersByTimeAsync(ms);
+    return outcome;
+  }
+
+  it.each([
+    ['the default of 30 s', undefined, 30_000, {}],
+    ['a configured limit', 5_000, 5_000, {}],
+    ['a limit that is not a positive number falls back to 30 s', -1, 30_000, {}],
+    ['a fetch that ignores its signal', 5_000, 5_000, { ignoreSignal: true }],
+    ['an answer whose body never ends', 5_000, 5_000, { stallBody: true }],
+  ])('%s: pending until the limit, then an ApiFailure and an aborted fetch', async (_n, setting, limit, opts) => {
+    vi.useFakeTimers();
+    const { api, signals } = hangingApi(setting, opts);
+    const call = api.getsideMenu({ clientid: 'c1', userid: 'u1' });
+    expect(await settledAfter(call, limit - 1)).toBeUndefined();
+    expect(signals[0].aborted).toBe(false);
+    const outcome = await settledAfter(call, 1);
+    expect(outcome?.failure).toBeInstanceOf(ApiFailure);
+    expect((outcome?.failure as ApiFailure).status).toBe(0);
+    expect(JSON.stringify(outcome?.failure)).not.toContain(KEY);
+    expect(signals[0].aborted).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['an answer', { body: { vupdate: 1 } }],
+    ['a failure status', { status: 500, body: 'boom' }],
+    ['no answer at all', { networkError: true }],
+  ])('%s in time clears the timer and stays what it was', async (_n, answer) => {
+    vi.useFakeTimers();
+    const { api } = recordingApi(answer);
+    const outcome = await api.getsideMenu({}).then((a) => ({ a }), (f: unknown) => ({ f }));
+    expect(vi.getTimerCount()).toBe(0);
+    if ('f' in outcome) expect((outcome.f as ApiFailure).statusText).not.toMatch(/within/);
+    else expect(outcome.a).toEqual({ vupdate: 1 });
   });
 });

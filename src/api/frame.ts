@@ -5,7 +5,15 @@ export interface ApiSettings {
   ip_address: string;
   api_key: string;
   search_server: string;
+  /** How long a request may wait for its whole answer; the default when absent. */
+  request_timeout_ms?: number;
+  /** The second web host (`/mobile_app/` paths) and its own key. */
+  web_host?: string;
+  web_api_key?: string;
 }
+
+/** A request that has not answered in this time fails like one that got no answer. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
 
@@ -14,6 +22,7 @@ export type ValueSource<A> =
   | { field: ApiField }
   | { fixed: string }
   | { api: true }
+  | { webApi: true }
   | { arg: true }
   | { compute: (arg: A) => unknown };
 
@@ -23,8 +32,8 @@ export interface OpDef<A = ApiQuery, Answer = unknown> {
   path: string;
   keys: readonly KeySpec<A>[];
   method?: 'GET' | 'POST';
-  /** The quick search goes to the search server and carries no API key. */
-  host?: 'main' | 'search';
+  /** The quick search goes to the search server and carries no API key; `/mobile_app/` paths go to the second web host. */
+  host?: 'main' | 'search' | 'web';
   /** One operation passes its whole URL through URI encoding. */
   encodeWholeUrl?: boolean;
   /** False for operations that send without writing their request line to the console. */
@@ -40,6 +49,8 @@ export const fixed = <A = ApiQuery>(key: string, value: string): KeySpec<A> => [
 export const empty = <A = ApiQuery>(key: string): KeySpec<A> => [key, { fixed: '' }];
 // Typed as its literal so it fits a key list of any argument type.
 export const API = ['api', { api: true }] as const satisfies KeySpec<never>;
+/** The second web host's key, sent as `api_key`. */
+export const WEB_API_KEY = ['api_key', { webApi: true }] as const satisfies KeySpec<never>;
 export const argument = (key: string): KeySpec<string> => [key, { arg: true }];
 export const computed = <A>(key: string, compute: (arg: A) => unknown): KeySpec<A> => [key, { compute }];
 
@@ -167,7 +178,7 @@ export interface BuiltRequest {
 }
 
 export function buildRequest<A>(settings: ApiSettings, def: OpDef<A, unknown>, arg: A): BuiltRequest {
-  const host = def.host === 'search' ? settings.search_server : settings.ip_address;
+  const host = def.host === 'search' ? settings.search_server : def.host === 'web' ? (settings.web_host ?? '') : settings.ip_address;
   const encode = def.encodeWholeUrl ? encodeAsWholeUri : encodeQueryValue;
   const pairs: string[] = [];
   const logged: string[] = [];
@@ -176,6 +187,7 @@ export function buildRequest<A>(settings: ApiSettings, def: OpDef<A, unknown>, a
     if ('field' in source) raw = (arg as ApiQuery | undefined)?.[source.field];
     else if ('fixed' in source) raw = source.fixed;
     else if ('api' in source) raw = settings.api_key;
+    else if ('webApi' in source) raw = settings.web_api_key ?? '';
     else if ('arg' in source) raw = arg;
     else raw = source.compute(arg);
     const value = encode(valueToText(raw));
@@ -211,23 +223,46 @@ function parseBody(text: string): unknown {
   }
 }
 
-export async function sendRequest(fetchFn: FetchLike, req: BuiltRequest): Promise<unknown> {
+/** The time limit in force: the setting when it is a positive number, else the default. */
+export function requestTimeout(settings: Pick<ApiSettings, 'request_timeout_ms'>): number {
+  const ms = settings.request_timeout_ms;
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
+export async function sendRequest(fetchFn: FetchLike, req: BuiltRequest, timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS): Promise<unknown> {
   if (!req.quiet) logInfo('request', req.logLine);
-  let res: Response;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as aborted, so a fetch that ignores the signal or a body that stalls
+  // cannot keep a caller's overlay up.
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new ApiFailure(0, `no answer within ${Math.round(timeoutMs / 1000)} s`, {}, ''));
+      controller.abort();
+    }, timeoutMs);
+  });
+  expired.catch(() => undefined);
   try {
-    res = await fetchFn(req.url, { method: req.method, credentials: 'omit', ...(req.method === 'POST' ? { body: '' } : {}) });
-  } catch (err) {
-    throw new ApiFailure(0, err instanceof Error ? err.message : 'no answer', {}, '');
+    let res: Response;
+    try {
+      res = await Promise.race([fetchFn(req.url, { method: req.method, credentials: 'omit', signal: controller.signal, ...(req.method === 'POST' ? { body: '' } : {}) }), expired]);
+    } catch (err) {
+      if (err instanceof ApiFailure) throw err;
+      throw new ApiFailure(0, err instanceof Error ? err.message : 'no answer', {}, '');
+    }
+    let text = '';
+    try {
+      text = await Promise.race([res.text(), expired]);
+    } catch (err) {
+      if (err instanceof ApiFailure) throw err;
+      logError('unreadable answer', err instanceof Error ? err.message : String(err));
+    }
+    const body = parseBody(text);
+    if (res.status >= 200 && res.status <= 299) return body;
+    const headers: Record<string, string> = {};
+    res.headers?.forEach((v, k) => (headers[k] = v));
+    throw new ApiFailure(res.status, res.statusText, headers, body);
+  } finally {
+    clearTimeout(timer);
   }
-  let text = '';
-  try {
-    text = await res.text();
-  } catch (err) {
-    logError('unreadable answer', err instanceof Error ? err.message : String(err));
-  }
-  const body = parseBody(text);
-  if (res.status >= 200 && res.status <= 299) return body;
-  const headers: Record<string, string> = {};
-  res.headers?.forEach((v, k) => (headers[k] = v));
-  throw new ApiFailure(res.status, res.statusText, headers, body);
 }

@@ -26,7 +26,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Sanitises in the page, renders the result, and reports it with whether any code ran. */
+/**
+ * Sanitises in the page, renders the result, taps every element, and reports what of the
+ * rendered markup could run, load or restyle anything.
+ */
 async function render(markup: string) {
   return page.evaluate(async (m) => {
     const w = window as unknown as { Sanitize: { sanitizeHtml(x: string): string }; __ran?: number };
@@ -34,9 +37,26 @@ async function render(markup: string) {
     const html = w.Sanitize.sanitizeHtml(m);
     const host = document.getElementById('host') as HTMLElement;
     host.innerHTML = html;
+    // Web links would leave the test page; any other address is followed, so that a script one would run.
+    const stayHere = (e: Event) => {
+      const a = (e.target as Element).closest('a');
+      if (a && /^https?:/i.test(a.getAttribute('href') ?? '')) e.preventDefault();
+    };
+    host.addEventListener('click', stayHere);
     for (const el of Array.from(host.querySelectorAll('*'))) (el as HTMLElement).click?.();
     await new Promise((r) => setTimeout(r, 50));
-    return { html, ran: w.__ran };
+    host.removeEventListener('click', stayHere);
+    const faults: string[] = [];
+    for (const el of Array.from(host.querySelectorAll('*'))) {
+      const tag = el.tagName.toLowerCase();
+      if (['script', 'style', 'iframe', 'object', 'embed', 'svg', 'math', 'form', 'link', 'meta', 'base'].includes(tag)) faults.push(`<${tag}>`);
+      if (getComputedStyle(el).position === 'fixed') faults.push(`fixed <${tag}>`);
+      for (const { name, value } of Array.from(el.attributes)) {
+        if (name === 'style' || name.startsWith('on') || name === 'srcset' || name === 'srcdoc') faults.push(`${tag}[${name}]`);
+        if (/href$|^src$|^action$|^poster$|^background$|^formaction$/.test(name) && !/^https?:\/\//i.test(value)) faults.push(`${tag}[${name}=${value}]`);
+      }
+    }
+    return { html, ran: w.__ran, faults };
   }, markup);
 }
 
@@ -45,20 +65,35 @@ describe('sanitising server markup', () => {
     ['a script element', '<b>Hi</b><script>window.__ran=1</script>'],
     ['an event handler', '<img src="x" onerror="window.__ran=1"><span onclick="window.__ran=1">t</span>'],
     ['a javascript link', '<a href="javascript:window.__ran=1">tap</a>'],
+    ['a javascript link hidden by case, blanks and entities', '<a href=" JaVaScRiPt:window.__ran=1">a</a><a href="java&#x09;script:window.__ran=1">b</a><a href="&#106;avascript:window.__ran=1">c</a>'],
+    ['a style attribute that pins a box over the app', '<span style="position:fixed;top:0;left:0;width:100vw;height:100vh;background:red">Sale</span>'],
+    ['a style attribute hiding text or loading a picture', '<b style="display:none">x</b><i style="background:url(https://evil.example/t.gif)">y</i>'],
+    ['a style element', '<style>body{display:none} #host{position:fixed}</style><p>text</p>'],
+    ['a style element inside a table or a template', '<table><style>*{color:red}</style></table><template><style>*{}</style></template>'],
     ['an inline frame', '<iframe src="https://evil.example" srcdoc="<script>parent.__ran=1</script>"></iframe>'],
     ['an object and an embed', '<object data="https://evil.example/x.swf"></object><embed src="https://evil.example/x">'],
-    ['an svg with a script', '<svg><script>window.__ran=1</script><a xlink:href="javascript:window.__ran=1"><text>x</text></a></svg>'],
-    ['a style element and a form', '<style>body{display:none}</style><form action="https://evil.example"><input name="p"><button formaction="javascript:window.__ran=1">x</button></form>'],
+    ['an svg with a script, a handler and a link', '<svg onload="window.__ran=1"><script>window.__ran=1</script><a xlink:href="javascript:window.__ran=1"><text>x</text></a><animate attributeName="href" to="javascript:window.__ran=1"/></svg>'],
+    ['an svg picture with a fixed style', '<svg><foreignObject><div style="position:fixed;inset:0">over</div></foreignObject></svg>'],
+    ['math markup carrying html', '<math><mtext><table><mglyph><style><img src=x onerror="window.__ran=1">'],
+    ['a data: picture', '<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9ImFsZXJ0KDEpIj48L3N2Zz4=">'],
+    ['a data: link and a vbscript: link', '<a href="data:text/html,<script>parent.__ran=1</script>">d</a><a href="vbscript:msgbox(1)">v</a>'],
+    ['a srcset and a form', '<img src="https://cdn.example/a.jpg" srcset="javascript:window.__ran=1 1x"><form action="https://evil.example"><input name="p"><button formaction="javascript:window.__ran=1">x</button></form>'],
     ['broken markup hiding a script', '<p>x<scr<script>ipt>window.__ran=1</script></p><noscript><p title="</noscript><img src=x onerror=window.__ran=1>">'],
   ])('removes %s', async (_name, markup) => {
-    const { html, ran } = await render(markup);
+    const { html, ran, faults } = await render(markup);
     expect(ran).toBe(0);
-    expect(html).not.toMatch(/<script|<iframe|<object|<embed|<style|<form|\son\w+=|javascript:/i);
+    expect(faults).toEqual([]);
+    expect(html).not.toMatch(/<script|<iframe|<object|<embed|<style|<form|\son\w+=|javascript:|style=/i);
   });
 
-  it('keeps the formatting of a headline', async () => {
-    const { html } = await render('<b>Budget</b> <i>2026</i>: <span style="color:red">rates</span> &amp; <em>more</em><br>');
-    expect(html).toBe('<b>Budget</b> <i>2026</i>: <span style="color:red">rates</span> &amp; <em>more</em><br>');
+  it.each([
+    ['the formatting of a headline, without its style', '<b>Budget</b> <i>2026</i>: <span style="color:red">rates</span> &amp; <em>more</em><br>', '<b>Budget</b> <i>2026</i>: <span>rates</span> &amp; <em>more</em><br>'],
+    ['web links and web pictures', '<a href="https://news.example/a?x=1&amp;y=2">a</a> <a href="http://news.example/b">b</a> <img src="https://cdn.example/p.jpg" alt="p">', '<a href="https://news.example/a?x=1&amp;y=2">a</a> <a href="http://news.example/b">b</a> <img src="https://cdn.example/p.jpg" alt="p">'],
+    ['a link to anything else loses its address but keeps its text', '<a href="mailto:desk@news.example">mail</a> <a href="/local">here</a>', '<a>mail</a> <a>here</a>'],
+  ])('keeps %s', async (_name, markup, expected) => {
+    const { html, faults } = await render(markup);
+    expect(faults).toEqual([]);
+    expect(html).toBe(expected);
   });
 
   it('without a document the markup is shown as text', () => {

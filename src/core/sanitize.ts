@@ -1,12 +1,18 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 
-// Server markup keeps its formatting; nothing that runs code, loads a frame or restyles the
-// whole app survives.
+// Server markup keeps its formatting; nothing that runs code, loads a frame, or styles itself
+// (a fixed element over the app, a hidden text) survives.
 const CONFIG = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
-  FORBID_ATTR: ['srcdoc', 'formaction'],
+  FORBID_ATTR: ['style', 'srcdoc', 'formaction', 'srcset'],
+  ALLOWED_URI_REGEXP: /^https?:\/\//i,
 };
+
+// Attributes that hold an address; each keeps only an absolute http or https one. DOMPurify
+// lets data: through in pictures on its own path, so the check is made here as well.
+const ADDRESS_ATTRS = new Set(['href', 'src', 'xlink:href', 'action', 'poster', 'background', 'cite', 'longdesc', 'lowsrc', 'dynsrc', 'ping']);
+const WEB_ADDRESS = /^\s*https?:\/\//i;
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -22,6 +28,9 @@ function getPurifier(): Purifier | null {
   if (purifier === undefined) {
     purifier = typeof window !== 'undefined' && DOMPurify.isSupported ? DOMPurify(window) : null;
     purifier?.setConfig(CONFIG);
+    purifier?.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (ADDRESS_ATTRS.has(data.attrName) && !WEB_ADDRESS.test(data.attrValue)) data.keepAttr = false;
+    });
   }
   return purifier;
 }
@@ -47,4 +56,17 @@ export function sanitizeHtml(markup: unknown): string {
   if (cache.size >= CACHE_LIMIT) cache.clear();
   cache.set(text, safe);
   return safe;
+}
+
+const ENTITIES: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&nbsp;': ' ', '&amp;': '&' };
+
+/** Server markup as plain text, for texts shown or handed on as text (share texts, plain titles). */
+export function plainText(markup: unknown): string {
+  const text = markup === null || markup === undefined ? '' : String(markup);
+  return text
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(lt|gt|quot|#39|nbsp|amp);/g, (e) => ENTITIES[e])
+    .replace(/\s+/g, ' ')
+    .trim();
 }

@@ -30,6 +30,7 @@ const STATES: StateDef[] = [
   { name: 'app', abstract: true, retained: true, load },
   { name: 'app.vupdate', retained: true, params: ['id', 'index'], load },
   { name: 'app.settings', retained: false, params: ['id', 'index'], load },
+  { name: 'app.popup', retained: true, latestOnly: true, params: ['id', 'index'], load },
 ];
 
 function makeHost() {
@@ -59,6 +60,20 @@ describe('screen host', () => {
     services.rootScope.$broadcast('onclientchange', {});
     expect(log).toEqual(['heard app#', 'heard app.vupdate#1', 'heard app.vupdate#3']);
     expect(host.entries).toHaveLength(2);
+  });
+
+  it('a screen kept in its latest instance only: the same parameters show it again, others replace it', async () => {
+    const { host } = makeHost();
+    await host.enter('app.popup' as never, { index: 'a' });
+    await host.enter('app.vupdate' as never, { index: '1' });
+    log.length = 0;
+    await host.enter('app.popup' as never, { index: 'a' });
+    expect(log).toEqual(['enter app.popup#a']);
+    await host.enter('app.vupdate' as never, { index: '1' });
+    log.length = 0;
+    await host.enter('app.popup' as never, { index: 'b' });
+    expect(log).toEqual(['new app.popup#b', 'create app.popup#b', 'destroy app.popup#a', 'enter app.popup#b']);
+    expect(host.entries.map((e) => `${e.state.name}#${e.params.index}`)).toEqual(['app.vupdate#1', 'app.popup#b']);
   });
 
   it('a non-retained screen is made anew on every entry and dropped when left', async () => {

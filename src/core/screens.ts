@@ -91,6 +91,7 @@ export class ScreenHost {
           if (!def.retained) this.drop(entry);
           return;
         }
+        if (def.latestOnly) for (const old of this.entries.filter((e) => e.state === def && e !== entry && e !== this.active)) this.drop(old);
       }
       const previous = this.active;
       this.activeKey.value = key;

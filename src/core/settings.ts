@@ -1,3 +1,5 @@
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../api/frame';
+
 /**
  * Deployment settings, read at start from settings.json beside the app. Nothing of it is
  * built into the code; the server host and keys belong to the deployment.
@@ -12,6 +14,8 @@ export interface Settings {
   /** Second web host of the service (`/mobile_app/` paths) and its key. */
   web_host: string;
   web_api_key: string;
+  /** The second web host's own number of the client whose articles it relates. */
+  web_client_id: string;
   twitter_consumer_key: string;
   twitter_consumer_secret: string;
   support_phone_display: string;
@@ -29,6 +33,8 @@ export interface Settings {
   facebook_page_id: string;
   /** Image server of the media-status board, per client id. */
   media_status_image_servers: Record<string, string>;
+  /** How long a server request may wait for its answer, in milliseconds. */
+  request_timeout_ms: number;
 }
 
 const TEXT_FIELDS = [
@@ -37,6 +43,7 @@ const TEXT_FIELDS = [
   'search_server',
   'web_host',
   'web_api_key',
+  'web_client_id',
   'twitter_consumer_key',
   'twitter_consumer_secret',
   'support_phone_display',
@@ -72,6 +79,8 @@ export function parseSettings(raw: unknown): Settings {
     servers && typeof servers === 'object' && !Array.isArray(servers)
       ? Object.fromEntries(Object.entries(servers as Record<string, unknown>).map(([k, v]) => [k, String(v)]))
       : {};
+  const timeout = typeof src.request_timeout_ms === 'string' ? Number(src.request_timeout_ms) : src.request_timeout_ms;
+  out.request_timeout_ms = typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT_MS;
   return out as unknown as Settings;
 }
 
@@ -90,6 +99,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     search_server: 'search.test',
     web_host: 'web.test',
     web_api_key: 'webkey123',
+    web_client_id: '101',
     ...overrides,
   });
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runStartup } from './startup';
+import { runStartup, type StartupOptions } from './startup';
 import { fakeServices } from './testing';
 import { FakePlatform } from '../platform/fake';
 import { recordingApi, type FakeAnswer } from '../api/testing';
@@ -16,13 +16,13 @@ const entry = (id: string, name: string, medium: string[], group_check = 'N'): C
 const LIST = [entry(C1, 'First Co', ['Web', 'Print']), entry(C2, 'Second Co', ['Social']), entry(C3, 'Third Co', ['Facebook', 'Social'], 'Y')];
 const TODAY = fromYmd('2026-01-04') as Date;
 
-function setup(store: Record<string, unknown>, answer: FakeAnswer = { body: { client_list: LIST, parentuserid: 'p' } }, settings = {}) {
+function setup(store: Record<string, unknown>, answer: FakeAnswer = { body: { client_list: LIST, parentuserid: 'p' } }, settings = {}, initial: StartupOptions['initial'] = null) {
   const { api, requests } = recordingApi(answer);
   const platform = new FakePlatform({ os: 'android' });
   const services = fakeServices({ api, store, platform, settings });
   const broadcasts: unknown[] = [];
   services.rootScope.$on('onclientchange', (_e, p) => broadcasts.push(p));
-  return { services, requests, broadcasts, run: () => runStartup(services, { today: TODAY }) };
+  return { services, requests, broadcasts, run: () => runStartup(services, { today: TODAY, initial }) };
 }
 
 describe('start-up', () => {
@@ -96,6 +96,19 @@ describe('start-up', () => {
     expect(services.store.keys().filter((k) => k.endsWith('_flag'))).toEqual([]);
     expect(services.store.get('client_name')).toBe('First Co');
     expect(services.router.navigations[0].params).toEqual({ index: '1' });
+  });
+
+  it.each([
+    ['a feed tab the client lacks opens its first medium', C2, 'app.vupdate', { index: '1' }, 'app.vupdate', { index: '3' }],
+    ['a feed tab the client has stays', C3, 'app.vupdate', { index: '6' }, 'app.vupdate', { index: '6' }],
+    ['the first-medium tab stays', C2, 'app.vupdate', { index: '0' }, 'app.vupdate', { index: '0' }],
+    ['another screen stays', C2, 'app.filter', {}, 'app.filter', {}],
+    ['a client missing from the list keeps the address', 'aaaaaaaaaaaaaaaaaaaaaaa9', 'app.vupdate', { index: '2' }, 'app.vupdate', { index: '2' }],
+  ] as const)('a reload: %s', async (_n, client, name, params, opened, openedParams) => {
+    const stored = { client_id: client, from: '2025-11-01', to: '2025-11-20', group_check: 'N', filter: false };
+    const { services, run } = setup({ isLogin: true, user_id: USER, client_id: stored }, undefined, {}, { name, params: { ...params } });
+    await run();
+    expect(services.router.navigations).toEqual([{ name: opened, params: openedParams, opts: { reload: true } }]);
   });
 
   it('an offline-report account opens the offline reports on the first tab', async () => {

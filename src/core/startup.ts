@@ -1,7 +1,7 @@
 import type { AppServices, StateParams } from './context';
 import type { ClientListEntry, UserDetailAnswer } from '../api/records';
 import { defaultPeriod } from './dates';
-import { firstMediumTab, readClientSelection, removeMediumFlags, setMediumFlags, type ClientSelection } from './clientContext';
+import { MEDIUMS, firstMediumTab, readClientSelection, removeMediumFlags, setMediumFlags, type ClientSelection } from './clientContext';
 import { EVENTS } from './events';
 import { logError } from './log';
 import { parentOf } from './screens';
@@ -13,6 +13,17 @@ export interface StartupOptions {
   /** The app screen the browser's address named at load; a reload of the page keeps it. */
   initial?: { name: StateName; params: StateParams } | null;
   today?: Date;
+}
+
+/**
+ * A feed address whose tab is a medium the client lacks (a reload after picking a client
+ * without it): start-up then opens the client's first medium instead.
+ */
+function namesLackedFeedTab(initial: { name: StateName; params: StateParams }, mediums: unknown): boolean {
+  if (initial.name !== 'app.vupdate' || firstMediumTab(mediums, 0) === 0) return false;
+  const index = initial.params.index;
+  const tab = typeof index === 'string' && /^[1-7]$/.test(index) ? Number(index) : 0;
+  return tab !== 0 && !(mediums as unknown[]).includes(MEDIUMS[tab - 1]);
 }
 
 function clientList(answer: unknown): ClientListEntry[] {
@@ -67,11 +78,14 @@ export async function runStartup(app: AppServices, opts: StartupOptions = {}): P
 
   let selection: ClientSelection;
   let firstTab: number;
+  // The selected client's mediums, when the list names that client.
+  let mediums: unknown;
   if (!stored) {
     const first = list[0];
     selection = { client_id: first.client_id.$oid, from: period.from, to: period.to, group_check: first.group_check, filter: false };
     setMediumFlags(store, first.medium);
     firstTab = firstMediumTab(first.medium, 1);
+    mediums = first.medium;
     store.set('client_id', selection);
     store.set('client_ids', selection);
   } else {
@@ -89,6 +103,7 @@ export async function runStartup(app: AppServices, opts: StartupOptions = {}): P
       setMediumFlags(store, entry.medium);
       store.set('client_name', entry.client_name);
       firstTab = firstMediumTab(entry.medium, 1);
+      mediums = entry.medium;
     }
     store.set('client_id', selection);
   }
@@ -98,7 +113,7 @@ export async function runStartup(app: AppServices, opts: StartupOptions = {}): P
 
   const offline = settings.offline_report_user_ids.includes(String(userId));
   const initial = opts.initial;
-  if (!offline && initial && parentOf(initial.name) === 'app') {
+  if (!offline && initial && parentOf(initial.name) === 'app' && !namesLackedFeedTab(initial, mediums)) {
     await router.go(initial.name, initial.params, { reload: true });
     return;
   }

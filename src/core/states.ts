@@ -25,6 +25,8 @@ export interface StateDef {
   abstract?: boolean;
   /** Kept after the first visit and shown again unchanged. */
   retained: boolean;
+  /** Of a retained screen only the latest instance is kept: entering it anew drops the one before. */
+  latestOnly?: boolean;
   /** Parameter names the state takes. */
   params?: readonly string[];
   /** Values of parameters that an entry does not give. */
@@ -352,11 +354,11 @@ export const STATES = [
   {
     name: 'app.article_popup',
     retained: true,
+    latestOnly: true,
     params: ['id', 'data'],
     title: 'Articles of a chart element',
     titleKey: 'Articles',
-    standIn: { tag: 'thinkTanks' },
-    load: placeholder,
+    load: screen(() => import('../templates/data/article_popup.vue'), () => import('../data/ArticlePopupCtrl').then((m) => m.ArticlePopupCtrl)),
   },
   {
     name: 'app.notification_detail',
@@ -370,7 +372,7 @@ export const STATES = [
     retained: true,
     params: ['id', 'index', 'headline', 'edition', 'publish', 'pub_date', 'journalist', 'content', 'circulation', 'source_link', 'entityname'],
     title: 'Article',
-    load: placeholder,
+    load: screen(() => import('../templates/data/article_page.vue'), () => import('../data/ArticleViewCtrl').then((m) => m.ArticleViewCtrl)),
   },
   { name: 'app.dossier', retained: true, title: 'Portfolio', titleKey: 'Dossier', load: placeholder },
   { name: 'app.twitter', retained: true, title: 'Twitter analytics', load: placeholder },

@@ -2,19 +2,26 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createTranslator } from './i18n';
-import { ACCESSIBLE_NAMES, APP_TEXTS, KEYS_SHOWN_AS_THEMSELVES, TRANSLATIONS } from './translations';
+import { APP_TEXTS, KEYS_SHOWN_AS_THEMSELVES, TRANSLATIONS } from './translations';
 
 const DEVANAGARI = /[\u0900-\u097F]/;
 
 describe('translation tables', () => {
-  const en = Object.keys(TRANSLATIONS.en);
-  const hi = Object.keys(TRANSLATIONS.hi);
+  const isAppText = (k: string) => Object.prototype.hasOwnProperty.call(APP_TEXTS.en, k);
+  const en = Object.keys(TRANSLATIONS.en).filter((k) => !isAppText(k));
+  const hi = Object.keys(TRANSLATIONS.hi).filter((k) => !isAppText(k));
 
   it('English holds 114 keys; Hindi every one of them but Company, each in Devanagari', () => {
     expect(en).toHaveLength(114);
     expect(hi).toHaveLength(113);
     expect(en.filter((k) => !hi.includes(k))).toEqual(['Company']);
     expect(hi.filter((k) => !DEVANAGARI.test(TRANSLATIONS.hi[k]))).toEqual([]);
+  });
+
+  it("the app's own texts are in both languages, the Hindi ones in Devanagari, and drawn by their keys", () => {
+    expect(Object.keys(APP_TEXTS.hi).sort()).toEqual(Object.keys(APP_TEXTS.en).sort());
+    expect(Object.values(APP_TEXTS.hi).filter((text) => !DEVANAGARI.test(text))).toEqual([]);
+    for (const lang of ['en', 'hi'] as const) expect(TRANSLATIONS[lang]).toMatchObject(APP_TEXTS[lang]);
   });
 
   it('keeps the given rows, the trailing blanks included', () => {
@@ -61,22 +68,15 @@ describe('looking a key up', () => {
   });
 });
 
-describe('accessible names', () => {
-  const names = Object.keys(ACCESSIBLE_NAMES.en);
-
-  it('has a Hindi text in Devanagari for every English one, and changes no key of the tables', () => {
-    expect(Object.keys(ACCESSIBLE_NAMES.hi).sort()).toEqual([...names].sort());
-    expect(names.filter((k) => !DEVANAGARI.test(ACCESSIBLE_NAMES.hi[k]))).toEqual([]);
-    const taken = [...Object.keys(TRANSLATIONS.en), ...Object.keys(TRANSLATIONS.hi), ...KEYS_SHOWN_AS_THEMSELVES];
-    expect(names.filter((k) => taken.includes(k))).toEqual([]);
-    for (const lang of ['en', 'hi'] as const) expect(APP_TEXTS[lang]).toMatchObject({ ...TRANSLATIONS[lang], ...ACCESSIBLE_NAMES[lang] });
-  });
-
-  it('holds every name key that a page asks for', () => {
+describe('names of icon buttons', () => {
+  it('every key a page asks for has an English text and a Hindi one in Devanagari', () => {
     const pages = (dir: string): string[] =>
       readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? pages(join(dir, e.name)) : /\.(vue|ts)$/.test(e.name) ? [join(dir, e.name)] : []));
     const asked = new Set(pages(join(__dirname, '../templates')).flatMap((f) => readFileSync(f, 'utf8').match(/\baria_[a-z_]+/g) ?? []));
-    expect(asked.size).toBeGreaterThan(0);
-    expect([...asked].filter((k) => !names.includes(k))).toEqual([]);
+    // the tonality marks name their key from the mark
+    for (const mark of ['positive', 'neutral', 'negative']) asked.add(`aria_${mark}`);
+    expect([...asked].filter((k) => !Object.prototype.hasOwnProperty.call(APP_TEXTS.en, k))).toEqual([]);
+    expect([...asked].filter((k) => !DEVANAGARI.test(APP_TEXTS.hi[k] ?? ''))).toEqual([]);
+    expect([...asked].filter((k) => KEYS_SHOWN_AS_THEMSELVES.includes(k as never))).toEqual([]);
   });
 });

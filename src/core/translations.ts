@@ -239,21 +239,25 @@ const HI: TranslationTable = {
   Journalist_chart: 'पत्रकार चार्ट',
 };
 
-/** The English and Hindi texts of the menu, titles, tabs and cards, by key. */
-export const TRANSLATIONS: Readonly<Record<LanguageCode, TranslationTable>> = { en: EN, hi: HI };
-
-/**
- * Keys that pages show and neither table holds: they read as themselves in both
- * languages (the group switch, the analysis screens' YouTube choice, the spokesperson item).
- */
-export const KEYS_SHOWN_AS_THEMSELVES = ['Entity', 'Group', 'Youtube', 'Spokesperson'] as const;
-
-/**
- * Names of the buttons and choices that show only an icon or a value, for screen readers,
- * by key. Kept apart from the tables above, whose keys and texts are the menu's and cards'.
- */
-export const ACCESSIBLE_NAMES: Readonly<Record<LanguageCode, TranslationTable>> = {
+/** The app's own texts beside the given table: the list frame's states and buttons, the article page's controls, failure lines, the names of icon buttons. */
+export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
   en: {
+    'Data not found.': 'Data not found.',
+    'Load more': 'Load more',
+    Loading: 'Loading',
+    list_failed: 'The list could not be loaded. Please try again later.',
+    more_failed: 'More articles could not be loaded. Tap "Load more" to try again.',
+    menu_load_failed: 'The menu could not be loaded. Tap to try again.',
+    filter_load_failed: 'The filter choices could not be loaded. Check the connection and open the filter again.',
+    share_whatsapp: 'Share on WhatsApp',
+    share_twitter: 'Share on Twitter',
+    share_more: 'More ways to share',
+    open_picture: 'Open the clip picture',
+    picture_failed: 'The clip picture could not be loaded.',
+    feed_load_failed: 'The articles could not be loaded. Check the connection and pull down to try again.',
+    'Search by Keyword': 'Search by Keyword',
+    share: 'share',
+    // names of the buttons that show only an icon, for screen readers
     aria_menu: 'Menu',
     aria_clients: 'Clients',
     aria_filter: 'Filter',
@@ -283,6 +287,21 @@ export const ACCESSIBLE_NAMES: Readonly<Record<LanguageCode, TranslationTable>> 
     aria_walkthrough: 'Walkthrough',
   },
   hi: {
+    'Data not found.': 'डेटा नहीं मिला।',
+    'Load more': 'और लोड करें',
+    Loading: 'लोड हो रहा है',
+    list_failed: 'सूची लोड नहीं हो सकी। कृपया बाद में फिर से कोशिश करें।',
+    more_failed: 'और लेख लोड नहीं हो सके। फिर से कोशिश करने के लिए "और लोड करें" दबाएँ।',
+    menu_load_failed: 'मेनू लोड नहीं हो सका। फिर से कोशिश करने के लिए टैप करें।',
+    filter_load_failed: 'फ़िल्टर के विकल्प लोड नहीं हो सके। कनेक्शन जाँचें और फ़िल्टर फिर से खोलें।',
+    share_whatsapp: 'व्हाट्सऐप पर साझा करें',
+    share_twitter: 'ट्विटर पर साझा करें',
+    share_more: 'साझा करने के और तरीके',
+    open_picture: 'क्लिप की तस्वीर खोलें',
+    picture_failed: 'क्लिप की तस्वीर लोड नहीं हो सकी।',
+    feed_load_failed: 'लेख लोड नहीं हो सके। कनेक्शन जाँचें और फिर से कोशिश करने के लिए नीचे खींचें।',
+    'Search by Keyword': 'कीवर्ड से खोजें',
+    share: 'साझा करें',
     aria_menu: 'मेनू',
     aria_clients: 'क्लाइंट',
     aria_filter: 'फ़िल्टर',
@@ -313,8 +332,12 @@ export const ACCESSIBLE_NAMES: Readonly<Record<LanguageCode, TranslationTable>> 
   },
 };
 
-/** What the app's translator looks up: the tables above and the accessible names. */
-export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
-  en: { ...TRANSLATIONS.en, ...ACCESSIBLE_NAMES.en },
-  hi: { ...TRANSLATIONS.hi, ...ACCESSIBLE_NAMES.hi },
-};
+/** The English and Hindi texts of the menu, titles, tabs and cards, by key. */
+export const TRANSLATIONS: Readonly<Record<LanguageCode, TranslationTable>> = { en: { ...EN, ...APP_TEXTS.en }, hi: { ...HI, ...APP_TEXTS.hi } };
+
+/**
+ * Keys that pages show and neither table holds: they read as themselves in both
+ * languages (the group switch, the analysis screens' YouTube choice, the spokesperson item).
+ */
+export const KEYS_SHOWN_AS_THEMSELVES = ['Entity', 'Group', 'Youtube', 'Spokesperson'] as const;
+

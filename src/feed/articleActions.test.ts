@@ -416,6 +416,31 @@ describe('ArticleActions', () => {
       expect(services.ui.loading).toBeNull();
     });
 
+    it.each([
+      [
+        "a row's own client and no hideshare: Broadcast links that client's page",
+        { medium: 'Broadcast', link: 'https://tv.example/9', tiny: undefined, opts: { clientId: 'eeeeeeeeeeeeeeeeeeeeeee9', hideshare: false } },
+        { file: null, url: `https://monitor.test/dashboard/dashboard/vupdatedetails.php?id=${ID1}&client_master=eeeeeeeeeeeeeeeeeeeeeee9` },
+      ],
+      [
+        "a row's own client keeps hideshare by default",
+        { medium: 'Broadcast', link: '', tiny: undefined, opts: { clientId: 'eeeeeeeeeeeeeeeeeeeeeee9' } },
+        { file: null, url: `https://monitor.test/dashboard/dashboard/vupdatedetails.php?id=${ID1}&client_master=eeeeeeeeeeeeeeeeeeeeeee9&hideshare=1` },
+      ],
+      ['Broadcast sharing its own link', { medium: 'Broadcast', link: 'https://tv.example/9', tiny: undefined, opts: { broadcastLink: 'own' } }, { file: null, url: 'https://tv.example/9' }],
+      [
+        'Print linking its clip image instead of its page',
+        { medium: 'Print', link: 'clip_1.jpg', tiny: 'ab||cd', opts: { printLink: 'clip' } },
+        { file: 'https://clips.test/core_data/core_data/print_clip/2026/2026_mar_05/clip_1.jpg', url: 'https://clips.test/core_data/core_data/print_clip/2026/2026_mar_05/clip_1.jpg' },
+      ],
+      ['Print linking its clip, with a day that is no date: neither file nor link', { medium: 'Print', link: 'clip_1.jpg', tiny: undefined, opts: { printLink: 'clip' }, day: 'no day' }, { file: null }],
+    ] as const)('share options: %s', async (_name, given, want) => {
+      const { actions, services } = setup();
+      const day = 'day' in given ? given.day : '2026-03-05';
+      await actions.shareAnywhere('T', given.link, given.link, given.medium, day, ID1, given.tiny, given.opts);
+      expect(services.platform.shared).toEqual([{ message: 'T', subject: 'News Article', ...want }]);
+    });
+
     it('a cancelled share only hides the overlay', async () => {
       const { actions, services } = setup();
       services.platform.shareOutcome = 'cancelled';

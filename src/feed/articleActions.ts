@@ -7,7 +7,7 @@ import type { ShareRequest } from '../platform/types';
 import { readClientSelection } from '../core/clientContext';
 import { logError, logInfo } from '../core/log';
 import { mergeFilterEntityOnly } from '../filter/filterMapping';
-import { articlePageLink, encodeWholeAddress, printClipLink } from './articleOpening';
+import { articlePageLink, encodeWholeAddress, printClipLink, type ArticlePageOptions } from './articleOpening';
 import { openCommentsWindow, type ArticleWindow } from '../data/articleWindows';
 import type { ArticleRow, PrintSectionEntry } from './feedTypes';
 
@@ -34,6 +34,16 @@ export const SHARE_LOADING = 'Loading Please wait...';
 export const COMMENT_LOADING = 'Please wait...';
 export const EMPTY_COMMENT = 'please write your comment';
 export const FAILURE_LABEL = 'failure loading movie';
+
+/** Where a screen's share differs from the feed's; every option defaults to the feed's way. */
+export interface ShareOptions extends ArticlePageOptions {
+  /** The client of the shared page: a row's own `client_master` instead of the selected client. */
+  clientId?: string;
+  /** A Print share links its page (the feed) or its clip image. */
+  printLink?: 'page' | 'clip';
+  /** A Broadcast share links its page (the feed) or its own link. */
+  broadcastLink?: 'page' | 'own';
+}
 
 export type LikeStatus = 1 | 2 | 3;
 
@@ -340,19 +350,28 @@ export class ArticleActions {
   /**
    * Hands an article to the share sheet. Print sends its clip image and its page, TV its
    * page, every other medium its own link. `file` is not read: the callers pass the link again.
+   * The options name where another screen's share differs: the client of the page (a row's
+   * own `client_master`), `hideshare`, and what a Print or Broadcast share carries as link.
    */
-  async shareAnywhere(title: unknown, link: unknown, _file: unknown, medium: unknown, pubDate: unknown, articleId: unknown, tiny: unknown): Promise<void> {
+  async shareAnywhere(title: unknown, link: unknown, _file: unknown, medium: unknown, pubDate: unknown, articleId: unknown, tiny: unknown, opts: ShareOptions = {}): Promise<void> {
     const { ui, platform, settings } = this.ctx;
     ui.showLoading(SHARE_LOADING);
     const request: ShareRequest = { message: typeof title === 'string' ? title : String(title ?? ''), subject: SHARE_SUBJECT, file: null };
-    const page = () => encodeWholeAddress(articlePageLink(settings.ip_address, this.base().client_id, articleId, tiny));
+    const page = () => encodeWholeAddress(articlePageLink(settings.ip_address, opts.clientId ?? this.base().client_id, articleId, tiny, opts));
+    const ownLink = () => (typeof link === 'string' && link !== '' ? link : undefined);
     if (medium === 'Print') {
-      request.file = (settings.clip_image_host && printClipLink(settings.clip_image_host, pubDate, link)) || null;
+      const clip = (settings.clip_image_host && printClipLink(settings.clip_image_host, pubDate, link)) || null;
+      request.file = clip;
+      if (opts.printLink === 'clip') {
+        if (clip) request.url = clip;
+      } else {
+        request.url = page();
+      }
+    } else if (medium === 'Broadcast' && opts.broadcastLink !== 'own') {
       request.url = page();
-    } else if (medium === 'Broadcast') {
-      request.url = page();
-    } else if (typeof link === 'string' && link !== '') {
-      request.url = link;
+    } else {
+      const own = ownLink();
+      if (own) request.url = own;
     }
     try {
       logInfo('share', await platform.share.share(request));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../platform/fake';
 import { LOADING_PAGE_HTML } from '../platform/loadingPage';
-import { articlePageLink, encodeWholeAddress, IN_APP_BROWSER_OPTIONS, openInAppBrowser, printClipLink, showArticle, spinnerScript } from './articleOpening';
+import { articlePageLink, encodeWholeAddress, IN_APP_BROWSER_OPTIONS, moveToNextActivity, openInAppBrowser, printClipLink, showArticle, spinnerScript } from './articleOpening';
 
 const HOST = 'monitor.test';
 const CLIENT = 'cccccccccccccccccccccccc';
@@ -39,6 +39,36 @@ describe('article opening', () => {
     expect(open.args[1]).toEqual(IN_APP_BROWSER_OPTIONS);
     expect(script.method).toBe('executeScript');
     expect(runScript(script.args[1] as string)).toEqual({ written: [LOADING_PAGE_HTML], href: want });
+  });
+
+  it.each([
+    ['no hideshare', { hideshare: false }, 'Web', `https://${HOST}/dashboard/dashboard/vupdatedetails.php?id=${ID}&client_master=${CLIENT}`, true],
+    ["the row's own client", { clientId: 'dddddddddddddddddddddddd' }, 'Web', `https://${HOST}/dashboard/dashboard/vupdatedetails.php?id=${ID}&client_master=dddddddddddddddddddddddd&hideshare=1`, true],
+    [
+      "the row's own client, no hideshare, no spinner page",
+      { clientId: 'think_tank', hideshare: false, spinnerPage: false },
+      'Print',
+      `https://${HOST}/dashboard/dashboard/vupdatedetails.php?id=${ID}&client_master=think_tank`,
+      false,
+    ],
+    ['no spinner page for a tweet\'s own link', { spinnerPage: false }, 'Social', 'https://twitter.example/status/1', false],
+  ] as const)('options: %s', (_name, opts, medium, want, spinner) => {
+    showArticle(ctx(), 'https://twitter.example/status/1', ID, medium, undefined, opts);
+    expect(platform.openedAddresses).toEqual([want]);
+    expect(platform.callsOf('inAppBrowser')[0].args[1]).toEqual(IN_APP_BROWSER_OPTIONS);
+    expect(platform.callsOf('inAppBrowser').some((c) => c.method === 'executeScript')).toBe(spinner);
+  });
+
+  it('the Print tap takes the same options; a short code still wins over the client', () => {
+    moveToNextActivity(ctx(), ID, undefined, { hideshare: false, spinnerPage: false });
+    moveToNextActivity(ctx(), ID, 'x||y', { clientId: 'dddddddddddddddddddddddd' });
+    expect(platform.openedAddresses).toEqual([`https://${HOST}/dashboard/dashboard/vupdatedetails.php?id=${ID}&client_master=${CLIENT}`, `https://${HOST}/va.php?x-y`]);
+    expect(platform.callsOf('inAppBrowser').map((c) => c.method)).toEqual(['open', 'open', 'executeScript']);
+  });
+
+  it('a picture opened without the spinner page: the window opens the address and runs nothing', () => {
+    openInAppBrowser(platform, 'https://clips.test/a b.jpg', { spinnerPage: false });
+    expect(platform.calls).toEqual([{ service: 'inAppBrowser', method: 'open', args: ['https://clips.test/a%20b.jpg', IN_APP_BROWSER_OPTIONS, false] }]);
   });
 
   it('an absent id goes as "undefined"', () => {

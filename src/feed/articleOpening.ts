@@ -60,11 +60,28 @@ export function spinnerScript(address: string): string {
   );
 }
 
+/** How a screen opens its pages; every option defaults to the feed's way. */
+export interface OpenOptions {
+  /** The loading page shows before the address loads (false: a picture loads directly). */
+  spinnerPage?: boolean;
+}
+
+export interface ArticlePageOptions {
+  /** The details page tells the server page to hide its own share control (`hideshare=1`). */
+  hideshare?: boolean;
+}
+
+/** The article rule's options: the page's options and, for a row from another client, the row's own `client_master`. */
+export interface ArticleOpenOptions extends OpenOptions, ArticlePageOptions {
+  clientId?: string;
+}
+
 /**
- * Opens a page in the in-app browser behind the loading page. Only http and https
- * addresses are opened; anything else is refused and logged. Nothing waits for the page.
+ * Opens a page in the in-app browser, behind the loading page unless told otherwise. Only
+ * http and https addresses are opened; anything else is refused and logged. Nothing waits
+ * for the page.
  */
-export function openInAppBrowser(platform: Platform, address: unknown): void {
+export function openInAppBrowser(platform: Platform, address: unknown, opts: OpenOptions = {}): void {
   if (typeof address !== 'string' || address === '') {
     logWarn('no address to open', address);
     return;
@@ -74,14 +91,16 @@ export function openInAppBrowser(platform: Platform, address: unknown): void {
     logWarn('refused to open an address that is not http or https', encoded.slice(0, 200));
     return;
   }
-  const win = platform.inAppBrowser.open(encoded, IN_APP_BROWSER_OPTIONS);
-  win?.executeScript(spinnerScript(encoded));
+  const spinner = opts.spinnerPage !== false;
+  const win = platform.inAppBrowser.open(encoded, IN_APP_BROWSER_OPTIONS, spinner);
+  if (spinner) win?.executeScript(spinnerScript(encoded));
 }
 
 /** The short-code page when the article has a short code (the empty text too), else its details page. */
-export function articlePageLink(host: string, clientId: string | undefined, articleId: unknown, tiny: unknown): string {
+export function articlePageLink(host: string, clientId: string | undefined, articleId: unknown, tiny: unknown, opts: ArticlePageOptions = {}): string {
   if (tiny !== undefined && tiny !== null) return `https://${host}/va.php?${String(tiny).replace('||', '-')}`;
-  return `https://${host}/dashboard/dashboard/vupdatedetails.php?id=${String(articleId)}&client_master=${String(clientId)}&hideshare=1`;
+  const hideshare = opts.hideshare === false ? '' : '&hideshare=1';
+  return `https://${host}/dashboard/dashboard/vupdatedetails.php?id=${String(articleId)}&client_master=${String(clientId)}${hideshare}`;
 }
 
 /**
@@ -97,16 +116,22 @@ export function printClipLink(clipHost: string, pubDate: unknown, clipFile: unkn
   return `https://${clipHost}/core_data/core_data/print_clip/${folder}/${String(clipFile ?? '')}`;
 }
 
+/** An article's server page by the article rule, opened with the given options. */
+function openArticlePage(ctx: OpeningContext, articleId: unknown, tiny: unknown, opts: ArticleOpenOptions): void {
+  const clientId = opts.clientId ?? ctx.clientId;
+  openInAppBrowser(ctx.platform, articlePageLink(ctx.host, clientId, articleId, tiny, opts), opts);
+}
+
 /** Tweets and Facebook posts open at their own link; every other article at its server page. */
-export function showArticle(ctx: OpeningContext, link: unknown, articleId: unknown, medium: unknown, tiny?: unknown): void {
+export function showArticle(ctx: OpeningContext, link: unknown, articleId: unknown, medium: unknown, tiny?: unknown, opts: ArticleOpenOptions = {}): void {
   if (medium === 'Social' || medium === 'Facebook') {
-    openInAppBrowser(ctx.platform, link);
+    openInAppBrowser(ctx.platform, link, opts);
     return;
   }
-  openInAppBrowser(ctx.platform, articlePageLink(ctx.host, ctx.clientId, articleId, tiny));
+  openArticlePage(ctx, articleId, tiny, opts);
 }
 
 /** The Print tap: only the article id and the short code decide the page. */
-export function moveToNextActivity(ctx: OpeningContext, articleId: unknown, tiny: unknown): void {
-  openInAppBrowser(ctx.platform, articlePageLink(ctx.host, ctx.clientId, articleId, tiny));
+export function moveToNextActivity(ctx: OpeningContext, articleId: unknown, tiny: unknown, opts: ArticleOpenOptions = {}): void {
+  openArticlePage(ctx, articleId, tiny, opts);
 }

@@ -80,6 +80,22 @@ describe('Twitter choices and the entity filter', () => {
     expect(heads(filterRows(tweets(), filter, 'Social', choices))).toEqual(want);
   });
 
+  it('group rows filtered by entity names keep every group row of the records naming them; by row name none would stay', () => {
+    const answer = [
+      rec(['A'], { overall_group: ['G1'], headline: 'on A' }),
+      rec(['B'], { overall_group: ['G2'], headline: 'on B' }),
+      rec(['A', 'B'], { overall_group: ['G1', 'G2'], headline: 'on A and B' }),
+    ];
+    const rows = flattenArticles(answer, { groupMode: true, order: GROUPS, postFields: false });
+    const kept = filterRows(rows, ['A'], 'Social', NO_CHOICE, true);
+    expect(kept.map((r) => [r.entityname, r.headline])).toEqual([
+      ['G1', 'on A'],
+      ['G1', 'on A and B'],
+      ['G2', 'on A and B'],
+    ]);
+    expect(filterRows(rows, ['A'], 'Social', NO_CHOICE)).toEqual([]);
+  });
+
   it('other tabs apply the entity filter alone, whatever the Twitter choices', () => {
     expect(heads(filterRows(tweets(), null, 'Web', { ...NO_CHOICE, rts: true }))).toHaveLength(4);
     expect(heads(filterRows(tweets(), ['B'], 'Web', NO_CHOICE))).toEqual(['RT from acme']);

@@ -33,8 +33,7 @@ const COPIED = [
   'like_flag',
 ] as const;
 
-function rowNames(rec: ArticleRecord, groupMode: boolean): string[] {
-  const list = groupMode ? rec.overall_group : rec.entityname;
+function nameList(list: unknown): string[] {
   if (typeof list === 'string') return list === '' ? [] : [list];
   return Array.isArray(list) ? list.filter((n): n is string => typeof n === 'string') : [];
 }
@@ -47,7 +46,8 @@ export function flattenArticles(answer: unknown, opts: FlattenOptions): ArticleR
   for (const rec of answer as ArticleRecord[]) {
     if (!rec || typeof rec !== 'object') continue;
     const similar = rec.similar_data as { data?: ArticleRecord[] } | undefined;
-    for (const name of rowNames(rec, opts.groupMode)) {
+    const entities = nameList(rec.entityname);
+    for (const name of opts.groupMode ? nameList(rec.overall_group) : entities) {
       const row: ArticleRow = {
         articleId: rec._id?.$oid,
         entityname: name,
@@ -55,6 +55,7 @@ export function flattenArticles(answer: unknown, opts: FlattenOptions): ArticleR
         valume: false,
         color: 'dimgray',
         sortIndex: place(name),
+        recordEntities: entities,
       };
       for (const field of COPIED) if (field in rec) row[field] = rec[field] as never;
       if (opts.postFields) {
@@ -78,10 +79,15 @@ export interface TwitterChoices {
 
 const isRetweet = (row: ArticleRow) => (typeof row.headline === 'string' ? row.headline : '').trim().startsWith('RT');
 
-/** The entity filter on every tab; on Social also the retweet and client-tweet choices. */
-export function filterRows(rows: ArticleRow[], filter: string[] | null, medium: string, choices: TwitterChoices): ArticleRow[] {
+/**
+ * The entity filter on every tab; on Social also the retweet and client-tweet choices.
+ * `byRecordEntity`: the filter names entities while the rows carry group names, so a row
+ * stays when its record names one of them.
+ */
+export function filterRows(rows: ArticleRow[], filter: string[] | null, medium: string, choices: TwitterChoices, byRecordEntity = false): ArticleRow[] {
   const wanted = filter ? new Set(filter) : null;
-  let kept = wanted ? rows.filter((r) => wanted.has(r.entityname)) : rows;
+  const named = (r: ArticleRow) => (byRecordEntity ? !!r.recordEntities?.some((n) => wanted?.has(n)) : !!wanted?.has(r.entityname));
+  let kept = wanted ? rows.filter(named) : rows;
   if (medium !== 'Social') return kept;
   const fromClient = (row: ArticleRow) => {
     const source = typeof row.publish_source === 'string' ? row.publish_source : '';

@@ -51,6 +51,8 @@ export interface ArticleRow {
   color: string;
   /** Place of the row's name in the client's order; -1 when the name is not there. */
   sortIndex: number;
+  /** The entity names of the row's record (in group mode the row's own name is a group). */
+  recordEntities?: string[];
   [field: string]: unknown;
 }
 

@@ -87,8 +87,17 @@ describe('Print grouping', () => {
     expect(shape(answer, { groupMode: true })).toEqual({ sections: [['G1', ['H2@P1']], ['G2', ['H1@P1']]], editions: { H1: ['Delhi'], H2: ['Goa'] } });
   });
 
-  it('without the client order (not arrived or failed) the tab is blank', () => {
-    expect(shape([hg('H1', 'P1', [ed('Delhi', ['A'])])], { order: [] }).sections).toEqual([]);
+  it.each([
+    ['by entity', false, [['C', ['H1@P1', 'H3@P2']], ['A', ['H1@P1', 'H2@P1']], ['B', ['H2@P1']]]],
+    ['by group', true, [['G1', ['H1@P1', 'H2@P1', 'H3@P2']], ['G2', ['H2@P1']]]],
+  ] as const)('without the client order (not arrived or failed) the sections show %s in their order of first appearance', (_n, groupMode, sections) => {
+    const group = (names: string[]) => names.map((n) => (n === 'B' ? 'G2' : 'G1'));
+    const answer = [
+      hg('H1', 'P1', [ed('Delhi', ['C', 'A'], { groupname: group(['C', 'A']) })]),
+      hg('H2', 'P1', [ed('Pune', ['A', 'B'], { groupname: group(['A', 'B']) })]),
+      hg('H3', 'P2', [ed('Goa', ['C'], { groupname: group(['C']) })]),
+    ];
+    expect(shape(answer, { groupMode, order: [] }).sections).toEqual(sections);
   });
 });
 

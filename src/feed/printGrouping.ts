@@ -76,9 +76,11 @@ export function groupHeadlines(answer: unknown, opts: PrintGroupingOptions): Pri
     }
   }
 
+  // Without the client's order (not arrived yet, or failed) the sections keep their order of first appearance.
+  const order = opts.order.length > 0 ? opts.order : [...sections.keys()];
   const ordered: PrintSection[] = [];
   const placed = new Set<string>();
-  for (const name of opts.order) {
+  for (const name of order) {
     const entries = sections.get(name);
     if (!entries || placed.has(name)) continue;
     placed.add(name);

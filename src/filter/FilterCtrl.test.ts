@@ -119,11 +119,30 @@ describe('filter screen: loading the choices', () => {
     if (want.failed) expect(console.error).toHaveBeenCalledWith('failure loading', expect.anything());
   });
 
-  it('a failed group request leaves the group list empty and the full answer still fills the screen', async () => {
+  it('a failed group request leaves the group list empty, says so, and the full answer still fills the screen', async () => {
     const { ctrl, ui } = await openFilter({ store: { print_Group: true }, group: { networkError: true } });
     expect(ui.loading).toBeNull();
     expect(ctrl.choices.group).toEqual([]);
+    expect(ctrl.loadFailed).toBe(true);
     expect(ctrl.visibleTabs()).toEqual(['Print', 'Web', 'TV']);
+  });
+
+  it.each<[string, Setup, string | null]>([
+    ['the full request', { full: { hang: true } }, LOADING_TEXT],
+    ['both requests', { store: { web_Group: true }, group: { hang: true }, full: { hang: true } }, LOADING_TEXT],
+    // The full answer has hidden the overlay already; the missing groups are still reported.
+    ['the group request', { store: { web_Group: true }, group: { hang: true } }, null],
+  ])('%s never answering ends at the time limit with no overlay and the failure line in both languages', async (_n, setup, overlayWhileWaiting) => {
+    const { ctrl, ui, services } = await openFilter(setup);
+    expect(ui.loading).toBe(overlayWhileWaiting);
+    expect(ctrl.loadFailed).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await settle();
+    expect(ui.loading).toBeNull();
+    expect(ctrl.loadFailed).toBe(true);
+    expect(ctrl.failureText).toBe('The filter choices could not be loaded. Check the connection and open the filter again.');
+    services.language.use('hi');
+    expect(ctrl.failureText).toBe('फ़िल्टर के विकल्प लोड नहीं हो सके। कनेक्शन जाँचें और फ़िल्टर फिर से खोलें।');
   });
 
   it('hides the Web tab for the configured client', async () => {

@@ -22,7 +22,6 @@ import { FILTER_CARDS, openKeyOf, searchKeyOf, type ExistName, type FilterCard, 
 export const LOADING_TEXT = 'Please Wait its Loading....';
 export const IMPROPER_DATE = 'Please select proper date';
 export const DATE_LIMIT = 'Date limit should not exceed to 30 days';
-export const LOAD_FAILED = 'The filter choices could not be loaded. Check the connection and open the filter again.';
 const MAX_DAYS = 30;
 const TAB_LABEL_KEYS: Record<FilterMedium, string> = { Print: 'print', Web: 'web', Social: 'social', TV: 'broadcast' };
 const SUBMIT_BACK_DELAY = 1000;
@@ -102,7 +101,6 @@ export class FilterCtrl {
   noData = false;
   /** Set when the choices could not be fetched, so the user is told why the screen is bare. */
   loadFailed = false;
-  readonly failureText = LOAD_FAILED;
   webHidden = false;
   dateRangeVisible = false;
   vupdatePage: boolean | undefined = undefined;
@@ -115,6 +113,10 @@ export class FilterCtrl {
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly ctx: ScreenContext) {}
+
+  get failureText(): string {
+    return this.ctx.t('filter_load_failed');
+  }
 
   onCreate(): void {
     const { store, settings } = this.ctx;
@@ -174,6 +176,8 @@ export class FilterCtrl {
         },
         (failure: unknown) => {
           ui.hideLoading();
+          // Without it the group card is missing, and the user is told why.
+          this.loadFailed = true;
           logError('failure loading', failure);
         },
       );

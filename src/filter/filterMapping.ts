@@ -118,3 +118,12 @@ export function mergeFilterGroupAware(store: KeyValueStore, groupMode: boolean):
 export function mergeFilterEntityOnly(store: KeyValueStore): FilterQueryParams {
   return merge(store, null).params;
 }
+
+/** The twelve values as texts: the screens whose requests send the empty text for no filter. */
+export type FilterTexts = Record<keyof FilterQueryParams, string>;
+
+export function asFilterTexts(params: FilterQueryParams): FilterTexts {
+  const out = {} as FilterTexts;
+  for (const key of Object.keys(params) as (keyof FilterQueryParams)[]) out[key] = params[key] ?? '';
+  return out;
+}

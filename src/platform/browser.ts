@@ -1,4 +1,4 @@
-import type { DiallerService, EmailComposerService, InAppBrowserService, NativeToastService, Platform, PushMessage, PushService, ShareOutcome, ShareRequest, ShareService, SpeechService } from './types';
+import type { DiallerService, EmailComposerService, InAppBrowserService, NativeToastService, Platform, PushMessage, PushService, ScreenshotService, ShareChannel, ShareOutcome, ShareRequest, ShareService, SpeechService } from './types';
 import { isWebAddress, LOADING_PAGE_HTML } from './loadingPage';
 import { mailtoAddress, telAddress } from './contactLinks';
 
@@ -94,7 +94,7 @@ function browserDeviceId(): string {
 class BrowserInAppBrowser implements InAppBrowserService {
   private toldNoScripts = false;
 
-  open(url: string): ReturnType<InAppBrowserService['open']> {
+  open(url: string, _options: unknown, loadingPage = true): ReturnType<InAppBrowserService['open']> {
     if (!isWebAddress(url)) {
       console.warn('in-app browser: refused an address that is not http or https', url.slice(0, 200));
       return null;
@@ -106,12 +106,14 @@ class BrowserInAppBrowser implements InAppBrowserService {
     }
     // The server page must not reach back into the app.
     win.opener = null;
-    try {
-      win.document.open();
-      win.document.write(LOADING_PAGE_HTML);
-      win.document.close();
-    } catch (err) {
-      console.warn('in-app browser: no loading page', err instanceof Error ? err.message : String(err));
+    if (loadingPage) {
+      try {
+        win.document.open();
+        win.document.write(LOADING_PAGE_HTML);
+        win.document.close();
+      } catch (err) {
+        console.warn('in-app browser: no loading page', err instanceof Error ? err.message : String(err));
+      }
     }
     win.location.replace(url);
     return {
@@ -187,7 +189,25 @@ class BrowserShare implements ShareService {
     void browserToast.show('Copied to the clipboard', 'short', 'bottom').catch(() => undefined);
     return 'copied';
   }
+
+  /** A browser cannot hand a share to one app: the share sheet (or the copy) stands in. */
+  shareVia(channel: ShareChannel, message: string, image?: string, link?: string): Promise<ShareOutcome> {
+    console.info(`share: a browser cannot share to ${channel} directly; using the share sheet`);
+    const request: ShareRequest = { message, file: image ?? null };
+    if (link) request.url = link;
+    return this.share(request);
+  }
 }
+
+/** A web page cannot capture the screen as a picture file; it says so and refuses. */
+export const BROWSER_SCREENSHOT_REFUSAL = 'a browser cannot capture the screen as a picture';
+
+const browserScreenshot: ScreenshotService = {
+  capture: () => {
+    console.warn(`screenshot: ${BROWSER_SCREENSHOT_REFUSAL}`);
+    return Promise.reject(new Error(BROWSER_SCREENSHOT_REFUSAL));
+  },
+};
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -206,6 +226,7 @@ export function createBrowserPlatform(): Platform {
     dialler: browserDialler,
     emailComposer: browserEmailComposer,
     share: new BrowserShare(),
+    screenshot: browserScreenshot,
     speech: new BrowserSpeech(),
   };
 }

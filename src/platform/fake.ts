@@ -1,4 +1,4 @@
-import type { EmailDraft, InAppBrowserOptions, OsName, Platform, PushMessage, ShareOutcome, ShareRequest } from './types';
+import type { EmailDraft, InAppBrowserOptions, OsName, Platform, PushMessage, ScreenshotOptions, ShareChannel, ShareOutcome, ShareRequest } from './types';
 
 export interface PlatformCall {
   service: string;
@@ -96,8 +96,8 @@ export class FakePlatform implements Platform {
   inAppBrowserOpens = true;
 
   inAppBrowser = {
-    open: (url: string, options: InAppBrowserOptions) => {
-      this.record('inAppBrowser', 'open', url, options);
+    open: (url: string, options: InAppBrowserOptions, loadingPage = true) => {
+      this.record('inAppBrowser', 'open', url, options, loadingPage);
       if (!this.inAppBrowserOpens) return null;
       return { executeScript: (code: string) => this.record('inAppBrowser', 'executeScript', url, code) };
     },
@@ -118,6 +118,21 @@ export class FakePlatform implements Platform {
     share: async (request: ShareRequest) => {
       this.record('share', 'share', request);
       return this.shareOutcome;
+    },
+    shareVia: async (channel: ShareChannel, message: string, image?: string, link?: string) => {
+      this.record('share', 'shareVia', { channel, message, image, link });
+      return this.shareOutcome;
+    },
+  };
+
+  /** The path the next screenshot resolves with, or the reason it fails. */
+  screenshotResult: string | Error = '/fake/screenshots/myScreenShot.jpg';
+
+  screenshot = {
+    capture: async (opts: ScreenshotOptions) => {
+      this.record('screenshot', 'capture', { ...opts });
+      if (this.screenshotResult instanceof Error) throw this.screenshotResult;
+      return this.screenshotResult;
     },
   };
 
@@ -150,7 +165,16 @@ export class FakePlatform implements Platform {
 
   /** What was handed to the share sheet, in order. */
   get shared(): ShareRequest[] {
-    return this.callsOf('share').map((c) => c.args[0] as ShareRequest);
+    return this.callsOf('share')
+      .filter((c) => c.method === 'share')
+      .map((c) => c.args[0] as ShareRequest);
+  }
+
+  /** What was shared straight to an app, in order. */
+  get sharedVia(): { channel: ShareChannel; message: string; image?: string; link?: string }[] {
+    return this.callsOf('share')
+      .filter((c) => c.method === 'shareVia')
+      .map((c) => c.args[0] as { channel: ShareChannel; message: string; image?: string; link?: string });
   }
 
   /** The addresses handed to the in-app browser, in order. */

@@ -39,6 +39,13 @@ describe('the browser in-app browser', () => {
     expect(console.info).toHaveBeenCalledTimes(1);
   });
 
+  it('without a loading page the window goes straight to the address', () => {
+    createBrowserPlatform().inAppBrowser.open('https://clips.test/c.jpg', IN_APP_BROWSER_OPTIONS, false);
+    expect(fake.written).toEqual([]);
+    expect(fake.win.opener).toBeNull();
+    expect(fake.replaced).toEqual(['https://clips.test/c.jpg']);
+  });
+
   it.each([['javascript:alert(1)'], ['data:text/html,x'], ['file:///etc/hosts'], ['not an address']])('refuses %s and opens nothing', (url) => {
     expect(createBrowserPlatform().inAppBrowser.open(url, IN_APP_BROWSER_OPTIONS)).toBeNull();
     expect(fake.open).not.toHaveBeenCalled();

@@ -79,8 +79,11 @@ export interface InAppBrowserWindow {
 }
 
 export interface InAppBrowserService {
-  /** Opens an http or https page in a window of its own; null when no window could be opened. */
-  open(url: string, options: InAppBrowserOptions): InAppBrowserWindow | null;
+  /**
+   * Opens an http or https page in a window of its own; null when no window could be opened.
+   * `loadingPage` false: the caller shows no loading page first (a picture loads directly).
+   */
+  open(url: string, options: InAppBrowserOptions, loadingPage?: boolean): InAppBrowserWindow | null;
 }
 
 /** The phone's dialler, offering a call to a number. */
@@ -112,9 +115,30 @@ export interface ShareRequest {
 /** How a share ended: handed to another app, copied instead, given up by the user, or impossible here. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
 
+/** The apps a share button hands an article to directly. */
+export type ShareChannel = 'whatsapp' | 'twitter';
+
 export interface ShareService {
   /** Opens the share sheet; resolves when it closes, never rejects. */
   share(request: ShareRequest): Promise<ShareOutcome>;
+  /**
+   * Shares straight to one app: the message, a picture (an address or device path) and a
+   * link, each left out when absent. Where that app cannot be reached the share sheet opens
+   * instead. Resolves when done, never rejects.
+   */
+  shareVia(channel: ShareChannel, message: string, image?: string, link?: string): Promise<ShareOutcome>;
+}
+
+/** How a screenshot is saved: the picture format, its quality (0 to 100) and its file name. */
+export interface ScreenshotOptions {
+  format: 'jpg' | 'png';
+  quality: number;
+  filename: string;
+}
+
+export interface ScreenshotService {
+  /** Captures the whole screen as a picture file; resolves with its device path, rejects with the reason it could not. */
+  capture(opts: ScreenshotOptions): Promise<string>;
 }
 
 export interface Platform {
@@ -131,5 +155,6 @@ export interface Platform {
   dialler: DiallerService;
   emailComposer: EmailComposerService;
   share: ShareService;
+  screenshot: ScreenshotService;
   speech: SpeechService;
 }

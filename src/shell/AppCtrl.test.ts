@@ -3,9 +3,9 @@ import { reactive } from 'vue';
 import { AppCtrl } from './AppCtrl';
 import { fakeContext, fakeServices } from '../core/testing';
 import { recordingApi, type FakeAnswer } from '../api/testing';
+import type { RestFullApi } from '../api/RestFullApi';
 import { FakePlatform } from '../platform/fake';
 import { MENU_SWITCHES } from './sideMenu';
-import type { RestFullApi } from '../api/RestFullApi';
 import type { Settings } from '../core/settings';
 import type { OsName } from '../platform/types';
 
@@ -200,6 +200,39 @@ describe('side menu frame', () => {
     answers[3]({ insights: 1 });
     await settle();
     expect(shownItems(ctrl)).toEqual(['Archieve', ...ALWAYS]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a failure status', { status: 500, body: 'boom' }],
+    ['no answer at all', { networkError: true }],
+    ['an answer that is not a record', { body: [] }],
+    ['a request that never answers', { hang: true }],
+  ])('a menu that never arrived because of %s says so in both languages, and a tap retries', async (_n, failure) => {
+    let fail = true;
+    const { ctrl, services, emit } = setup({ answer: () => (fail ? failure : { body: { search: 1 } }) });
+    await enterScreen(emit);
+    if (failure.hang) {
+      expect(ctrl.menuFailed).toBe(false);
+      await vi.advanceTimersByTimeAsync(30_000);
+    }
+    expect(ctrl.menuFailed).toBe(true);
+    expect(ctrl.menuFailureText).toBe('The menu could not be loaded. Tap to try again.');
+    services.language.use('hi');
+    expect(ctrl.menuFailureText).toBe('मेनू लोड नहीं हो सका। फिर से कोशिश करने के लिए टैप करें।');
+    expect(shownItems(ctrl)).toEqual(ALWAYS);
+
+    fail = false;
+    ctrl.retryMenu();
+    await settle();
+    expect(ctrl.menuFailed).toBe(false);
+    expect(shownItems(ctrl)).toEqual(['Search', ...ALWAYS]);
+
+    // Once a menu is in use, a later failure keeps it without a message.
+    fail = true;
+    await enterScreen(emit);
+    if (failure.hang) await vi.advanceTimersByTimeAsync(30_000);
+    expect(ctrl.menuFailed).toBe(false);
+    expect(shownItems(ctrl)).toEqual(['Search', ...ALWAYS]);
   });
 
   it('article_popup opens the drill-down with the payload unchanged', () => {

@@ -52,6 +52,8 @@ export class AppCtrl {
   webvisibleother = false;
   showSubmenu = false;
   menuFilter: SideMenuConfig = {};
+  /** The menu never arrived and its last request failed: the menu says so and offers a retry. */
+  menuFailed = false;
 
   private readonly ctx: ScreenContext;
   private readonly offs: (() => void)[] = [];
@@ -59,6 +61,7 @@ export class AppCtrl {
   private readonly building: Partial<Record<FrameModalName, Promise<BuiltModal | undefined>>> = {};
   private readonly handles: Partial<Record<FrameModalName, ModalHandle>> = {};
   private menuRequests = 0;
+  private menuArrived = false;
   private destroyed = false;
 
   constructor(ctx: ScreenContext) {
@@ -77,6 +80,8 @@ export class AppCtrl {
     this.filter_module = true;
     this.showSubmenu = false;
     this.menuFilter = {};
+    this.menuArrived = false;
+    this.menuFailed = false;
 
     this.offs.push(
       rootScope.$on(EVENTS.setLanguage, () => this.applyStoredLanguage()),
@@ -109,6 +114,16 @@ export class AppCtrl {
   get periodText(): string {
     if (!this.from && !this.to) return '';
     return `${showDay(this.from)} To ${showDay(this.to)}`;
+  }
+
+  get menuFailureText(): string {
+    return this.ctx.t('menu_load_failed');
+  }
+
+  /** A tap on the failure line asks for the menu again at once. */
+  retryMenu(): void {
+    this.menuFailed = false;
+    this.loadMenu();
   }
 
   /** The items shown now, top to bottom. */
@@ -318,12 +333,23 @@ export class AppCtrl {
         if (this.destroyed || request !== this.menuRequests) return;
         if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
           logError(MENU_FAILURE, 'the side menu answer is not a record');
+          this.noteMenuFailure();
           return;
         }
         this.menuFilter = answer;
+        this.menuArrived = true;
+        this.menuFailed = false;
       },
-      (failure: unknown) => logError(MENU_FAILURE, failure),
+      (failure: unknown) => {
+        logError(MENU_FAILURE, failure);
+        if (!this.destroyed && request === this.menuRequests) this.noteMenuFailure();
+      },
     );
+  }
+
+  // A menu that once arrived stays in use; only a menu that never came is reported.
+  private noteMenuFailure(): void {
+    if (!this.menuArrived) this.menuFailed = true;
   }
 
   private setHeaderButtons(tag: unknown): void {

@@ -4,7 +4,7 @@ import type { ArticleRecord } from '../api/articles';
 import { fromYmd } from '../core/dates';
 import { EVENTS } from '../core/events';
 import { logError, logWarn } from '../core/log';
-import { sanitizeHtml } from '../core/sanitize';
+import { plainText, sanitizeHtml } from '../core/sanitize';
 import { IN_APP_BROWSER_OPTIONS } from '../feed/articleOpening';
 import { customise_date } from '../feed/textHelpers';
 
@@ -25,19 +25,6 @@ export function notificationClipLink(host: string, pubDate: unknown, clipFile: u
   const folder = `${year}/${year}_${format(day, 'MMM').toLowerCase()}_${format(day, 'dd')}`;
   // The file name is the server's; encoded, it can only ever name a file in that folder.
   return `https://${host}/core_data/print_clip/${folder}/${encodeURIComponent(clipFile)}`;
-}
-
-const ENTITIES: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&nbsp;': ' ', '&amp;': '&' };
-
-/** A headline's markup as plain text, for the share texts (other apps show it as text). */
-export function plainText(markup: unknown): string {
-  const text = markup === null || markup === undefined ? '' : String(markup);
-  return text
-    .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(lt|gt|quot|#39|nbsp|amp);/g, (e) => ENTITIES[e])
-    .replace(/\s+/g, ' ')
-    .trim();
 }
 
 /** One record of the answer as the page draws it. */

@@ -63,6 +63,11 @@ export const ICONS = {
   share: { stroke: 'M16.5 3.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5zM7.5 9.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5zM16.5 15.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5zM9.7 10.8l4.6-2.6M9.7 13.2l4.6 2.6' },
   eye: { stroke: 'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12zM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6z' },
   play: { fill: 'M8 5.5v13l10.5-6.5z' },
+  // the single article page's share row
+  whatsapp: {
+    stroke: 'M4 20l1.2-4.2A8.5 8.5 0 1 1 8.4 19zM9 8.5c.3 2.9 2.6 5.6 5.8 6.5l1.4-1.5-2-1-.9.8a5 5 0 0 1-2.3-2.4l.8-.9-1-2z',
+  },
+  more: { fill: 'M5.5 10.2a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 0 1 0-3.6zM12 10.2a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 0 1 0-3.6zM18.5 10.2a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 0 1 0-3.6z' },
 } as const satisfies Record<string, IconPaths> & Record<MenuIcon, IconPaths>;
 
 export type IconName = keyof typeof ICONS;

@@ -1,4 +1,4 @@
-import { API, argument, empty, f, feedFilterBlock, fixed, type KeySpec, type OpDef } from '../frame';
+import { API, WEB_API_KEY, argument, empty, f, feedFilterBlock, fixed, type KeySpec, type OpDef } from '../frame';
 import type { ApiQuery } from '../ApiQuery';
 import type { ArticleRecord } from '../articles';
 import type { FilterChoices, FlashSearchRow } from '../lists';
@@ -172,4 +172,10 @@ export const listOps = {
       fixed('cp_flag', 'c'),
     ],
   } as OpDef<ApiQuery, unknown>,
+  // The second web host's articles related to one print article; `client_id` is that host's own client number.
+  getRelatedArticles: {
+    path: '/mobile_app/vesmarant_banking/display.php',
+    host: 'web',
+    keys: [fixed('medium', 'print'), fixed('type', 'related'), f('client_id'), f('id'), WEB_API_KEY, fixed('issueto', 'mobile_app')],
+  } as OpDef<ApiQuery, ArticleRecord[]>,
 } satisfies Record<string, OpDef<never, unknown>>;
