@@ -8,6 +8,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       environment: 'node',
       testTimeout: 20000,
+      // Server tests make their data set in beforeAll: seconds, more on a busy machine.
+      hookTimeout: 60000,
       silent: 'passed-only',
     },
   }),

@@ -27,8 +27,32 @@ export interface AppPage {
   consoleLines: string[];
   /** Every request address the page sent. */
   requests: string[];
+  /** The content-policy violations the page has reported so far. */
+  policyViolations(): Promise<PolicyViolation[]>;
   close(): Promise<void>;
   shot(name: string): Promise<string>;
+}
+
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  sample: string;
+  source: string;
+}
+
+/** Records every page's content-policy violations, from before its first script. */
+export async function recordPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: PolicyViolation[] = [];
+    (window as unknown as { __policyViolations: PolicyViolation[] }).__policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI, sample: e.sample, source: `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}` }),
+    );
+  });
+}
+
+export function policyViolations(page: Page): Promise<PolicyViolation[]> {
+  return page.evaluate(() => [...((window as unknown as { __policyViolations?: PolicyViolation[] }).__policyViolations ?? [])]);
 }
 
 /**
@@ -50,6 +74,7 @@ export async function openApp(opts: { store?: Record<string, unknown>; hash?: st
     viewport: { width: opts.width ?? 390, height: 844 },
     deviceScaleFactor: 1,
   });
+  await recordPolicyViolations(context);
   if (opts.store) {
     const entries = Object.entries(opts.store).map(([k, v]) => [k, JSON.stringify(v)]);
     await context.addInitScript((pairs: string[][]) => {
@@ -71,6 +96,7 @@ export async function openApp(opts: { store?: Record<string, unknown>; hash?: st
     baseUrl,
     consoleLines,
     requests,
+    policyViolations: () => policyViolations(page),
     close: () => browser.close(),
     async shot(name: string) {
       mkdirSync('e2e/.shots', { recursive: true });

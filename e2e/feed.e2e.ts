@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, readStore, serverAnswer, signIn, type AppPage } from './browser';
 import { expectAccessible } from './axe';
 import { CLIENTS, USERS } from '../server/data/fixtures';
+import { TRANSLATIONS } from '../src/core/translations';
 
 let app: AppPage | undefined;
 afterEach(async () => {
@@ -156,8 +157,15 @@ describe('updates feed', () => {
     const dropdown = feed(page).locator('[data-entity-dropdown]');
     await expect.poll(() => dropdown.locator('option').count()).toBeGreaterThan(0);
     const entity = await dropdown.inputValue();
-    await feed(page).locator('[data-group-switch="Entity"]').click();
     const tweets = await serverAnswer<Article[]>(page, baseUrl, '/api/vupdate_mobile_merge.php', dayQuery('Social', today, { filterentity: JSON.stringify([entity]) }));
+    // In group mode: the tweets naming the entity, under each of their groups.
+    const naming = tweets.filter((a) => a.entityname?.includes(entity));
+    const groupRows = naming.reduce((n, a) => n + (a.overall_group?.length ?? 0), 0);
+    expect(groupRows).toBeGreaterThan(0);
+    await expect.poll(() => feed(page).locator('[data-card="Social"]').count(), { timeout: 10000 }).toBe(groupRows);
+    expect(new Set((await sectionsShown(page)).map(([n]) => n))).toEqual(new Set(naming.flatMap((a) => a.overall_group ?? [])));
+    await app.shot('feed-twitter-groups');
+    await feed(page).locator('[data-group-switch="Entity"]').click();
     const tweetRows = tweets.filter((a) => a.entityname?.includes(entity)).length;
     expect(tweetRows).toBeGreaterThan(0);
     await expect.poll(() => feed(page).locator('[data-card="Social"]').count(), { timeout: 10000 }).toBe(tweetRows);
@@ -203,6 +211,93 @@ describe('updates feed', () => {
     expect(opened.length).toBeGreaterThanOrEqual(2);
     expect(opened.every((args) => args[1] === '_blank')).toBe(true);
     expect(app.consoleLines.filter((l) => /refused/.test(l))).toEqual([]);
+  });
+
+  it('a client without Print: picked on the Print tab, after a reload and on tab 0 the feed shows, highlights and asks for a medium it has', async () => {
+    const lotus = CLIENTS.lotus;
+    expect(lotus.mediums).not.toContain('Print');
+    app = await openApp();
+    const { page, baseUrl } = app;
+    await signIn(page);
+    await feed(page).locator('[data-walkthrough] button').click();
+    await feed(page).locator('[data-card="print"]').first().waitFor({ timeout: 15000 });
+    const today = (await readStore(page)).update_date as string;
+    const webDay = await serverAnswer<Article[]>(page, baseUrl, '/api/vupdate_mobile_merge.php', { ...dayQuery('Web', today), selclient: lotus.oid });
+    const webRows = webDay.reduce((n, a) => n + (a.entityname?.length ?? 0), 0);
+    expect(webRows).toBeGreaterThan(0);
+    const lotusLoads = (from: number) =>
+      app!.requests.slice(from).filter((u) => u.includes('vupdate_mobile_merge.php') && u.includes(`selclient=${lotus.oid}`)).map((u) => new URL(u).searchParams.get('medium'));
+    const expectWebShown = async (from: number) => {
+      await expect.poll(() => feed(page).locator('[data-card="Web"]').count(), { timeout: 10000 }).toBe(webRows);
+      expect(await feed(page).locator('.tab-bar .tab.active').getAttribute('data-tab')).toBe('2');
+      expect(await feed(page).locator('[data-card="print"], [data-list-empty]').count()).toBe(0);
+      expect(lotusLoads(from)).toEqual(['Web']);
+    };
+
+    // Picked from the header while the Print tab shows.
+    let before = app.requests.length;
+    await page.locator('[aria-label="Clients"]:visible').first().click();
+    await page.locator(`.picker-row[data-client="${lotus.oid}"] ion-radio`).click();
+    await page.locator('.client-picker').waitFor({ state: 'detached' });
+    await expectWebShown(before);
+    expect(await feed(page).locator('.tab-bar .tab').evaluateAll((tabs) => tabs.map((t) => (t as HTMLElement).dataset.tab))).toEqual(['2', '3', '4', '5']);
+    await app.shot('feed-client-without-print');
+
+    // A reload of the Print tab's address opens the client's first medium.
+    before = app.requests.length;
+    await page.reload();
+    await page.waitForURL(/#\/app\/vupdate\/-\/2$/, { timeout: 15000 });
+    await expectWebShown(before);
+
+    // Tab 0 (the client's first medium) draws that medium's list.
+    before = app.requests.length;
+    await page.evaluate(() => (location.hash = '#/app/vupdate/-/0'));
+    await page.waitForURL(/#\/app\/vupdate\/-\/0$/);
+    await expectWebShown(before);
+
+    await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
+    before = app.requests.length;
+    await page.reload();
+    await expectWebShown(before);
+    expect(await feed(page).locator('.tab-bar .tab.active').innerText()).toBe(TRANSLATIONS.hi.web);
+    await app.shot('feed-client-without-print-hi');
+  });
+
+  it('a failed load says so in English and Hindi, and pull-to-refresh loads the tab again', async () => {
+    app = await openApp();
+    const { page, context } = app;
+    const failureLine = feed(page).locator('[data-list-failure]');
+    await context.route('**/api/vupdate_mobile_merge.php?**', (route) => route.fulfill({ status: 500, body: 'server error' }));
+    await signIn(page);
+    await feed(page).locator('[data-walkthrough] button').click();
+    await failureLine.waitFor({ timeout: 15000 });
+    expect((await failureLine.innerText()).trim()).toBe(TRANSLATIONS.en.feed_load_failed);
+    expect(await feed(page).locator('[data-list-spinner], [data-list-empty], [data-card]').count()).toBe(0);
+    await app.shot('feed-load-failed');
+
+    // No connection at all, in Hindi.
+    await context.unroute('**/api/vupdate_mobile_merge.php?**');
+    await context.route('**/api/vupdate_mobile_merge.php?**', (route) => route.abort('connectionrefused'));
+    await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
+    await page.reload();
+    await failureLine.waitFor({ timeout: 15000 });
+    expect((await failureLine.innerText()).trim()).toBe(TRANSLATIONS.hi.feed_load_failed);
+    await app.shot('feed-load-failed-hi');
+
+    // The server answers again: a pull-to-refresh brings the day's sections.
+    await context.unroute('**/api/vupdate_mobile_merge.php?**');
+    await feed(page).locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
+    await feed(page).locator('[data-card="print"]').first().waitFor({ timeout: 10000 });
+    expect(await failureLine.count()).toBe(0);
+
+    // Without the client's entity list the Print sections still show, in their order of first appearance.
+    await context.route('**/api/client_entity_category.php?**', (route) => route.fulfill({ status: 500, body: 'server error' }));
+    await page.reload();
+    await feed(page).locator('[data-card="print"]').first().waitFor({ timeout: 15000 });
+    const printDay = await serverAnswer<Group[]>(page, app.baseUrl, '/api/vupdate_mobile_merge.php', dayQuery('Print', (await readStore(page)).update_date as string));
+    const firstSeen = [...new Set(printDay.flatMap((hg) => hg.Printgroupdata.flatMap((e) => e.groupname ?? [])))];
+    expect((await sectionsShown(page)).map(([name]) => name)).toEqual(firstSeen);
+    await app.shot('feed-print-without-entity-list-hi');
   });
 
   it('refuses a restored blocked account: back on sign-in with nothing stored', async () => {

@@ -120,7 +120,7 @@ describe('global filter in the browser', () => {
     expect(store.client_ids).toMatchObject({ filter: false });
   });
 
-  it('over a data screen: a period over 30 days or an Apply with an improper period is refused, and nothing stored changes', async () => {
+  it('over a data screen: a period over 30 days is refused; an Apply with an improper period keeps the period but stores the choices and returns', async () => {
     const { page } = app;
     await page.evaluate(() => (location.hash = '#/app/home/-/0'));
     await page.locator('[data-state="app.home"]').waitFor({ state: 'visible' });
@@ -139,17 +139,27 @@ describe('global filter in the browser', () => {
 
     await page.locator(`${FILTER} input[name="from"]`).fill(day(1));
     await page.locator(`${FILTER} .date-card-head`).click();
-    await tickFirst('print_selected_lang');
+    const language = await tickFirst('print_selected_lang');
     await page.locator(`${FILTER} .filter-apply`).click();
+    await page.locator('[data-state="app.home"]').waitFor({ state: 'visible' });
+    await page.locator('ion-alert').waitFor();
+    await app.shot('filter-apply-improper-period');
     expect(await closeAlert()).toBe('Please select proper date');
-    expect(await readStore(page)).toEqual(before);
-    // Still on the filter, the tick kept for a retry.
+    const after = await readStore(page);
+    expect(after.client_id).toEqual(before.client_id);
+    expect(after.client_ids).toEqual(before.client_ids);
+    expect(after.PrintMediaData).toMatchObject({ print_selected_lang: [language], medium: 'Print' });
+
+    // The next visit starts from what was stored: the tick is back, the period as it was.
+    await filterButton().click();
+    await page.locator(`${FILTER} [data-tab="Print"]`).waitFor();
     expect(await page.locator(`${FILTER} [data-card="print_selected_lang"] input:checked`).count()).toBe(1);
   });
 
   it('over a data screen: a period of 30 days is saved under both keys and the screen returns', async () => {
     const { page } = app;
-    const to = String(((await readStore(page)).client_id as { to: string }).to);
+    const before = await readStore(page);
+    const to = String((before.client_id as { to: string }).to);
     const from = format(addDays(new Date(`${to}T12:00:00`), -30), 'yyyy-MM-dd');
     await page.locator(`${FILTER} .date-card-head`).click();
     await page.locator(`${FILTER} input[name="from"]`).fill(from);
@@ -158,6 +168,7 @@ describe('global filter in the browser', () => {
     const store = await readStore(page);
     expect(store.client_id).toMatchObject({ from, to, filter: true });
     expect(store.client_ids).toEqual(store.client_id);
-    expect('PrintMediaData' in store).toBe(false);
+    // The period alone: the stored choices stay as they were.
+    expect(store.PrintMediaData).toEqual(before.PrintMediaData);
   });
 });

@@ -145,6 +145,76 @@ describe('sign-in, side menu and sign-out', () => {
     await app.shot('login-refused');
   });
 
+  it('a failed user detail says so on the sign-in screen, and Submit tries again', async () => {
+    app = await openApp();
+    const { page, context } = app;
+    await shown(page, 'login').waitFor();
+    // A refused connection, as a server that is down gives.
+    await context.route(/get_user_detail\.php/, (route) => route.abort('connectionrefused'));
+    await signInDemo(page);
+    await expect.poll(() => page.locator('.login-alert').innerText()).toBe(TRANSLATIONS.en.login_failed);
+    expect(await page.locator('button.login-submit').innerText()).toBe('Submit');
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await app.shot('login-failed-en');
+    await context.unroute(/get_user_detail\.php/);
+    await page.click('button.login-submit');
+    await shown(page, 'app.vupdate').waitFor({ timeout: 20000 });
+  });
+
+  it('after a sign-out, a sign-in shows its wait from Submit to the feed; failures say so in the language in use', async () => {
+    app = await openApp();
+    const { page, context } = app;
+    await signInDemo(page);
+    await shown(page, 'app.vupdate').locator('.card').first().waitFor({ timeout: 30000 });
+    // Hindi, applied by a screen that sends setLanguage, stays in use after the sign-out.
+    await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
+    await openMenu(page);
+    await page.click('.app-menu [data-item="Offline_Reports"]');
+    await shown(page, 'app.OfflineReport').waitFor();
+    await openMenu(page);
+    await page.click('.app-menu [data-item="log_out"]');
+    await shown(page, 'login').waitFor();
+
+    for (const [status, key] of [
+      [500, 'login_failed'],
+      [429, 'too_many_attempts'],
+    ] as const) {
+      await context.route(/loginvalidation\.php/, (route) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify({ statusCode: status }) }));
+      await signInDemo(page);
+      await expect.poll(() => page.locator('.login-alert').innerText()).toBe(TRANSLATIONS.hi[key]);
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await app.shot(`login-failed-${status}-hi`);
+      await context.unroute(/loginvalidation\.php/);
+    }
+
+    // Every frame from the tap on Submit to the feed shows a wait: the overlay, the busy
+    // Submit button, or the feed itself (which shows its own spinner).
+    await page.evaluate(`(() => {
+      const frames = (window.__waitFrames = []);
+      const visible = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+      document.querySelector('button.login-submit').addEventListener('click', () => {
+        const t0 = performance.now();
+        const tick = () => {
+          const overlay = [...document.querySelectorAll('ion-loading')].some((o) => !o.classList.contains('overlay-hidden') && visible(o));
+          const busy = visible(document.querySelector('[data-state="login"] button.login-submit[data-busy]'));
+          const feed = visible(document.querySelector('[data-state="app.vupdate"]'));
+          frames.push({ t: Math.round(performance.now() - t0), overlay, busy, feed });
+          if (!feed) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }, { capture: true });
+    })()`);
+    await page.click('button.login-submit');
+    await page.locator('[data-state="login"] button.login-submit[data-busy]').waitFor();
+    await app.shot('login-waiting-hi');
+    await shown(page, 'app.vupdate').waitFor({ timeout: 30000 });
+    const frames = (await page.evaluate('window.__waitFrames')) as { t: number; overlay: boolean; busy: boolean; feed: boolean }[];
+    expect(frames.length).toBeGreaterThan(10);
+    expect(frames.filter((f) => !f.overlay && !f.busy && !f.feed)).toEqual([]);
+    // The overlay of this sign-in was closed early by the screens of the first one: the form's own wait carried on.
+    expect(frames.some((f) => f.busy && !f.overlay)).toBe(true);
+  });
+
   it('the blocked account gets no context and stays on the sign-in screen', async () => {
     app = await openApp();
     const { page } = app;

@@ -1,12 +1,13 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { openDataSet } from './data/db';
 import { isDay, localToday } from './data/dates';
 import { DEFAULT_DEMO_PASSWORD, CLIENTS, OFFLINE_REPORT_USER_OIDS, BLOCKED_USER_OID, WEB_HIDDEN_CLIENT_OID } from './data/fixtures';
 import { loadKeys, redactUrl, sameKey, type ServerKeys } from './keys';
+import { corsOptions, fromOtherOrigin } from './origins';
+import { registerAppPage } from './appPage';
 import { registerRoutes } from './routes';
 import { DEFAULT_ATTEMPT_LIMITS, type AttemptLimits } from './routes/attempts';
 import { BadRequest, raw, queryOf, type KeyInBodyConfig, type ServerContext } from './routes/common';
@@ -27,9 +28,13 @@ export interface ServerOptions {
   https?: { key: string; cert: string };
   /** Host and port written into settings.json when the request names no usable host. */
   publicHost?: string;
+  /** Origins besides the server's own whose pages may call it (none by default). */
+  allowedOrigins?: readonly string[];
   logger?: boolean;
   /** Sign-in and registration attempts allowed per account and per address. */
   attemptLimits?: Partial<AttemptLimits>;
+  /** How long browsers keep to HTTPS for this host (`strict-transport-security`), over HTTPS only. */
+  hstsMaxAgeSeconds?: number;
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: { write(line: string): void };
 }
@@ -99,7 +104,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }) as unknown as FastifyInstance;
   app.addHook('onClose', async () => db.close());
 
-  await app.register(cors, { origin: true });
+  await app.register(cors, corsOptions(opts.allowedOrigins ?? []));
+
+  const settingsOf = (req: FastifyRequest) => settingsFor(requestHost(req) ?? opts.publicHost ?? 'localhost:8443', keys);
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (opts.https) reply.header('strict-transport-security', `max-age=${opts.hstsMaxAgeSeconds ?? 31536000}`);
+    return payload;
+  });
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS') return;
@@ -121,14 +133,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not found' }));
 
-  app.get('/settings.json', async (req, reply) => {
+  // It holds the API key: never readable by, nor answered to, a page of another origin.
+  app.get('/settings.json', { config: { cors: false } }, async (req, reply) => {
+    if (fromOtherOrigin(req)) return reply.code(403).send({ error: 'Not for other origins' });
     reply.header('cache-control', 'no-store');
-    return settingsFor(requestHost(req) ?? opts.publicHost ?? 'localhost:8443', keys);
+    return settingsOf(req);
   });
 
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined;
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, index: 'index.html', wildcard: true });
+    await registerAppPage(app, distDir, settingsOf);
   } else {
     app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build.'));
   }

@@ -15,15 +15,16 @@ afterEach(async () => {
   server = undefined;
 });
 
+// Each test starts servers itself: making a data set takes seconds on a busy machine.
 describe('files holding passwords and keys', () => {
-  it('are made readable by their owner only', async () => {
+  it('are made readable by their owner only', { timeout: 60_000 }, async () => {
     server = await startTestServer();
     // SQLite makes its journal files on the first read.
     expect((await server.call('GET', '/api/get_user_detail.php', { userid: USERS.demo.oid })).status).toBe(200);
     expect(PRIVATE_FILES.map((f) => [f, modeOf(server!.dataDir, f)])).toEqual(PRIVATE_FILES.map((f) => [f, '600']));
   });
 
-  it('are made owner-only again on the next start when an older server left them readable by all', async () => {
+  it('are made owner-only again on the next start when an older server left them readable by all', { timeout: 60_000 }, async () => {
     const dataDir = tempDir();
     try {
       const first = await startTestServer({ dataDir });

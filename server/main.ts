@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generate } from 'selfsigned';
 import { buildServer } from './app';
+import { originList } from './origins';
 import { DEFAULT_DEMO_PASSWORD, USERS } from './data/fixtures';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,12 +38,12 @@ async function certificate(dir: string): Promise<{ key: string; cert: string }> 
   return { key: pems.private, cert: pems.cert };
 }
 
-/** A whole number of at least 1 from the environment, or undefined when unset. */
-function countSetting(name: string): number | undefined {
+/** A whole number of at least `min` from the environment, or undefined when unset. */
+function countSetting(name: string, min = 1): number | undefined {
   const v = process.env[name];
   if (!v) return undefined;
   const n = Number(v);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} is not a whole number of at least 1: ${v}`);
+  if (!Number.isInteger(n) || n < min) throw new Error(`${name} is not a whole number of at least ${min}: ${v}`);
   return n;
 }
 
@@ -57,6 +58,8 @@ async function main(): Promise<void> {
     distDir: join(root, 'dist'),
     https: await certificate(dataDir),
     publicHost: `${host}:${port}`,
+    allowedOrigins: originList(process.env.ALLOWED_ORIGINS),
+    hstsMaxAgeSeconds: countSetting('HSTS_MAX_AGE_SECONDS', 0),
     attemptLimits: {
       perAccount: countSetting('SIGNIN_LIMIT_PER_ACCOUNT'),
       perAddress: countSetting('SIGNIN_LIMIT_PER_ADDRESS'),

@@ -95,3 +95,12 @@ export function useTestServerWithDb(opts: Partial<ServerOptions> = {}): TestServ
   });
   return live;
 }
+
+/** A fetch for the app's own API client that hands each request to the server in-process. */
+export function injectFetch(app: FastifyInstance): (url: string, init?: RequestInit) => Promise<Response> {
+  return async (url, init) => {
+    const { pathname, search } = new URL(url);
+    const res = await app.inject({ method: (init?.method ?? 'GET') as 'GET' | 'POST', url: `${pathname}${search}` });
+    return new Response(res.body, { status: res.statusCode, headers: { 'content-type': String(res.headers['content-type'] ?? 'text/plain') } });
+  };
+}

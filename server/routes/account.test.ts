@@ -1,7 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { startTestServer, type TestServer } from '../testing';
+import { injectFetch, startTestServer, TEST_API_KEY, type TestServer } from '../testing';
+import { RestFullApi } from '../../src/api/RestFullApi';
+import { fakeContext, fakeServices } from '../../src/core/testing';
+import { RegisterCtrl } from '../../src/shell/RegisterCtrl';
+import { LoginCtrl } from '../../src/shell/LoginCtrl';
 import { DB_FILE } from '../data/db';
 import { CLIENTS, DEFAULT_DEMO_PASSWORD, SIDE_MENU_ITEMS, USERS } from '../data/fixtures';
 import { LOGIN_DEACTIVATED, LOGIN_PENDING, LOGIN_REFUSED, REGISTER_SUCCESS, REGISTER_TAKEN } from './account';
@@ -70,6 +74,37 @@ describe('insertUser', () => {
     const res = await server.call('POST', '/registrationapi/saveregister.php', form({ txtemail: 'x@example.com', ...over }));
     expect(res.status).toBe(400);
     expect(res.json()).toEqual({ error: message });
+  });
+});
+
+describe('a password registered in the app signs in with the same typed text', () => {
+  const appApi = () => new RestFullApi({ ip_address: 'monitor.test', api_key: TEST_API_KEY, search_server: 'search.test' }, injectFetch(server.app));
+
+  it.each([
+    ['a percent sign before hex digits', 'ab%41c&d+#'],
+    ['an encoded-looking blank and a lone percent', 'pass%20word%'],
+    ['query characters', 'a=b?c/d;e,f'],
+    ['blanks and letters beyond ASCII', ' pässwörd ✓ पासवर्ड '],
+  ])('%s', async (_label, password) => {
+    const api = appApi();
+    const n = Math.floor(Math.random() * 1e8);
+    const registered = fakeServices({ api });
+    const register = new RegisterCtrl(fakeContext(registered, 'register'));
+    Object.assign(register.form, { inputName: 'Typed Person', inputEmail: `typed.${n}@example.com`, inputNumber: String(8000000000 + n), inputCompany: 'Acme', inputDesignation: 'PR', inputPass: password });
+    register.registerUser();
+    await vi.waitFor(() => expect(registered.router.navigations.map((nav) => nav.name)).toEqual(['email_confirmation']), { timeout: 5000 });
+
+    // The account awaits activation: only the right password hears so, a wrong one is refused.
+    const signIn = async (typed: string) => {
+      const login = new LoginCtrl(fakeContext(fakeServices({ api }), 'login'));
+      login.setEmail(`Typed.${n}@Example.com`);
+      login.setPassword(typed);
+      login.loginUser();
+      await vi.waitFor(() => expect(login.alertText).not.toBe(''), { timeout: 5000 });
+      return login.alertText;
+    };
+    expect(await signIn(password)).toBe(LOGIN_PENDING);
+    expect(await signIn(`${password}x`)).toBe(LOGIN_REFUSED);
   });
 });
 

@@ -9,7 +9,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../data/db';
 import type { Medium } from '../data/fixtures';
-import { defineRoutes, given, queryOf, text, type Query } from './common';
+import { defineRoutes, given, queryOf, startOf, text, type Query } from './common';
 import { ARTICLE_FROM, articleRecords, scopeWhere, selectArticles } from './articleQuery';
 import {
   TONALITY_CODES,
@@ -510,7 +510,7 @@ function industryIndex(db: Db, s: ChartScope): number {
 const CARD_PAGE = 10;
 
 function journalistCards(db: Db, s: ChartScope, q: Query) {
-  const skip = Math.max(0, Number.parseInt(given(q, 'skip') ?? '0', 10) || 0);
+  const skip = startOf(q, 'skip');
   const where = scopeWhere(elementScope(s));
   const rows = db
     .prepare(

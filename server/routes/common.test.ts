@@ -49,9 +49,9 @@ describe('reading query values', () => {
   });
 
   it('reads whole numbers within their range and refuses the rest', () => {
-    expect(int(q('undefined'), 'k', 7)).toBe(7);
-    expect(int(q('12'), 'k', 0, { min: 0 })).toBe(12);
-    for (const bad of ['1.5', '1e3', 'abc', '-1', '10 OR 1=1']) expect(() => int(q(bad), 'k', 0, { min: 0 })).toThrow(BadRequest);
+    expect(int(q('undefined'), 'k', 7, { min: 0, max: 10 })).toBe(7);
+    expect(int(q('12'), 'k', 0, { min: 0, max: 100 })).toBe(12);
+    for (const bad of ['1.5', '1e3', 'abc', '-1', '10 OR 1=1', '101']) expect(() => int(q(bad), 'k', 0, { min: 0, max: 100 })).toThrow(BadRequest);
   });
 });
 

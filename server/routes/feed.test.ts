@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_TODAY, useTestServerWithDb } from '../testing';
 import { CLIENTS, USERS } from '../data/fixtures';
-import { shiftDay } from '../data/dates';
+import { localToday, shiftDay } from '../data/dates';
 import type { ArticleRecord } from '../../src/api/articles';
 import type { ClientEntityList, CommentGroup, FacebookCommentsAnswer, HeadlineGroup, TrendingTopic, VideoRecord, VupdateHeaderSwitches } from '../../src/api/feed';
 import { COMMENT_ADDED } from './feed';
@@ -254,8 +254,9 @@ describe('article actions are stored and come back with the articles', () => {
           limit: 100,
           action: 'getdata',
           startpoint: 0,
-          from: shiftDay(TEST_TODAY, -6),
-          to: '2999-12-31',
+          // A favourite is dated by the clock, not by the data set's day.
+          from: shiftDay(localToday(), -6),
+          to: localToday(),
           filtercountry: null,
         })
       ).json<ArticleRecord[]>();

@@ -67,14 +67,14 @@ describe('RestFullApi', () => {
 
   it('account operations send their exact URLs', async () => {
     const { api, requests } = recordingApi({ body: {} });
-    await api.loginUser({ inputEmail: 'Demo@Example.COM', inputPassword: 'PassWord' });
+    await api.loginUser({ inputEmail: 'Demo@Example.COM', inputPassword: 'Pass%41Word&x=1#+' });
     await api.getUserDetail('5f1a2b3c4d5e6f7081920a1b');
     await api.getsideMenu({ clientid: 'c1', userid: 'u1' });
     await api.saveToken({ user_id: 'u1', selclient: 'c1', registeration_token: null, device_id: null, action: 'insert' });
     await api.getNotificationsList({ selclient: 'c1' });
     await api.getNotificationArticle({ client_id: 'c1', article_id: 'a9' });
     expect(requests.map((r) => r.url)).toEqual([
-      `https://monitor.test/registrationapi/loginvalidation.php?txtemail=demo@example.com&txtpass=PassWord&api=${KEY}`,
+      `https://monitor.test/registrationapi/loginvalidation.php?txtemail=demo@example.com&txtpass=Pass%2541Word%26x%3D1%23%2B&api=${KEY}`,
       `https://monitor.test/api/get_user_detail.php?api=${KEY}&userid=5f1a2b3c4d5e6f7081920a1b`,
       `https://monitor.test/api/side_menu.php?api=${KEY}&clientid=c1&userid=u1`,
       `https://monitor.test/api/registration_device.php?api=${KEY}&userid=u1&selclient=c1&registration_id=null&device_id=null&action=insert`,
@@ -84,17 +84,17 @@ describe('RestFullApi', () => {
     expect(requests.every((r) => r.method === 'GET')).toBe(true);
   });
 
-  it('registration is a POST with an empty body, its values in the query, a "+" or "&" kept whole', async () => {
+  it('registration is a POST with an empty body, its values in the query, a "%", "+" or "&" kept whole', async () => {
     const { api, requests } = recordingApi({ body: 'Register Success!!' });
     const answer = await api.insertUser({
       inputName: 'Asha Rao', inputCompany: 'R&D Co', inputDesignation: 'PR', inputNumber: '+919800000000',
-      inputEmail: 'asha@x.in', inputPass: 'a#b&c+d',
+      inputEmail: 'asha@x.in', inputPass: 'a#b&c+d%41',
     });
     expect(answer).toBe('Register Success!!');
     expect(requests[0]).toEqual({
       method: 'POST',
       body: '',
-      url: `https://monitor.test/registrationapi/saveregister.php?txtname=Asha%20Rao&txtcname=R%26D%20Co&txtdesignation=PR&txtmobile=%2B919800000000&txtemail=asha@x.in&txtpass=a%23b%26c%2Bd&api=${KEY}&action=insert`,
+      url: `https://monitor.test/registrationapi/saveregister.php?txtname=Asha%20Rao&txtcname=R%26D%20Co&txtdesignation=PR&txtmobile=%2B919800000000&txtemail=asha@x.in&txtpass=a%23b%26c%2Bd%2541&api=${KEY}&action=insert`,
     });
   });
 

@@ -17,6 +17,7 @@ export interface GoOptions {
 
 /** Navigation by state name; screens never build addresses themselves. */
 export interface Navigator {
+  /** Resolves once the screen is in place (its code loaded and its controller made). */
   go(name: StateName, params?: StateParams, opts?: GoOptions): Promise<void>;
   current(): { name: StateName | null; params: StateParams };
   /** One step back in the navigation history (the filter screen leaves this way). */
@@ -25,6 +26,8 @@ export interface Navigator {
   clearHistory(): void;
   /** Whether the screen shown has a step back (the header then shows its back button). */
   canGoBack(): boolean;
+  /** Loads the code of screens about to be opened (and of their frame), opening nothing. */
+  prefetch(names: readonly StateName[]): void;
 }
 
 export type Translate = (key: string) => string;

@@ -87,6 +87,8 @@ export function createAppRouter(
   const steps = shallowRef<Step[]>([]);
   let pending: { root: boolean } | null = null;
   let rootNext = false;
+  /** The entry the last navigation started; `go` resolves once the screen is in place. */
+  let lastEnter: Promise<void> = Promise.resolve();
 
   const record = (name: StateName, params: StateParams) => {
     const step = { name, key: screenKey(name, params), params };
@@ -126,7 +128,7 @@ export function createAppRouter(
     reloadNext = false;
     const params = routeParams(to, def);
     record(def.name as StateName, params);
-    void host.enter(def.name as StateName, params, reload);
+    lastEnter = host.enter(def.name as StateName, params, reload);
   });
 
   const nav: AppRouter = {
@@ -141,6 +143,7 @@ export function createAppRouter(
       const { pathParams, query } = splitParams(def, params);
       reloadNext = !!opts.reload;
       pending = { root: !!(opts.root || opts.reload) };
+      lastEnter = Promise.resolve();
       const failure = await router.push({ name, params: pathParams, query });
       // Same address as now (a reload, or the first screen of an app opened at its own
       // address): the router does not move, so the host is told directly.
@@ -148,10 +151,11 @@ export function createAppRouter(
         const reload = reloadNext;
         reloadNext = false;
         record(name, params);
-        await host.enter(name, { ...params }, reload);
+        lastEnter = host.enter(name, { ...params }, reload);
       }
       reloadNext = false;
       pending = null;
+      await lastEnter;
     },
     current() {
       const to = router.currentRoute.value;
@@ -165,6 +169,9 @@ export function createAppRouter(
       steps.value = list.length ? [list[list.length - 1]] : [];
     },
     canGoBack: () => steps.value.length > 1,
+    prefetch(names: readonly StateName[]) {
+      for (const name of names) host.prefetch(name);
+    },
     back() {
       const list = steps.value;
       if (list.length < 2) {

@@ -57,6 +57,14 @@ export class ScreenHost {
     return this.states.get(name);
   }
 
+  /** Loads a state's page and controller, and its frame's, so that entering it later waits for no code. */
+  prefetch(name: string): void {
+    const parent = parentOf(name);
+    for (const def of [parent ? this.states.get(parent) : undefined, this.states.get(name)]) {
+      def?.load?.().catch((err: unknown) => logError('screen code not loaded ahead', err instanceof Error ? err.message : String(err)));
+    }
+  }
+
   get active(): ScreenEntry | undefined {
     return this.entries.find((e) => e.key === this.activeKey.value);
   }

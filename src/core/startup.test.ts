@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runStartup, type StartupOptions } from './startup';
+import { TRANSLATIONS } from './translations';
 import { fakeServices } from './testing';
 import { FakePlatform } from '../platform/fake';
 import { recordingApi, type FakeAnswer } from '../api/testing';
@@ -130,5 +131,6 @@ describe('start-up', () => {
     expect(Object.fromEntries(services.store.keys().map((k) => [k, services.store.get(k as never)]))).toEqual(stored);
     expect(broadcasts).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('failure loading movie', expect.anything());
+    expect(services.ui.toasts).toEqual([TRANSLATIONS.en.restore_failed]);
   });
 });

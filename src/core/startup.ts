@@ -7,6 +7,9 @@ import { logError } from './log';
 import { parentOf } from './screens';
 import type { StateName } from './states';
 
+/** Long enough to read a sentence of two lines. */
+const RESTORE_FAILED_TOAST_MS = 6000;
+
 export const STATUS_BAR_COLOUR = '#da3708';
 
 export interface StartupOptions {
@@ -61,6 +64,8 @@ export async function runStartup(app: AppServices, opts: StartupOptions = {}): P
     ui.hideLoading();
     logError('failure loading movie', failure);
     await router.go('login');
+    // The sign-in screen alone would not say why the account did not open.
+    ui.toast(app.t('restore_failed'), { duration: RESTORE_FAILED_TOAST_MS });
     return;
   }
   const list = clientList(answer);
@@ -68,6 +73,7 @@ export async function runStartup(app: AppServices, opts: StartupOptions = {}): P
     // Nothing to restore into: the same road as a failed request, the store kept.
     logError('failure loading movie', 'the user detail holds no client');
     await router.go('login');
+    ui.toast(app.t('restore_failed'), { duration: RESTORE_FAILED_TOAST_MS });
     return;
   }
 

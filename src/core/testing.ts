@@ -44,6 +44,13 @@ export class FakeNavigator implements Navigator {
   canGoBack(): boolean {
     return this.backStep;
   }
+
+  /** The screens whose code was asked for ahead of opening them. */
+  readonly prefetched: StateName[] = [];
+
+  prefetch(names: readonly StateName[]): void {
+    this.prefetched.push(...names);
+  }
 }
 
 export interface FakeServices extends AppServices {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markRaw, reactive } from 'vue';
 import { recordingApi, type FakeAnswer } from '../api/testing';
+import { TRANSLATIONS } from '../core/translations';
 import { fakeContext, fakeServices } from '../core/testing';
 import type { HeadlineGroup } from '../api/feed';
 import { ArticleActions, COMMENT_LOADING, EMPTY_COMMENT, FAILURE_LABEL, SHARE_LOADING, type ActionTarget, type ArticleActionsHost } from './articleActions';
@@ -346,15 +347,22 @@ describe('ArticleActions', () => {
       expect(late.spoken).toEqual([`Headline ${ID1}`]);
     });
 
-    it("an error shows the service's reason; the card stays reading until the next tap", async () => {
+    it('an error shows a sentence a reader understands, in the language in use; the card stays reading until the next tap', async () => {
       const a = reactive(row(ID1));
       const { actions, services } = setup();
       actions.speak(a);
       await settle();
       services.platform.failSpeech('synthesis-failed');
       await settle();
-      expect(services.ui.calls.filter((c) => c.method === 'alert').map((c) => c.args[0])).toEqual([{ message: 'synthesis-failed' }]);
+      expect(services.ui.calls.filter((c) => c.method === 'alert').map((c) => c.args[0])).toEqual([{ message: TRANSLATIONS.en.speech_failed }]);
       expect(a.valume).toBe(true);
+      services.language.use('hi');
+      actions.speak(a);
+      actions.speak(a);
+      await settle();
+      services.platform.failSpeech('synthesis-failed');
+      await settle();
+      expect(services.ui.calls.filter((c) => c.method === 'alert').map((c) => c.args[0])).toEqual([{ message: TRANSLATIONS.en.speech_failed }, { message: TRANSLATIONS.hi.speech_failed }]);
     });
   });
 

@@ -1,11 +1,12 @@
 import { markRaw, toRaw } from 'vue';
 import type { ScreenContext } from '../core/context';
 import type { ApiQuery } from '../api/ApiQuery';
+import { encodeTypedText } from '../api/typedText';
 import type { ArticleRecord } from '../api/articles';
 import type { EditionEntry, SimilarArticlesAnswer } from '../api/feed';
 import type { ShareRequest } from '../platform/types';
 import { readClientSelection } from '../core/clientContext';
-import { logError, logInfo } from '../core/log';
+import { logError, logInfo, logWarn } from '../core/log';
 import { mergeFilterEntityOnly } from '../filter/filterMapping';
 import { articlePageLink, encodeWholeAddress, printClipLink, type ArticlePageOptions } from './articleOpening';
 import { openCommentsWindow, type ArticleWindow } from '../data/articleWindows';
@@ -239,10 +240,10 @@ export class ArticleActions {
     this.ctx.ui.showLoading(COMMENT_LOADING);
     const query: ApiQuery = {
       ...this.base(),
-      headline: encodeURIComponent(this.commentHeadline),
-      entity: encodeURIComponent(this.commentEntityName),
+      headline: encodeTypedText(this.commentHeadline),
+      entity: encodeTypedText(this.commentEntityName),
       archiveid: this.commentAticleId,
-      comment: encodeURIComponent(this.commentContent),
+      comment: encodeTypedText(this.commentContent),
       uploadedFile: '',
       overall_topics: '',
     };
@@ -307,7 +308,9 @@ export class ArticleActions {
       await this.ctx.platform.speech.speak(text);
       if (this.speechOwners.get(toRaw(state)) === seq) state.valume = false;
     } catch (err) {
-      await this.ctx.ui.alert({ message: err instanceof Error ? err.message : String(err) });
+      // The service's reason ("synthesis-failed") means nothing to a reader; the console keeps it.
+      logWarn('speech failed', err instanceof Error ? err.message : String(err));
+      await this.ctx.ui.alert({ message: this.ctx.t('speech_failed') });
     }
   }
 

@@ -290,21 +290,36 @@ describe('filter screen: Apply', () => {
   it.each<[string, string, string, string]>([
     ['From later than To', '2026-03-05', '2026-03-04', IMPROPER_DATE],
     ['31 days', '2026-06-01', '2026-07-02', DATE_LIMIT],
-    ['an empty To', '2026-03-01', '', IMPROPER_DATE],
     ['an empty From', '', '2026-03-01', IMPROPER_DATE],
-  ])('refuses %s with its message and changes nothing stored', async (_name, from, to, message) => {
+  ])('with %s alerts, keeps the period, and still stores and broadcasts the choices and goes back', async (_name, from, to, message) => {
     const stored = { PrintMediaData: { print_selected_lang: ['Urdu'] } };
     const { ctrl, store, events, router, ui } = await openFilter({ store: stored });
-    const before = Object.fromEntries(store.data);
     ctrl.setFromDate(from);
     ctrl.setToDate(to);
     ctrl.WebToggoleSelection('Hindi');
     ctrl.SubmitWebValue();
     expect(ui.calls.filter((c) => c.method === 'alert')).toEqual([{ method: 'alert', args: [{ message }] }]);
+    const record = store.get<Record<string, unknown>>('WebMediaData');
+    expect(record).toMatchObject({ web_selected_lang: ['Hindi'], medium: 'Web' });
+    expect(store.get('PrintMediaData')).toBeUndefined();
+    expect(store.get('client_id')).toEqual(SELECTION);
+    expect(store.get('client_ids')).toEqual(SELECTION);
+    expect(events.slice(1)).toEqual([['FilterMediaData', record]]);
+    expect(router.backs).toBe(1);
+  });
+
+  it('with an empty To stores and broadcasts nothing, says why, and stays with the ticks', async () => {
+    const stored = { PrintMediaData: { print_selected_lang: ['Urdu'] } };
+    const { ctrl, store, events, router, ui } = await openFilter({ store: stored });
+    const before = Object.fromEntries(store.data);
+    ctrl.setFromDate('2026-03-01');
+    ctrl.setToDate('');
+    ctrl.WebToggoleSelection('Hindi');
+    ctrl.SubmitWebValue();
+    expect(ui.calls.filter((c) => c.method === 'alert')).toEqual([{ method: 'alert', args: [{ message: IMPROPER_DATE }] }]);
     expect(Object.fromEntries(store.data)).toEqual(before);
     expect(events.slice(1)).toEqual([]);
     expect(router.backs).toBe(0);
-    // The ticks are still there for a retry with a proper period.
     expect(ctrl.working.web_selected_lang).toEqual(['Hindi']);
   });
 

@@ -426,17 +426,21 @@ export class FilterCtrl {
   private apply(medium: FilterMedium): void {
     if (this.leaving) return;
     const savesPeriod = this.vupdatePage === false;
-    // A period that cannot be saved keeps everything as it was: the ticks stay for a retry.
-    const problem = savesPeriod ? this.periodProblem() : null;
-    if (problem) {
-      void this.ctx.ui.alert({ message: problem });
+    if (savesPeriod && !this.toDate) {
+      // No To day, no record: the screen stays with the ticks, and says why.
+      void this.ctx.ui.alert({ message: IMPROPER_DATE });
       return;
     }
     const record = this.buildRecord(medium);
     const key = MEDIA_FILTER_SHAPES[medium].key;
     this.ctx.store.set(key, record);
     for (const m of FILTER_MEDIUMS) if (m !== medium) this.ctx.store.remove(MEDIA_FILTER_SHAPES[m].key);
-    if (savesPeriod) this.writePeriod();
+    if (savesPeriod) {
+      // A period that fails the check is only left as it was; the medium's choices still count.
+      const problem = this.periodProblem();
+      if (problem) void this.ctx.ui.alert({ message: problem });
+      else this.writePeriod();
+    }
     this.ctx.rootScope.$broadcast(EVENTS.FilterMediaData, record);
     this.leave();
   }

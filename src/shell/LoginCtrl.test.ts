@@ -6,6 +6,7 @@ import { recordingApi, type FakeAnswer } from '../api/testing';
 import { FakePlatform } from '../platform/fake';
 import type { Settings } from '../core/settings';
 import type { ClientListEntry } from '../api/records';
+import { TRANSLATIONS } from '../core/translations';
 
 const KEY = 'a1b2c3d4e5f60718293a4b5c6d7e8f901';
 const USER = 'bbbbbbbbbbbbbbbbbbbbbbb1';
@@ -117,11 +118,11 @@ describe('sign-in', () => {
     await advance(1);
     expect(urls()).toEqual([LOGIN_URL]);
     expect(services.ui.loading).toBe(LOADING_TEXT);
-    // Accepted: the store was emptied before the new user's keys, and the password is gone.
+    // Accepted: the store was emptied before the new user's keys; the form shows the wait.
     expect(services.store.clear).toHaveBeenCalledTimes(1);
     expect(services.router.historyCleared).toBe(1);
-    expect(ctrl.loginDetail.inputPassword).toBe('');
     expect(services.store.get('application_lang')).toBeUndefined();
+    expect(ctrl.busy).toBe(true);
 
     await advance(99);
     expect(urls()).toHaveLength(1);
@@ -130,6 +131,8 @@ describe('sign-in', () => {
     const selection = { client_id: C1, from: '2026-02-25', to: '2026-03-03', group_check: 'Y', filter: false };
     expect(emitted).toEqual([selection]);
     expect(services.store.get('isLogin')).toBeUndefined();
+    // The feed's and the frame's code loads during the waits.
+    expect(services.router.prefetched).toEqual(['app.vupdate', 'app.OfflineReport']);
 
     await advance(1499);
     expect(urls()).toHaveLength(2);
@@ -137,6 +140,9 @@ describe('sign-in', () => {
     expect(services.store.get('isLogin')).toBe(true);
     expect(urls()).toEqual([LOGIN_URL, DETAIL_URL, MENU_URL]);
     expect(services.ui.loading).toBeNull();
+    // The wait ends with the first screen, and the password goes with it.
+    expect(ctrl.busy).toBe(false);
+    expect(ctrl.loginDetail.inputPassword).toBe('');
 
     expect(writes).toEqual([
       'user',
@@ -216,14 +222,17 @@ describe('sign-in', () => {
     expect(urls()).toHaveLength(2);
   });
 
-  it.each<[string, Answers, string, boolean]>([
-    ['the sign-in request fails', { login: { status: 500, body: 'down' } }, 'failure loading movie', false],
-    ['the sign-in answer is neither', { login: { body: { error: true } } }, 'failure loading movie', false],
-    ['the user detail fails', { detail: { networkError: true } }, 'failure loading movie', true],
-    ['the user detail holds no client', { detail: { body: { client_list: [] } } }, 'failure loading movie', true],
-    ['the side menu fails', { menu: { status: 503, body: '' } }, 'failure loading menu', true],
-  ])('%s: the overlay goes, the failure is logged, the user stays', async (_n, answers, label, profileStored) => {
-    const { ctrl, services } = setup(answers);
+  it.each<[string, Answers, string, boolean, string]>([
+    ['the sign-in request fails', { login: { status: 500, body: 'down' } }, 'failure loading movie', false, 'login_failed'],
+    ['the sign-in request is refused as too many', { login: { status: 429, body: { statusCode: 429 } } }, 'failure loading movie', false, 'too_many_attempts'],
+    ['the sign-in request gets no answer', { login: { networkError: true } }, 'failure loading movie', false, 'login_failed'],
+    ['the sign-in answer is neither', { login: { body: { error: true } } }, 'failure loading movie', false, 'login_failed'],
+    ['the user detail fails', { detail: { networkError: true } }, 'failure loading movie', true, 'login_failed'],
+    ['the user detail is forbidden', { detail: { status: 403, body: '' } }, 'failure loading movie', true, 'login_failed'],
+    ['the user detail holds no client', { detail: { body: { client_list: [] } } }, 'failure loading movie', true, 'login_failed'],
+    ['the side menu fails', { menu: { status: 503, body: '' } }, 'failure loading menu', true, 'login_failed'],
+  ])('%s: the overlay goes, the failure is logged, the red line says so, and Submit tries again', async (_n, answers, label, profileStored, line) => {
+    const { ctrl, services, urls } = setup(answers);
     fill(ctrl);
     ctrl.loginUser();
     await advance(5000);
@@ -232,6 +241,42 @@ describe('sign-in', () => {
     expect(console.error).toHaveBeenCalledWith(label, expect.anything());
     expect(services.store.get('user_id')).toBe(profileStored ? USER : undefined);
     expect(services.store.get('isLogin')).toBe(label === 'failure loading menu' ? true : undefined);
+    expect(ctrl.busy).toBe(false);
+    expect(ctrl.showAlert).toBe(true);
+    expect(ctrl.alertText).toBe(TRANSLATIONS.en[line]);
+    // Nothing to type again: the form keeps the password, and Submit sends anew.
+    expect(ctrl.loginDetail.inputPassword).toBe(PASSWORD);
+    const sent = urls().length;
+    ctrl.loginUser();
+    await advance(100);
+    expect(urls()).toHaveLength(sent + 1);
+    expect(urls()[sent]).toBe(LOGIN_URL);
+  });
+
+  it('the failure line is in the language in use', async () => {
+    const { ctrl, services } = setup({ detail: { networkError: true } });
+    services.language.use('hi');
+    fill(ctrl);
+    ctrl.loginUser();
+    await advance(1000);
+    expect(ctrl.alertText).toBe(TRANSLATIONS.hi.login_failed);
+  });
+
+  it('a second sign-in in the same app life: a handler an earlier screen left hides the overlay, and the form still shows the wait until the first screen', async () => {
+    const { ctrl, services } = setup();
+    // A screen of the earlier sign-in reloads on the client change and closes the overlay.
+    services.rootScope.$on('onclientchange', () => services.ui.hideLoading());
+    fill(ctrl);
+    ctrl.loginUser();
+    expect(ctrl.busy).toBe(true);
+    await advance(300);
+    expect(services.ui.loading).toBeNull();
+    expect(ctrl.busy).toBe(true);
+    await advance(1399);
+    expect(services.router.navigations).toEqual([]);
+    expect(ctrl.busy).toBe(true);
+    await advance(100);
+    expect(services.router.navigations.map((n) => n.name)).toEqual(['app.vupdate']);
     expect(ctrl.busy).toBe(false);
   });
 

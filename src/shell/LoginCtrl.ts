@@ -5,6 +5,7 @@ import { defaultPeriod } from '../core/dates';
 import { firstMediumTab, readClientSelection, setMediumFlags, type ClientSelection } from '../core/clientContext';
 import { EVENTS } from '../core/events';
 import { logError, logInfo, logWarn } from '../core/log';
+import { isRateLimited } from '../api/failures';
 
 export const LOADING_TEXT = 'Loading Please wait...';
 export const NO_EMAIL = 'Please Enter Email ID';
@@ -25,6 +26,9 @@ export interface LoginDetail {
   inputPassword: string;
 }
 
+/** The pages the sign-in opens: the frame, the feed and the offline reports. */
+const FIRST_SCREENS = ['app.vupdate', 'app.OfflineReport'] as const;
+
 function validClients(answer: unknown): ClientListEntry[] {
   const list = (answer as UserDetailAnswer | null)?.client_list;
   return Array.isArray(list) ? list.filter((e) => e && typeof e === 'object' && typeof e.client_id?.$oid === 'string') : [];
@@ -42,7 +46,10 @@ export class LoginCtrl {
   /** Held in memory only: nothing stores or sends them. */
   deviceId = '';
   pushToken = '';
-  /** A sign-in is under way; Submit does nothing until it ends. */
+  /**
+   * A sign-in is under way, from Submit to the first screen: Submit does nothing and the form
+   * shows the wait itself, since the shared overlay may be closed by screens of an earlier sign-in.
+   */
   busy = false;
 
   private readonly ctx: ScreenContext;
@@ -53,6 +60,11 @@ export class LoginCtrl {
 
   onCreate(): void {
     void this.registerForPush();
+  }
+
+  /** What the form shows while a sign-in is under way. */
+  get waitText(): string {
+    return this.ctx.t(LOADING_TEXT);
   }
 
   setEmail(text: string): void {
@@ -80,13 +92,12 @@ export class LoginCtrl {
 
   private async sendLogin(): Promise<void> {
     const { api, ui, store, router, settings } = this.ctx;
-    ui.showLoading(LOADING_TEXT);
+    ui.showLoading(this.ctx.t(LOADING_TEXT));
     let answer: LoginAnswer;
     try {
       answer = await api.loginUser({ inputEmail: this.loginDetail.inputEmail, inputPassword: this.loginDetail.inputPassword });
     } catch (failure) {
-      this.stop();
-      logError(REQUEST_FAILURE, failure);
+      this.fail(REQUEST_FAILURE, failure);
       return;
     }
     const error = answer && typeof answer === 'object' ? answer.error : undefined;
@@ -98,13 +109,12 @@ export class LoginCtrl {
       return;
     }
     if (error !== 'true') {
-      this.stop();
-      logError(REQUEST_FAILURE, 'the sign-in answer is neither an acceptance nor a refusal');
+      this.fail(REQUEST_FAILURE, 'the sign-in answer is neither an acceptance nor a refusal');
       return;
     }
 
-    // Accepted: nothing of an earlier user stays, and the password is no longer needed.
-    this.loginDetail.inputPassword = '';
+    // Accepted: nothing of an earlier user stays. The password stays typed until the first
+    // screen opens, so that Submit can try again if a later step fails.
     store.clear();
     router.clearHistory();
     const userId = answer.user_id;
@@ -123,21 +133,19 @@ export class LoginCtrl {
   }
 
   private async loadUserDetail(userId: string): Promise<void> {
-    const { api, ui, store, rootScope } = this.ctx;
-    ui.showLoading(LOADING_TEXT);
+    const { api, ui, store, rootScope, router } = this.ctx;
+    ui.showLoading(this.ctx.t(LOADING_TEXT));
     let answer: UserDetailAnswer;
     try {
       answer = await api.getUserDetail(userId);
     } catch (failure) {
-      this.stop();
-      logError(REQUEST_FAILURE, failure);
+      this.fail(REQUEST_FAILURE, failure);
       return;
     }
     const list = validClients(answer);
     if (list.length === 0) {
       // No client to work on: the same road as a failed request.
-      this.stop();
-      logError(REQUEST_FAILURE, 'the user detail holds no client');
+      this.fail(REQUEST_FAILURE, 'the user detail holds no client');
       return;
     }
     const period = defaultPeriod();
@@ -152,6 +160,8 @@ export class LoginCtrl {
     store.set('client_id', selection);
     store.set('client_ids', selection);
     rootScope.$emit(EVENTS.onclientchange, selection);
+    // The first screen's code loads during the waits instead of after them.
+    router.prefetch(FIRST_SCREENS);
     setTimeout(() => this.moveToHomeActivity(firstTab), HOME_DELAY);
   }
 
@@ -166,13 +176,13 @@ export class LoginCtrl {
     try {
       config = await api.getsideMenu({ clientid: readClientSelection(store, 'client_id')?.client_id, userid: store.get<string>('user_id') });
     } catch (failure) {
-      this.stop();
-      logError(MENU_FAILURE, failure);
+      this.fail(MENU_FAILURE, failure);
       return;
     }
-    this.stop();
     const page = config && typeof config === 'object' ? (config as { default_page?: unknown }).default_page : undefined;
     await router.go(page === 'vupdate' ? 'app.vupdate' : 'app.OfflineReport', { index: String(firstTab) }, { reload: true });
+    this.stop();
+    this.loginDetail.inputPassword = '';
     this.showToast(SIGNED_IN);
   }
 
@@ -218,6 +228,14 @@ export class LoginCtrl {
   private stop(): void {
     this.ctx.ui.hideLoading();
     this.busy = false;
+  }
+
+  /** A request that failed (or answered nothing usable): the red line says so, Submit tries again. */
+  private fail(label: string, failure: unknown): void {
+    this.stop();
+    logError(label, failure);
+    this.alertText = this.ctx.t(isRateLimited(failure) ? 'too_many_attempts' : 'login_failed');
+    this.showAlert = true;
   }
 
   /** Asks for leave to show notices and fetches the device's token, which stays in memory. */

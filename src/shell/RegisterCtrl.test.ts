@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegisterCtrl, LOADING_TEXT, RESEND_UNAVAILABLE } from './RegisterCtrl';
+import { TRANSLATIONS } from '../core/translations';
 import { fakeContext, fakeServices } from '../core/testing';
 import { recordingApi, type FakeAnswer } from '../api/testing';
 
@@ -96,16 +97,17 @@ describe('registration form', () => {
     expect(services.router.navigations).toEqual([]);
   });
 
-  it.each([
-    ['another answer', { body: 'Something else' }],
-    ['a failure', { status: 500, body: 'down' }],
-    ['no answer at all', { networkError: true }],
-  ])('%s hides the overlay and changes nothing else', async (_name, answer) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['another answer', { body: 'Something else' }, ''],
+    ['a failure', { status: 500, body: 'down' }, TRANSLATIONS.en.register_failed],
+    ['no answer at all', { networkError: true }, TRANSLATIONS.en.register_failed],
+    ['a refusal as too many attempts', { status: 429, body: { statusCode: 429 } }, TRANSLATIONS.en.too_many_attempts],
+  ])('%s hides the overlay, keeps the form, and says what went wrong', async (_name, answer, message) => {
     const { ctrl, services } = setup(answer);
     Object.assign(ctrl.form, FILLED);
     ctrl.registerUser();
     await vi.advanceTimersByTimeAsync(500);
-    expect([services.ui.loading, ctrl.message, services.router.navigations.length, ctrl.sending]).toEqual([null, '', 0, false]);
+    expect([services.ui.loading, ctrl.message, services.router.navigations.length, ctrl.sending]).toEqual([null, message, 0, false]);
     expect(ctrl.form).toEqual(FILLED);
   });
 

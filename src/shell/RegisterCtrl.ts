@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../core/context';
 import type { ApiQuery } from '../api/ApiQuery';
 import { logError, logWarn } from '../core/log';
+import { isRateLimited } from '../api/failures';
 
 export const REGISTER_DELAY = 500;
 export const LOADING_TEXT = 'Loading Please wait...';
@@ -57,13 +58,12 @@ export class RegisterCtrl {
     if (!this.formValid || this.sending) return;
     this.sending = true;
     const { api, ui, router } = this.ctx;
-    // Typed values go as URI components, so that "&", "#", "+" or "%" in them (a password
-    // may hold any) reach the server as typed instead of cutting or changing the query.
+    // The API client encodes each typed value as one query value, as sign-in does.
     const typed = { ...this.form };
     const record: ApiQuery = {};
-    for (const k of FIELDS) record[k] = encodeURIComponent(typed[k]);
+    for (const k of FIELDS) record[k] = typed[k];
     setTimeout(() => {
-      ui.showLoading(LOADING_TEXT);
+      ui.showLoading(this.ctx.t(LOADING_TEXT));
       api.insertUser(record).then(
         (answer: unknown) => {
           this.sending = false;
@@ -81,6 +81,8 @@ export class RegisterCtrl {
           this.sending = false;
           ui.hideLoading();
           logError('failure registering', failure);
+          // The fields keep their values; the line says what went wrong and that GO tries again.
+          this.message = this.ctx.t(isRateLimited(failure) ? 'too_many_attempts' : 'register_failed');
         },
       );
     }, REGISTER_DELAY);

@@ -1,4 +1,5 @@
-import { API, argument, computed, f, fixed, type OpDef } from '../frame';
+import { API, argument, f, fixed, type OpDef } from '../frame';
+import { typedField } from '../typedText';
 import type { ApiQuery } from '../ApiQuery';
 import type { LoginAnswer, NotificationRow, SideMenuConfig, UserDetailAnswer } from '../records';
 import type { ArticleRecord } from '../articles';
@@ -9,12 +10,13 @@ export const accountOps = {
     path: '/registrationapi/saveregister.php',
     method: 'POST',
     keys: [
-      f('txtname', 'inputName'),
-      f('txtcname', 'inputCompany'),
-      f('txtdesignation', 'inputDesignation'),
-      f('txtmobile', 'inputNumber'),
-      f('txtemail', 'inputEmail'),
-      f('txtpass', 'inputPass'),
+      // Typed values, each one query value, so "%", "&", "#" or "+" in a password count as typed.
+      typedField('txtname', 'inputName'),
+      typedField('txtcname', 'inputCompany'),
+      typedField('txtdesignation', 'inputDesignation'),
+      typedField('txtmobile', 'inputNumber'),
+      typedField('txtemail', 'inputEmail'),
+      typedField('txtpass', 'inputPass'),
       API,
       fixed('action', 'insert'),
     ],
@@ -22,9 +24,9 @@ export const accountOps = {
   loginUser: {
     path: '/registrationapi/loginvalidation.php',
     keys: [
-      // The server knows addresses in lower case only.
-      computed<ApiQuery>('txtemail', (q) => (typeof q?.inputEmail === 'string' ? q.inputEmail.toLowerCase() : q?.inputEmail)),
-      f('txtpass', 'inputPassword'),
+      // The server knows addresses in lower case only; both go as registration sends them.
+      typedField('txtemail', 'inputEmail', (t) => t.toLowerCase()),
+      typedField('txtpass', 'inputPassword'),
       API,
     ],
   } as OpDef<ApiQuery, LoginAnswer>,

@@ -1,0 +1,93 @@
+// The app's content policy: sent as a header with the page, naming only the hosts of the
+// app's settings, and the app signs in and shows the feed under it without a violation.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, signIn, type AppPage } from './browser';
+import type { PolicyHosts } from '../server/appPage';
+
+let app: AppPage | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const feed = (page: Page) => page.locator('[data-state="app.vupdate"]:visible');
+
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0])
+      .map(([name, ...values]) => [name, values]),
+  );
+}
+
+describe('the content policy', () => {
+  it('comes as a header with the page, names only the configured hosts and lets no inline style in without its nonce', async () => {
+    app = await openApp();
+    const { page, baseUrl } = app;
+    const answer = await page.goto(`${baseUrl}/`);
+    const headers = answer!.headers();
+    const policy = directives(headers['content-security-policy'] ?? '');
+    const settings = await page.evaluate(async (base) => (await fetch(`${base}/settings.json`)).json(), baseUrl) as PolicyHosts;
+    const https = (hosts: string[]) => hosts.map((h) => `https://${h}`);
+
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(new Set(policy.get('connect-src'))).toEqual(new Set(["'self'", ...https([settings.ip_address, settings.search_server, settings.web_host])]));
+    const imageHosts = new Set(https([settings.ip_address, settings.clip_image_host, settings.notification_clip_host, ...Object.values(settings.media_status_image_servers)]));
+    const imageSources = policy.get('img-src') ?? [];
+    expect(imageSources.filter((s) => s.includes('//') && !imageHosts.has(s))).toEqual(['https://img.youtube.com']);
+    for (const directive of ['img-src', 'connect-src', 'media-src', 'style-src']) {
+      expect(policy.get(directive)?.filter((s) => s === 'https:' || s.includes('*') || s === "'unsafe-inline'")).toEqual([]);
+    }
+    const nonce = await page.locator('meta[name="csp-nonce"]').getAttribute('content');
+    expect(policy.get('style-src')).toEqual(["'self'", `'nonce-${nonce}'`]);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['strict-transport-security']).toMatch(/^max-age=[1-9]\d*/);
+    const again = directives((await page.request.get(`${baseUrl}/`)).headers()['content-security-policy'] ?? '');
+    expect(again.get('style-src')).not.toEqual(policy.get('style-src'));
+
+    // Ionic's non-shadow components styled themselves through the nonce.
+    expect(await page.locator('ion-app').evaluate((el) => getComputedStyle(el).position)).toBe('absolute');
+
+    // Styles and requests from elsewhere are refused, and reported.
+    const refused = await page.evaluate(async () => {
+      const sheet = document.createElement('style');
+      sheet.textContent = 'body { outline: 7px solid red }';
+      document.head.append(sheet);
+      const box = document.createElement('div');
+      box.setAttribute('style', 'outline: 7px solid red');
+      document.body.append(box);
+      await fetch('https://other.example/x').catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 200));
+      const styles = [getComputedStyle(document.body).outlineStyle, getComputedStyle(box).outlineStyle];
+      sheet.remove();
+      box.remove();
+      return styles;
+    });
+    expect(refused).toEqual(['none', 'none']);
+    const reported = await app.policyViolations();
+    expect(new Set(reported.map((v) => v.directive))).toEqual(new Set(['style-src-elem', 'style-src-attr', 'connect-src']));
+    expect(reported.find((v) => v.directive === 'connect-src')?.blocked).toBe('https://other.example/x');
+  });
+
+  it('holds no violation while the app signs in and shows the feed, its tabs and a video card', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await feed(page).waitFor({ timeout: 15000 });
+    await feed(page).locator('[data-walkthrough] button').click();
+    await feed(page).locator('[data-card="print"]').first().waitFor({ timeout: 10000 });
+    for (const tab of [2, 5, 6, 1]) {
+      await feed(page).locator(`.tab-bar [data-tab="${tab}"]`).click();
+      await page.waitForURL(new RegExp(`#/app/vupdate/-/${tab}$`));
+      await feed(page).locator('[data-card]').first().waitFor({ timeout: 10000 });
+    }
+    expect(await feed(page).locator('ion-header, ion-toolbar').first().evaluate((el) => getComputedStyle(el).display)).toBe('block');
+    await app.shot('policy-feed');
+    expect(await app.policyViolations()).toEqual([]);
+    expect(app.consoleLines.filter((l) => /Content Security Policy/i.test(l))).toEqual([]);
+  });
+});

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startTestServer, tempDir, type TestServer } from './testing';
+import { CLIENTS } from './data/fixtures';
+
+let server: TestServer;
+let dist = '';
+beforeAll(async () => {
+  dist = tempDir('dist');
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><title>App</title></head><body></body></html>');
+  writeFileSync(join(dist, 'assets', 'app.js'), 'export {};');
+  server = await startTestServer({ distDir: dist });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const page = (url: string, host: string) => server.app.inject({ method: 'GET', url, headers: { host } });
+const directive = (policy: string, name: string) =>
+  policy
+    .split('; ')
+    .find((d) => d.startsWith(`${name} `))
+    ?.split(' ')
+    .slice(1);
+
+describe("the app's page", () => {
+  it.each([
+    ['the host it was reached at', 'monitor.example:9443', 'https://monitor.example:9443'],
+    ['the configured host for a host header that is no plain host', "evil.example; script-src 'unsafe-inline'", 'https://localhost:8443'],
+  ])('names %s as the server in its policy', async (_label, host, origin) => {
+    for (const url of ['/', '/index.html']) {
+      const res = await page(url, host);
+      const policy = String(res.headers['content-security-policy']);
+      expect(directive(policy, 'connect-src')).toEqual(["'self'", origin]);
+      expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', origin, ...Object.values(CLIENTS).map((c) => `https://img${c.client_no}.media.example`), 'https://img.youtube.com']);
+      expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+      expect(policy).not.toContain('unsafe-inline');
+      expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"]);
+    }
+  });
+
+  it('carries a fresh style nonce in each answer, the same in the header and in the page', async () => {
+    const nonces = [];
+    for (let i = 0; i < 2; i++) {
+      const res = await page('/', 'localhost:8443');
+      const inHeader = /'nonce-([A-Za-z0-9+/=]+)'/.exec(String(res.headers['content-security-policy']))?.[1];
+      expect(res.body).toContain(`<meta name="csp-nonce" content="${inHeader}" />`);
+      expect([res.headers['content-type'], res.headers['cache-control']]).toEqual(['text/html; charset=utf-8', 'no-store']);
+      nonces.push(inHeader);
+    }
+    expect(nonces[0]).toMatch(/^[A-Za-z0-9+/]{24}$/);
+    expect(nonces[0]).not.toBe(nonces[1]);
+  });
+
+  it.each(['/assets/app.js', '/settings.json', '/api/nothing.php'])('and every other answer (%s) forbid type sniffing, without the policy', async (url) => {
+    const res = await page(url, 'localhost:8443');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toBeUndefined();
+  });
+});
