@@ -179,6 +179,31 @@ describe('a chart element to its article list', () => {
     await expect.poll(() => article.url()).toMatch(new RegExp(`/va\\.php\\?|vupdatedetails\\.php\\?id=${id}&client_master=${CLIENTS.northwind.oid}&hideshare=1`));
   });
 
+  it('the medium pie of one entity: its Twitter, TV and YouTube slices list their cards in those layouts', async () => {
+    const { page, selection } = await signedIn();
+    const entity = 'Northwind Infrastructure';
+    const pie = (await chartOf(page, selection, '/api/entity_medium_sov.php', { medium: 'All', entity })) as Point[];
+    await bench.draw({ id: 'mediums', kind: 'pie', data: pie, attrs: { caption: entity, animation: { show: false } }, height: 380 });
+    for (const [label, layout] of [
+      ['Social', 'social'],
+      ['Broadcast', 'tv'],
+      ['Online Video', 'youTube'],
+    ] as const) {
+      const at = pie.findIndex((p) => p.label === label);
+      expect(at, label).toBeGreaterThanOrEqual(0);
+      const before = (await bench.events()).length;
+      await bench.tap('mediums', 0, at);
+      const heard = (await bench.events()).slice(before);
+      expect(heard.map((e) => e.payload)).toEqual([`medium_sov_all|${entity}|${label}|`]);
+      await openDrilldown(page, String(heard[0].payload));
+      await expect.poll(() => shown(page), { timeout: 10000 }).toBe(pie[at].value);
+      expect(new Set(await cards(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.card)))).toEqual(new Set([layout]));
+      await screen(page).locator('ion-content').evaluate((c) => (c as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+      await page.waitForTimeout(600);
+      await app!.shot(`drilldown-${layout}-en`);
+    }
+  });
+
   it('server markup in a title or summary runs nothing; a payload of no kind keeps the spinner', async () => {
     const { page } = await signedIn();
     const evil = '<img src=x onerror="window.__hit=1"><b>Bold</b> news<script>window.__hit=2</script>';

@@ -28,6 +28,8 @@ const LONGEST_DAYS = 31;
 const TIMED_RUNS = 60;
 const RUN_OF_REQUESTS = 200;
 const API_KEY = 'b'.repeat(33);
+const WEB_KEY = 'c'.repeat(32);
+const KEYS = { apiKey: API_KEY, webApiKey: WEB_KEY };
 const DAY = '2026-03-03';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-'));
@@ -38,7 +40,7 @@ function percentile(sorted: number[], p: number): number {
 
 async function main(): Promise<number> {
   const built = Date.now();
-  const app = await buildServer({ dataDir, apiKey: API_KEY, webApiKey: 'c'.repeat(32), today: DAY });
+  const app = await buildServer({ dataDir, apiKey: API_KEY, webApiKey: WEB_KEY, today: DAY });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   console.log(`server ready on 127.0.0.1:${port} in ${Date.now() - built} ms (data set generated)`);
@@ -106,6 +108,7 @@ async function main(): Promise<number> {
   console.log(`\n${RUN_OF_REQUESTS} requests in a row over every tab: ${errors} errors, median ${percentile(all, 50).toFixed(1)} ms, p95 ${percentile(all, 95).toFixed(1)} ms, ${(RUN_OF_REQUESTS / seconds).toFixed(0)} requests/s`);
 
   const slowest = await everyOperation(`http://127.0.0.1:${port}`);
+  await heaviestUnderLoad(`http://127.0.0.1:${port}`);
 
   await app.close();
   const passed = printMedian < MEDIAN_LIMIT_MS && errors === 0 && slowest.ms < ROUTE_MEDIAN_LIMIT_MS;
@@ -137,8 +140,8 @@ async function everyOperation(base: string): Promise<{ name: string; ms: number 
   console.log('operation                        week med   p95     size  | 31 days med   p95     size');
   let slowest = { name: '', ms: 0 };
   for (const name of OPERATION_NAMES) {
-    const short = appRequest(db, API_KEY, name, week);
-    const long = appRequest(db, API_KEY, name, longest);
+    const short = appRequest(db, KEYS, name, week);
+    const long = appRequest(db, KEYS, name, longest);
     const a = await time(short);
     const b = long.url === short.url ? undefined : await time(long);
     for (const [m, status] of [[a.median, a.status], [b?.median ?? 0, b?.status ?? 200]]) {
@@ -151,6 +154,30 @@ async function everyOperation(base: string): Promise<{ name: string; ms: number 
   }
   db.close();
   return slowest;
+}
+
+/** Ten connections asking the largest drill-down of the longest period for five seconds. */
+async function heaviestUnderLoad(base: string): Promise<void> {
+  const db = new Database(join(dataDir, DB_FILE), { readonly: true });
+  const r = appRequest(db, KEYS, 'getChartPopup', { user: USERS.demo.oid, client: 'northwind', to: DAY, days: LONGEST_DAYS }, { medium: '' });
+  db.close();
+  const rssBefore = process.memoryUsage().rss;
+  const until = performance.now() + 5000;
+  let answers = 0;
+  let bytes = 0;
+  await Promise.all(
+    Array.from({ length: 10 }, async () => {
+      while (performance.now() < until) {
+        const res = await fetch(`${base}${r.url}`);
+        bytes = (await res.arrayBuffer()).byteLength;
+        answers++;
+      }
+    }),
+  );
+  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(0)} MB`;
+  console.log(
+    `\nten connections on the all-medium drill-down of ${LONGEST_DAYS} days (${(bytes / 1024).toFixed(0)} KB an answer): ${(answers / 5).toFixed(1)} answers/s, memory ${mb(rssBefore)} -> ${mb(process.memoryUsage().rss)}`,
+  );
 }
 
 main()

@@ -128,6 +128,7 @@ const OWN: Partial<Record<OperationName, Extra>> = {
   getDomainComments: (s) => ({ medium: '', archiveid: s.article, limit: 100, action: 'getdata' }),
   getFavouriteArticles: () => ({ medium: 'favorite', applydate: 'checked', archiveid: '', limit: 100, action: 'getdata' }),
   getMediumWiseSov: (_s, who) => ({ entityname: CLIENTS[who.client].name }),
+  getRelatedArticles: (s) => ({ id: s.article }),
   getLanguageChart: () => ({ action: 'lang_med', medium: '' }),
   getVoiceVolumechartchart: () => ({ category: 'Corporate' }),
   getTopEdition: () => ({ Zone: 'West' }),
@@ -145,14 +146,20 @@ export interface AppRequest {
   url: string;
 }
 
-const SETTINGS = { ip_address: 'monitor.test', api_key: '', search_server: 'monitor.test' };
+const HOSTS = { ip_address: 'monitor.test', search_server: 'search.test', web_host: 'web.test' };
 
-/** The request of one operation for `who`, with the server's API key. */
-export function appRequest(db: Db, apiKey: string, name: OperationName, who: Who, over: ApiQuery = {}): AppRequest {
+/** The server's two keys, as the app's settings give them. */
+export interface AppKeys {
+  apiKey: string;
+  webApiKey: string;
+}
+
+/** The request of one operation for `who`, with the server's keys; every host is this server. */
+export function appRequest(db: Db, keys: AppKeys, name: OperationName, who: Who, over: ApiQuery = {}): AppRequest {
   const s = samples(db, who.client);
   const own = OWN[name]?.(s, who) ?? {};
   const arg = typeof own === 'string' ? own : { ...base(who), ...own, ...over };
-  const built = buildRequest({ ...SETTINGS, api_key: apiKey }, OPERATIONS[name] as OpDef<ApiQuery | string, unknown>, arg);
+  const built = buildRequest({ ...HOSTS, api_key: keys.apiKey, web_api_key: keys.webApiKey }, OPERATIONS[name] as OpDef<ApiQuery | string, unknown>, arg);
   return { name, method: built.method === 'POST' ? 'POST' : 'GET', url: built.url.replace(/^https:\/\/[^/]+/, '') };
 }
 

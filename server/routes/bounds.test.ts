@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { TEST_API_KEY, TEST_TODAY, useTestServerWithDb } from '../testing';
+import { TEST_KEYS, TEST_TODAY, useTestServerWithDb } from '../testing';
 import { DB_FILE } from '../data/db';
 import { CLIENTS, USERS } from '../data/fixtures';
 import { shiftDay } from '../data/dates';
 import { appRequest, OPERATION_NAMES, type Who } from './appRequests';
 import { MAX_LIST_ROWS } from './common';
+import { DRILLDOWN_CAP } from './lists';
 import type { ApiQuery } from '../../src/api/ApiQuery';
 import type { OperationName } from '../../src/api/RestFullApi';
 
@@ -15,21 +16,21 @@ const env = useTestServerWithDb();
 const week: Who = { user: USERS.demo.oid, client: 'northwind', to: TEST_TODAY };
 
 async function send(name: OperationName, who: Who, over: ApiQuery = {}) {
-  const r = appRequest(env.db, TEST_API_KEY, name, who, over);
+  const r = appRequest(env.db, TEST_KEYS, name, who, over);
   const res = await env.server.app.inject({ method: r.method, url: r.url });
   return { status: res.statusCode, body: res.body };
 }
 
 /** The operations whose request carries the period of the record. */
 const WITH_PERIOD = () =>
-  OPERATION_NAMES.filter((name) => appRequest(env.db, TEST_API_KEY, name, week).url !== appRequest(env.db, TEST_API_KEY, name, { ...week, days: 400 }).url);
+  OPERATION_NAMES.filter((name) => appRequest(env.db, TEST_KEYS, name, week).url !== appRequest(env.db, TEST_KEYS, name, { ...week, days: 400 }).url);
 
 /** A real account that may not see the demo client. */
 const OUTSIDER = USERS.deactivated.oid;
 const UNKNOWN = 'ffffffffffffffffffffffff';
 const as = (user: string): Who => ({ user, client: 'northwind', to: TEST_TODAY });
 
-const query = (name: OperationName) => new URLSearchParams(appRequest(env.db, TEST_API_KEY, name, as(UNKNOWN)).url.split('?')[1]);
+const query = (name: OperationName) => new URLSearchParams(appRequest(env.db, TEST_KEYS, name, as(UNKNOWN)).url.split('?')[1]);
 /** The operations that name a user and one of its clients. */
 const PAIRED = () => OPERATION_NAMES.filter((name) => ['userid', 'user_id'].some((k) => query(name).has(k)) && ['selclient', 'clientid'].some((k) => query(name).has(k)));
 
@@ -169,5 +170,20 @@ describe('stored texts', () => {
     const res = await send(name, week, over);
     expect(res.status).toBe(200);
     expect(rows(TABLE[name]!)).toBe(before + 1);
+  });
+});
+
+describe('the largest drill-down', () => {
+  it('answers the newest rows up to its bound, however many articles the element counts', async () => {
+    // Every medium of the longest period, no element field: the most a drill-down can ask for.
+    const longest: Who = { ...week, days: 31 };
+    const rows = JSON.parse((await send('getChartPopup', longest, { medium: '' })).body) as Array<{ pub_date: string }>;
+    const all = env.db
+      .prepare('SELECT count(*) FROM articles a JOIN clients c ON c.id = a.client_id WHERE c.oid = ? AND a.pub_date BETWEEN ? AND ?')
+      .pluck()
+      .get(CLIENTS.northwind.oid, shiftDay(TEST_TODAY, -30), TEST_TODAY) as number;
+    expect(all).toBeGreaterThan(DRILLDOWN_CAP);
+    expect(rows).toHaveLength(DRILLDOWN_CAP);
+    expect(rows[0].pub_date.slice(0, 10)).toBe(TEST_TODAY);
   });
 });

@@ -52,6 +52,8 @@ import {
 
 export const COMMENT_ADDED = 'Comment added successfully.';
 export const MAX_COMMENT_LENGTH = 2000;
+/** The most articles one feed answer holds: a day of a client has a few hundred at most. */
+const FEED_CAP = 2000;
 
 /** What a comment stores beside the comment itself. */
 export const COMMENT_TEXTS: TextRules = {
@@ -138,7 +140,7 @@ interface FeedOptions {
 }
 
 function loadDay(db: Db, opts: FeedOptions): DaySet & { shown: ArticleRow[] } {
-  const rows = selectArticles(db, opts.scope, { order: opts.order, limit: 5000 });
+  const rows = selectArticles(db, opts.scope, { order: opts.order, limit: FEED_CAP });
   const names = articleNames(db, rows.map((r) => r.id));
   const shown = opts.minTime ? rows.filter((r) => r.pub_date !== opts.scope.to || r.pub_time >= opts.minTime!) : rows;
   return { rows, names, shown };
@@ -495,7 +497,7 @@ function videos(db: Db, ctx: ServerContext, q: Query): unknown[] {
   if (!(clientMediums(link.client) as Medium[]).includes('OnlineVideo')) return [];
   const dayText = feedDay(q, ctx);
   readWindow(q);
-  const rows = selectArticles(db, { clientId: link.client.id, mediums: ['OnlineVideo'], day: dayText, filters }, { order: NEWEST_FIRST, limit: 2000 });
+  const rows = selectArticles(db, { clientId: link.client.id, mediums: ['OnlineVideo'], day: dayText, filters }, { order: NEWEST_FIRST, limit: FEED_CAP });
   const names = articleNames(db, rows.map((r) => r.id));
   const states = actionStates(db, link.user.id, link.client.id, rows.map((r) => r.id));
   return rows.map((r) => ({ ...articleRecord(db, r, names.get(r.id), states.get(r.id)), channel_link: r.publication_site }));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TEST_API_KEY, TEST_TODAY, TEST_WEB_KEY, useTestServerWithDb, type TestServerWithDb } from '../testing';
+import { TEST_KEYS, TEST_TODAY, TEST_WEB_KEY, useTestServerWithDb, type TestServerWithDb } from '../testing';
 import { CLIENTS, USERS } from '../data/fixtures';
 import { appRequest, OPERATION_NAMES } from './appRequests';
 import type { OperationName } from '../../src/api/RestFullApi';
@@ -65,7 +65,6 @@ function otherRoutes(env: TestServerWithDb): string[] {
   const client = CLIENTS.northwind;
   return [
     `/mobile_app/vesmarant_new_update_11_1/quick_glance/word_cloud.php?client_id=${client.client_no}&from=2026-02-25&to=${TEST_TODAY}&medium=print_popup&keyword=the&sector_id=103&api_key=${TEST_WEB_KEY}&issueto=mobile_app`,
-    `/mobile_app/vesmarant_banking/display.php?type=related&client_id=${client.client_no}&id=${article}&api_key=${TEST_WEB_KEY}`,
     `/dashboard/dashboard/vupdatedetails.php?id=${article}&client_master=${client.oid}&hideshare=1`,
   ];
 }
@@ -87,7 +86,7 @@ function targets(env: TestServerWithDb, names: readonly OperationName[], others:
     out.push(t);
   };
   // One day's period keeps the charts quick; the values under test are the hostile ones.
-  for (const name of names) add(appRequest(env.db, TEST_API_KEY, name, { user: USERS.demo.oid, client: 'northwind', to: TEST_TODAY, days: 1 }));
+  for (const name of names) add(appRequest(env.db, TEST_KEYS, name, { user: USERS.demo.oid, client: 'northwind', to: TEST_TODAY, days: 1 }));
   if (others) for (const url of otherRoutes(env)) add({ method: 'GET', url });
   return out;
 }
@@ -117,14 +116,14 @@ describe('hostile query values', () => {
   }, 180_000);
 
   it.each(['99999999999999999999', '9223372036854775807', '-1', '1e3', '0x10', 'NaN'])('a paging value %s is refused with 400', async (skip) => {
-    const r = appRequest(env.db, TEST_API_KEY, 'analysisJournoDetails', { user: USERS.demo.oid, client: 'northwind', to: TEST_TODAY });
+    const r = appRequest(env.db, TEST_KEYS, 'analysisJournoDetails', { user: USERS.demo.oid, client: 'northwind', to: TEST_TODAY });
     const res = await env.server.app.inject({ method: 'GET', url: withHostile(r.url, 'skip', (k) => `${k}=${skip}`) });
     expect(res.statusCode).toBe(400);
   });
 
   it('pages the journalist cards by whole numbers', async () => {
     const page = async (skip: number) => {
-      const r = appRequest(env.db, TEST_API_KEY, 'analysisJournoDetails', { user: USERS.demo.oid, client: 'northwind', to: TEST_TODAY }, { skip });
+      const r = appRequest(env.db, TEST_KEYS, 'analysisJournoDetails', { user: USERS.demo.oid, client: 'northwind', to: TEST_TODAY }, { skip });
       return (await env.server.app.inject({ method: 'GET', url: r.url })).json() as Array<{ journalist: string }>;
     };
     const first = await page(0);

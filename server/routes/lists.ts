@@ -50,8 +50,11 @@ import { findArticle, similarArticles, topicCounts } from './feed';
 import { filterChoices } from './filter';
 
 export const ARCHIVE_PAGE = 30;
-/** The most rows a drill-down list answers; a chart element counts far fewer. */
-export const DRILLDOWN_CAP = 2000;
+/**
+ * The most rows a drill-down list answers (the newest), about 1.7 MB: the largest element
+ * of a week counts about 600 articles, while one of the longest period may count thousands.
+ */
+export const DRILLDOWN_CAP = 1000;
 
 interface Link {
   client: ClientRow;
