@@ -152,8 +152,7 @@ export const STATES = [
     params: CHILD,
     title: 'Insights dashboard',
     titleKey: 'Insight',
-    standIn: { tag: '', showFilterButton: true },
-    load: placeholder,
+    load: screen(() => import('../templates/home/HomePage.vue'), () => import('../home/HomeCtrl').then((m) => m.HomeCtrl)),
   },
   { name: 'app.press_release', retained: true, params: CHILD, title: 'Press releases', titleKey: 'Press', load: placeholder },
   {
