@@ -179,8 +179,7 @@ export const STATES = [
     params: CHILD,
     title: 'Favourites',
     titleKey: 'favorite',
-    standIn: { tag: 'favorite' },
-    load: placeholder,
+    load: screen(() => import('../templates/data/Favorite.vue'), () => import('../data/FavoriteCtrl').then((m) => m.FavoriteCtrl)),
   },
   {
     name: 'app.Comments',
@@ -188,8 +187,7 @@ export const STATES = [
     params: CHILD,
     title: 'Comments',
     titleKey: 'Comments',
-    standIn: { tag: 'Comments' },
-    load: placeholder,
+    load: screen(() => import('../templates/data/Comments.vue'), () => import('../data/CommentsCtrl').then((m) => m.CommentsCtrl)),
   },
   {
     name: 'app.influencer_part',
