@@ -335,8 +335,7 @@ export const STATES = [
     params: CHILD,
     title: 'Archive',
     titleKey: 'Archieve',
-    standIn: { tag: '', showFilterButton: true },
-    load: placeholder,
+    load: screen(() => import('../templates/archive/archive.vue'), () => import('../archive/ArchiveCtrl').then((m) => m.ArchiveCtrl)),
   },
   {
     name: 'app.search',
