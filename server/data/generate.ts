@@ -519,6 +519,13 @@ export function generate(db: Database.Database, opts: GenerateOptions): void {
     }
   }
 
+  // A social account writes its own posts: it is their author, as the author charts name it.
+  // Done after every draw, so the rest of the data set stays as the seed makes it.
+  const setAuthor = db.prepare('UPDATE articles SET journalist_id = ? WHERE publication_id = ? AND journalist_id IS NULL');
+  for (const medium of ['Social', 'Facebook', 'Weibo'] as const) {
+    for (const pub of pubs[medium]) setAuthor.run(Number(insertJournalist.run(pub.seed.name, pub.id).lastInsertRowid), pub.id);
+  }
+
   // Notices sent about recent articles, newest first when listed.
   const insertNotification = db.prepare('INSERT INTO notifications (client_id, article_id, headline, updated_by, updated_on) VALUES (?, ?, ?, ?, ?)');
   const desk = ['Monitoring Desk', 'Media Analyst', 'Client Servicing'];

@@ -165,7 +165,8 @@ export default defineRoutes((app: FastifyInstance, { db, today }) => {
   chart('/api/entity_medium_sov.php', (scope, q) => {
     const entity = given(q, 'entity');
     if (!entity) return [];
-    const rows = tally(db, scope, ['medium'], { element: { [ent(scope)]: entity } });
+    // The element's entity is a group's name in the group view, as the drill-down reads it.
+    const rows = tally(db, scope, ['medium'], { element: { entity } });
     return points(rows, 'medium', (m) => (linkedFor('mediumSov', mediumOfKey(m)) ? chartLink('entity_medium_sov_data', [entity, mediumOfKey(m), cp(scope)]) : undefined));
   });
 

@@ -206,7 +206,8 @@ export class HomeCtrl implements DashboardHost {
 
   /** Enters the dashboard on another tab. */
   openTab(index: number): void {
-    void this.ctx.router.go('app.home', { index: String(index) });
+    // Each tab is a root of the history, as the side menu's screens are: the header keeps its menu button.
+    void this.ctx.router.go('app.home', { index: String(index) }, { root: true });
   }
 
   /** The share icon of every card. */
