@@ -71,12 +71,12 @@ describe('the archive', () => {
 
     // The keyword box: the rows holding a word of the first row, numbered again from 1.
     const word = first[0].text.split(/[^A-Za-z]+/).find((w) => w.length > 4) as string;
-    await archive.locator('[data-archive-search]').fill(word.toUpperCase());
+    await archive.locator('[data-archive-search] input').fill(word.toUpperCase());
     const kept = await rowsOf(page);
     expect(kept.length).toBeGreaterThan(0);
     expect(kept.length).toBeLessThan(both.length);
     expect(kept.map((r) => r.number)).toEqual(kept.map((_r, i) => i + 1));
-    await archive.locator('[data-archive-search]').fill('');
+    await archive.locator('[data-archive-search] input').fill('');
     await expect.poll(async () => (await rowsOf(page)).length, { timeout: 5000 }).toBe(both.length);
 
     // The Print tab is a screen of its own with Print rows only; back on All the list is as it was.

@@ -71,10 +71,10 @@ describe('the archive', () => {
     await vi.advanceTimersByTimeAsync(1000);
     calls[0].answer(page(12));
     await settle();
-    const release = vi.fn();
-    ctrl.doRefresh(release);
+    ctrl.doRefresh();
+    expect(ctrl.refreshing).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(release).toHaveBeenCalledOnce();
+    expect(ctrl.refreshing).toBe(false);
     expect(calls[1].params.startpoint).toBe('12');
     calls[1].answer(page(3, 12));
     await settle();

@@ -72,6 +72,8 @@ export class ArchiveCtrl {
   search = '';
   /** An empty answer was shown when the reload on its way began; its note stays until an answer. */
   staleEmpty = false;
+  /** The pull indicator shows. */
+  refreshing = false;
   private readonly userId: string | undefined;
   private readonly actions: ArticleActions;
   private overlay = false;
@@ -127,9 +129,10 @@ export class ArchiveCtrl {
   }
 
   /** Pull-to-refresh: asks for the rows after those listed and appends them. */
-  doRefresh(release?: () => void): void {
+  doRefresh(): void {
     this.storeGroupFlag();
-    if (release) setTimeout(release, REFRESH_WAIT);
+    this.refreshing = true;
+    setTimeout(() => (this.refreshing = false), REFRESH_WAIT);
     if (this.list.status === 'loading' || this.list.pageInFlight) return;
     const load = this.list.status === 'done' ? this.list.nextPage(this.list.rows.length, { evenAtEnd: true }) : this.startOver();
     if (load) this.loadTab(load, REFRESH_WAIT);
