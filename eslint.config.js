@@ -26,7 +26,13 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] } },
-    rules: { 'vue/no-deprecated-slot-attribute': 'off', 'vue/multi-word-component-names': 'off' },
+    rules: {
+      'vue/no-deprecated-slot-attribute': 'off',
+      'vue/multi-word-component-names': 'off',
+      // Vue writes a bound class over the whole class attribute, and Ionic's elements draw
+      // themselves by the classes they set there: put the state on a wrapper instead.
+      'vue/no-restricted-v-bind': ['error', { argument: 'class', element: '/^ion-/', message: 'A bound class wipes the classes an Ionic element styles itself by; bind it on a wrapper.' }],
+    },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, readStore, serverAnswer, signIn, type AppPage } from './browser';
+import { expectAccessible } from './axe';
 import { CLIENTS, USERS } from '../server/data/fixtures';
 
 let app: AppPage | undefined;
@@ -75,6 +76,7 @@ describe('article actions, the video and Facebook windows', () => {
     await panel.locator('textarea[data-comment-text]').fill(text);
     await settleAnimations(page);
     await app.shot('actions-comment-panel');
+    await expectAccessible(page, 'comment panel');
     await panel.locator('[data-submit-comment]').click();
     await page.locator('ion-toast').filter({ hasText: 'Comment added successfully.' }).first().waitFor({ timeout: 10000 });
     expect(await panel.locator('textarea').count()).toBe(0);
@@ -100,6 +102,7 @@ describe('article actions, the video and Facebook windows', () => {
     await comments.locator('[data-comment]').filter({ hasText: text }).waitFor({ timeout: 10000 });
     await settleAnimations(page);
     await app.shot('actions-comments-window');
+    await expectAccessible(page, 'comments window');
     await page.locator('[data-close-comments]').click();
     await comments.waitFor({ state: 'detached' });
     await feed(page).locator('[data-close-comment]').click();
@@ -126,12 +129,14 @@ describe('article actions, the video and Facebook windows', () => {
     expect(videoId).toMatch(/^[A-Za-z0-9_-]{11}$/);
     expect(await videoCard.locator('.thumb img').getAttribute('src')).toBe(`https://img.youtube.com/vi/${videoId}/0.jpg`);
     await app.shot('actions-youtube-tab');
+    await expectAccessible(page, 'feed YouTube');
     await videoCard.locator('[data-play]').click();
     const frame = page.locator('[data-video-window] iframe[data-video-frame]');
     await frame.waitFor({ timeout: 10000 });
     expect(await frame.getAttribute('src')).toBe(`https://www.youtube.com/embed/${videoId}`);
     await settleAnimations(page);
     await app.shot('actions-video-window');
+    await expectAccessible(page, 'video window');
     await page.locator('[data-close-video]').click();
     await page.locator('[data-video-window]').waitFor({ state: 'detached' });
 
@@ -163,6 +168,7 @@ describe('article actions, the video and Facebook windows', () => {
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10000 });
     await settleAnimations(page);
     await app.shot('actions-facebook-window');
+    await expectAccessible(page, 'Facebook post window');
     await page.locator('[data-close-post]').click();
     await page.locator('[data-post-window]').waitFor({ state: 'detached' });
     // No window of the app's own pages was opened for the post.

@@ -56,10 +56,11 @@ export function policyViolations(page: Page): Promise<PolicyViolation[]> {
 }
 
 /**
- * Opens the app in headless Chromium, phone-sized, in a time zone east of UTC so that a
- * date read as UTC midnight would show the day before.
+ * Opens the app in headless Chromium, phone-sized (390 px wide unless `width` says
+ * otherwise), in a time zone east of UTC so that a date read as UTC midnight would show
+ * the day before.
  */
-export async function openApp(opts: { store?: Record<string, unknown>; hash?: string } = {}): Promise<AppPage> {
+export async function openApp(opts: { store?: Record<string, unknown>; hash?: string; width?: number } = {}): Promise<AppPage> {
   const baseUrl = inject('baseUrl');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -70,7 +71,7 @@ export async function openApp(opts: { store?: Record<string, unknown>; hash?: st
     ignoreHTTPSErrors: true,
     timezoneId: 'Asia/Kolkata',
     locale: 'en-IN',
-    viewport: { width: 390, height: 844 },
+    viewport: { width: opts.width ?? 390, height: 844 },
     deviceScaleFactor: 1,
   });
   await recordPolicyViolations(context);

@@ -2,27 +2,17 @@
 // a pie from the stand-in server's answers; a tap on an element goes through the chart-click
 // functions to the event that the screens listen for, with the element's payload.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
-import { readFileSync, statSync } from 'node:fs';
-import { extname, join } from 'node:path';
-import { build } from 'vite';
-import { chromium, request, type APIRequestContext, type Browser, type Page } from 'playwright-core';
+import { request, type APIRequestContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { chromiumPath, policyViolations, recordPolicyViolations } from './browser';
+import { policyViolations } from './browser';
+import { openChartBench, type ChartBench } from './chartBench';
 import { CLIENTS, USERS } from '../server/data/fixtures';
 import type { DrawRequest } from '../bench/main';
 
-const DIR = join(process.cwd(), 'node_modules/.bench-charts');
-const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html' };
-
-let pageServer: Server;
-let pageBase = '';
-let browser: Browser;
+let bench: ChartBench;
 let page: Page;
 let api: APIRequestContext;
 let apiKey = '';
-/** The policy the stand-in sends with the app's page: the bench page is held to it too. */
-let appPolicy = '';
 
 async function chartAnswer(path: string, query: Record<string, string>): Promise<unknown> {
   const res = await api.get(path, { params: { api: apiKey, userid: USERS.demo.oid, selclient: CLIENTS.northwind.oid, cp_flag: '', ...query } });
@@ -30,50 +20,23 @@ async function chartAnswer(path: string, query: Record<string, string>): Promise
   return res.json();
 }
 
-const draw = (req: DrawRequest) => page.evaluate((r) => window.chartBench.draw(r), req);
-const events = () => page.evaluate(() => window.chartBench.events.map((e) => ({ ...e })));
-
-async function tap(id: string, seriesIndex: number, dataIndex: number) {
-  await page.locator(`#${id}`).scrollIntoViewIfNeeded();
-  const at = await page.evaluate(([i, s, d]) => window.chartBench.pointOf(i as string, s as number, d as number), [id, seriesIndex, dataIndex] as const);
-  expect(at).not.toBeNull();
-  await page.mouse.click(at!.x, at!.y);
-}
+const draw = (req: DrawRequest) => bench.draw(req);
+const events = () => bench.events();
+const tap = (id: string, seriesIndex: number, dataIndex: number) => bench.tap(id, seriesIndex, dataIndex);
 
 beforeAll(async () => {
-  await build({ configFile: 'vite.bench.config.ts', logLevel: 'warn' });
-  pageServer = createServer((req, res) => {
-    const path = join(DIR, new URL(req.url ?? '/', 'http://x').pathname);
-    try {
-      if (!path.startsWith(DIR) || !statSync(path).isFile()) throw new Error('not a file');
-      res.setHeader('content-type', TYPES[extname(path)] ?? 'application/octet-stream');
-      if (extname(path) === '.html') res.setHeader('content-security-policy', appPolicy);
-      res.end(readFileSync(path));
-    } catch {
-      res.statusCode = 404;
-      res.end();
-    }
-  });
-  await new Promise<void>((r) => pageServer.listen(0, '127.0.0.1', () => r()));
-  pageBase = `http://127.0.0.1:${(pageServer.address() as { port: number }).port}`;
-
   api = await request.newContext({ baseURL: inject('baseUrl'), ignoreHTTPSErrors: true });
   apiKey = ((await (await api.get('/settings.json')).json()) as { api_key: string }).api_key;
-  appPolicy = (await api.get('/')).headers()['content-security-policy'] ?? '';
+  // The policy the stand-in sends with the app's page: the bench page is held to it too.
+  const appPolicy = (await api.get('/')).headers()['content-security-policy'] ?? '';
   expect(appPolicy).toContain("default-src 'self'");
-
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
-  const context = await browser.newContext({ viewport: { width: 390, height: 1400 }, deviceScaleFactor: 1 });
-  await recordPolicyViolations(context);
-  page = await context.newPage();
-  await page.goto(`${pageBase}/charts.html`);
-  await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+  bench = await openChartBench({ policy: appPolicy });
+  page = bench.page;
 });
 
 afterAll(async () => {
-  await browser?.close();
+  await bench?.close();
   await api?.dispose();
-  pageServer?.close();
 });
 
 describe('charts from the stand-in server', () => {

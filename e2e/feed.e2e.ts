@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, readStore, serverAnswer, signIn, type AppPage } from './browser';
+import { expectAccessible } from './axe';
 import { CLIENTS, USERS } from '../server/data/fixtures';
 import { TRANSLATIONS } from '../src/core/translations';
 
@@ -118,6 +119,7 @@ describe('updates feed', () => {
     }
     expect(await feed(page).locator('[data-group-switch="Group"]').getAttribute('class')).toContain('active');
     await app.shot('feed-print');
+    await expectAccessible(page, 'feed Print');
 
     // A Print card opens its short-code page, or its details page without a short code.
     const firstPrint = printDay.find((hg) => hg.Printgroupdata.some((e) => e.groupname?.includes(expectedSections[0])))!;
@@ -147,6 +149,7 @@ describe('updates feed', () => {
       await expect.poll(() => cards.count()).toBe(expectedRows);
       expect(await feed(page).locator('[data-list-empty]').count()).toBe(0);
       await app.shot(`feed-${medium.toLowerCase()}`);
+      await expectAccessible(page, `feed ${medium}`);
     }
 
     // Twitter: the drop-down's first entity, shown by entity after the switch.
@@ -170,6 +173,7 @@ describe('updates feed', () => {
     await expect.poll(async () => (await sectionsShown(page)).map(([n]) => n)).toEqual([entity]);
     expect((await readStore(page)).social_Group).toBe(false);
     await app.shot('feed-twitter');
+    await expectAccessible(page, 'feed Twitter');
     const tweet = tweets.find((a) => a.entityname?.includes(entity))!;
     const tweetUrl = await tapAndOpen(page, context, feed(page).locator('[data-card="Social"] .card-body').first());
     expect(tweetUrl).toBe(encodeURI(tweet.source_link));
@@ -199,6 +203,7 @@ describe('updates feed', () => {
     await feed(page).locator('[data-list-empty]').waitFor({ timeout: 10000 });
     expect(await feed(page).locator('[data-card]').count()).toBe(0);
     await app.shot('feed-no-data');
+    await expectAccessible(page, 'feed without data');
     await feed(page).locator('input[data-day]').fill(day);
     await feed(page).locator(`[data-card="Web"][data-article="${firstWeb._id.$oid}"]`).first().waitFor({ timeout: 10000 });
     expect(await feed(page).locator('[data-list-empty]').count()).toBe(0);

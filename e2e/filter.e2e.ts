@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, format } from 'date-fns';
 import { openApp, readStore, type AppPage } from './browser';
+import { expectAccessible } from './axe';
 import { DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
 
 let app: AppPage;
@@ -70,12 +71,14 @@ describe('global filter in the browser', () => {
     // Over the feed the filter offers no period.
     expect(await page.locator(`${FILTER} .date-card`).count()).toBe(0);
     await app.shot('filter-screen');
+    await expectAccessible(app.page, 'filter over the feed');
 
     const language = await tickFirst('print_selected_lang');
     const publication = await tickFirst('print_selected_publication');
     expect(language).not.toBe('');
     expect(publication).not.toBe('');
     await app.shot('filter-ticked');
+    await expectAccessible(app.page, 'filter with open cards');
 
     const sent = app.requests.length;
     await page.locator(`${FILTER} .filter-apply`).click();
@@ -132,6 +135,7 @@ describe('global filter in the browser', () => {
     await page.locator(`${FILTER} .date-submit`).click();
     expect(await closeAlert()).toBe('Date limit should not exceed to 30 days');
     await app.shot('filter-date-range');
+    await expectAccessible(app.page, 'filter with the date card');
 
     await page.locator(`${FILTER} input[name="from"]`).fill(day(1));
     await page.locator(`${FILTER} .date-card-head`).click();

@@ -73,13 +73,21 @@ describe('the content policy', () => {
     expect(reported.find((v) => v.directive === 'connect-src')?.blocked).toBe('https://other.example/x');
   });
 
-  it('holds no violation while the app signs in and shows the feed, its tabs and a video card', async () => {
+  it('holds no violation while the app signs in and shows the feed, a sheet, a toast, its tabs and a video card', async () => {
     app = await openApp();
     const { page } = app;
     await signIn(page);
     await feed(page).waitFor({ timeout: 15000 });
     await feed(page).locator('[data-walkthrough] button').click();
-    await feed(page).locator('[data-card="print"]').first().waitFor({ timeout: 10000 });
+    const card = feed(page).locator('[data-card="print"]').first();
+    await card.waitFor({ timeout: 10000 });
+    // Overlays that Ionic styles with <style> elements of their own: an action sheet and a toast.
+    await card.locator('[data-action="like"]').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Like', exact: true }).click();
+    await card.locator('[data-action="comment"]').click();
+    await feed(page).locator('[data-comment-panel] [data-submit-comment]').click();
+    await page.locator('ion-toast').filter({ hasText: 'please write your comment' }).first().waitFor();
+    await feed(page).locator('[data-close-comment]').click();
     for (const tab of [2, 5, 6, 1]) {
       await feed(page).locator(`.tab-bar [data-tab="${tab}"]`).click();
       await page.waitForURL(new RegExp(`#/app/vupdate/-/${tab}$`));

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, readStore, type AppPage } from './browser';
+import { expectAccessible } from './axe';
 import { CLIENTS, DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
 
 let app: AppPage | undefined;
@@ -70,6 +71,7 @@ describe('start-up', () => {
     await shown(page, 'login').waitFor();
     expect(app.requests.filter((u) => u.includes('/api/'))).toEqual([]);
     expect(await readStore(page)).toEqual({});
+    await expectAccessible(page, 'sign-in');
   });
 
   it('a sign-in then a restart restores it, and no line carries the password or the key', async () => {

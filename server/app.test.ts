@@ -3,12 +3,15 @@ import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestServer, tempDir, TEST_API_KEY, TEST_WEB_KEY, type TestServer } from './testing';
 import { KEYS_FILE, loadKeys, redactUrl } from './keys';
+import { originList } from './origins';
 import { BLOCKED_USER_OID, CLIENTS, OFFLINE_REPORT_USER_OIDS, USERS, WEB_HIDDEN_CLIENT_OID } from './data/fixtures';
 
 let server: TestServer;
 
+const APP_ORIGIN = 'https://app.example';
+
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ allowedOrigins: [APP_ORIGIN] });
 });
 afterAll(async () => {
   await server.close();
@@ -80,9 +83,58 @@ describe('settings.json', () => {
   });
 });
 
-it('answers CORS requests', async () => {
-  const res = await server.app.inject({ method: 'GET', url: '/settings.json', headers: { origin: 'http://localhost:5173' } });
-  expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+describe('other origins', () => {
+  const own = 'http://localhost:80';
+
+  it.each([
+    ['a foreign origin', { origin: 'https://evil.example' }],
+    ['a foreign origin by fetch metadata', { 'sec-fetch-site': 'cross-site' }],
+    ['a sibling site', { 'sec-fetch-site': 'same-site', origin: 'http://localhost:5173' }],
+    ['an origin allowed for the API', { origin: APP_ORIGIN, 'sec-fetch-site': 'cross-site' }],
+    ['the own host over another scheme', { origin: 'https://localhost:80' }],
+  ])('never get settings.json: %s', async (_label, headers) => {
+    const res = await server.app.inject({ method: 'GET', url: '/settings.json', headers });
+    expect(res.statusCode).toBe(403);
+    expect(res.body).not.toContain(TEST_API_KEY);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each([
+    ['no browser headers', {}],
+    ['the own origin', { origin: own, 'sec-fetch-site': 'same-origin' }],
+    ['an address typed in', { 'sec-fetch-site': 'none' }],
+  ])('settings.json answers %s, with no CORS header', async (_label, headers) => {
+    const res = await server.app.inject({ method: 'GET', url: '/settings.json', headers });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().api_key).toBe(TEST_API_KEY);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  const api = `/api/get_user_detail.php?api=${TEST_API_KEY}&userid=${USERS.demo.oid}`;
+
+  it('lets only the named origins read the API', async () => {
+    const allowed = await server.app.inject({ method: 'GET', url: api, headers: { origin: APP_ORIGIN } });
+    expect(allowed.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+    for (const origin of ['https://evil.example', 'null', `${APP_ORIGIN}.evil.example`, 'http://app.example']) {
+      const res = await server.app.inject({ method: 'GET', url: api, headers: { origin } });
+      expect(res.headers['access-control-allow-origin'], origin).toBeUndefined();
+    }
+  });
+
+  it('answers a preflight only for a named origin, and never for settings.json', async () => {
+    const ask = (origin: string, url = api) => server.app.inject({ method: 'OPTIONS', url, headers: { origin, 'access-control-request-method': 'GET' } });
+    expect((await ask(APP_ORIGIN)).headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+    expect((await ask('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
+    for (const url of ['/settings.json', '/settings%2Ejson', '/settings.json?x=1']) expect((await ask(APP_ORIGIN, url)).headers['access-control-allow-origin'], url).toBeUndefined();
+  });
+
+  it.each([
+    [undefined, []],
+    ['', []],
+    [' https://a.example , ,http://localhost:5173 ', ['https://a.example', 'http://localhost:5173']],
+  ])('reads the origin setting %j as %j', (setting, origins) => {
+    expect(originList(setting)).toEqual(origins);
+  });
 });
 
 describe('stored keys', () => {

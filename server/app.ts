@@ -6,6 +6,7 @@ import { openDataSet } from './data/db';
 import { isDay, localToday } from './data/dates';
 import { DEFAULT_DEMO_PASSWORD, CLIENTS, OFFLINE_REPORT_USER_OIDS, BLOCKED_USER_OID, WEB_HIDDEN_CLIENT_OID } from './data/fixtures';
 import { loadKeys, redactUrl, sameKey, type ServerKeys } from './keys';
+import { corsOptions, fromOtherOrigin } from './origins';
 import { registerAppPage } from './appPage';
 import { registerRoutes } from './routes';
 import { DEFAULT_ATTEMPT_LIMITS, type AttemptLimits } from './routes/attempts';
@@ -27,6 +28,8 @@ export interface ServerOptions {
   https?: { key: string; cert: string };
   /** Host and port written into settings.json when the request names no usable host. */
   publicHost?: string;
+  /** Origins besides the server's own whose pages may call it (none by default). */
+  allowedOrigins?: readonly string[];
   logger?: boolean;
   /** Sign-in and registration attempts allowed per account and per address. */
   attemptLimits?: Partial<AttemptLimits>;
@@ -101,7 +104,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }) as unknown as FastifyInstance;
   app.addHook('onClose', async () => db.close());
 
-  await app.register(cors, { origin: true });
+  await app.register(cors, corsOptions(opts.allowedOrigins ?? []));
 
   const settingsOf = (req: FastifyRequest) => settingsFor(requestHost(req) ?? opts.publicHost ?? 'localhost:8443', keys);
   app.addHook('onSend', async (_req, reply, payload) => {
@@ -130,11 +133,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not found' }));
 
-  app.get('/settings.json', async (req, reply) => {
+  // It holds the API key: never readable by, nor answered to, a page of another origin.
+  app.get('/settings.json', { config: { cors: false } }, async (req, reply) => {
+    if (fromOtherOrigin(req)) return reply.code(403).send({ error: 'Not for other origins' });
     reply.header('cache-control', 'no-store');
     return settingsOf(req);
   });
-
 
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined;
   if (distDir && existsSync(join(distDir, 'index.html'))) {

@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generate } from 'selfsigned';
 import { buildServer } from './app';
+import { originList } from './origins';
 import { DEFAULT_DEMO_PASSWORD, USERS } from './data/fixtures';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
     distDir: join(root, 'dist'),
     https: await certificate(dataDir),
     publicHost: `${host}:${port}`,
+    allowedOrigins: originList(process.env.ALLOWED_ORIGINS),
     hstsMaxAgeSeconds: countSetting('HSTS_MAX_AGE_SECONDS', 0),
     attemptLimits: {
       perAccount: countSetting('SIGNIN_LIMIT_PER_ACCOUNT'),

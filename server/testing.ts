@@ -10,6 +10,7 @@ import { DB_FILE } from './data/db';
 
 export const TEST_API_KEY = '0123456789abcdef0123456789abcdef0';
 export const TEST_WEB_KEY = 'fedcba9876543210fedcba9876543210';
+export const TEST_KEYS = { apiKey: TEST_API_KEY, webApiKey: TEST_WEB_KEY };
 /** A fixed day, so answers do not depend on when the tests run. */
 export const TEST_TODAY = '2026-03-03';
 

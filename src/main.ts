@@ -16,6 +16,7 @@ import { IonicUi } from './core/ui-ionic';
 import { createBrowserPlatform } from './platform/browser';
 import { createTranslator } from './core/i18n';
 import { TRANSLATIONS } from './core/translations';
+import { TRANSLATE_KEY } from './templates/translate';
 import { runStartup } from './core/startup';
 import { setupIonic } from './core/ionic';
 import { logError } from './core/log';
@@ -48,6 +49,7 @@ async function boot(): Promise<void> {
   host.attach(services);
   const app = createApp({ render: () => h(App, { host }) });
   app.use(router.router);
+  app.provide(TRANSLATE_KEY, translator.t);
   app.mount('#app');
   await router.router.isReady();
   const initial = router.initialState();

@@ -8,7 +8,7 @@ import { MENU_SWITCHES } from '../../src/shell/sideMenu';
 export const SEED = 20260101;
 
 /** Bump when the generated data or its schema changes: an older database is then rebuilt. */
-export const DATA_VERSION = 2;
+export const DATA_VERSION = 3;
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 

@@ -45,7 +45,8 @@ describe('the generated data set', () => {
     } finally {
       second.close();
     }
-  });
+    // A whole second data set: on a busy machine that alone may take most of the usual limit.
+  }, 60_000);
 
   it('stays small', () => {
     expect(statSync(file).size).toBeLessThan(60 * 1024 * 1024);

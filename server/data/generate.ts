@@ -519,6 +519,13 @@ export function generate(db: Database.Database, opts: GenerateOptions): void {
     }
   }
 
+  // A social account writes its own posts: it is their author, as the author charts name it.
+  // Done after every draw, so the rest of the data set stays as the seed makes it.
+  const setAuthor = db.prepare('UPDATE articles SET journalist_id = ? WHERE publication_id = ? AND journalist_id IS NULL');
+  for (const medium of ['Social', 'Facebook', 'Weibo'] as const) {
+    for (const pub of pubs[medium]) setAuthor.run(Number(insertJournalist.run(pub.seed.name, pub.id).lastInsertRowid), pub.id);
+  }
+
   // Notices sent about recent articles, newest first when listed.
   const insertNotification = db.prepare('INSERT INTO notifications (client_id, article_id, headline, updated_by, updated_on) VALUES (?, ?, ?, ?, ?)');
   const desk = ['Monitoring Desk', 'Media Analyst', 'Client Servicing'];
@@ -538,6 +545,38 @@ export function generate(db: Database.Database, opts: GenerateOptions): void {
       const day = shiftDay(opts.today, -i);
       const kind = i % 7 === 0 ? 'Weekly Media Report' : 'Daily Media Report';
       insertReport.run(newOid(baseStamp), userIds.get(u.oid), c.id, `${kind} - ${day}`, `report_${CLIENTS[c.key].client_no}_${day}.pdf`, day);
+    }
+  }
+
+  // The demo user's own comments and favourites on recent articles of their first two clients.
+  const insertFavourite = db.prepare('INSERT INTO favourites (user_id, client_id, article_id, created_on) VALUES (?, ?, ?, ?)');
+  const insertComment = db.prepare(
+    `INSERT INTO comments (oid, user_id, client_id, article_id, entity, headline, comment, uploaded_file, overall_topics, created_on)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const saved = root.fork('saved lists');
+  const demoId = userIds.get(USERS.demo.oid)!;
+  const remarks = ['Share with the board.', 'Follow up with the PR team.', 'Good coverage of the launch.', 'Check the numbers quoted here.', 'Negative tone: prepare a response.'];
+  for (const [key, favourites, comments] of [[USERS.demo.clients[0], 130, 12], [USERS.demo.clients[1], 8, 4]] as const) {
+    const c = clientByKey.get(key)!;
+    const recent = db
+      .prepare(
+        `SELECT a.id, a.story, a.medium, a.headline, a.pub_date, a.pub_time,
+           (SELECT e.name FROM article_entities ae JOIN entities e ON e.id = ae.entity_id WHERE ae.article_id = a.id ORDER BY ae.position LIMIT 1) AS entity
+         FROM articles a WHERE a.client_id = ? AND a.medium IN ('Print', 'Web') AND a.pub_date BETWEEN ? AND ? ORDER BY a.id`,
+      )
+      .all(c.id, shiftDay(opts.today, -6), shiftDay(opts.today, -1)) as Array<{ id: number; story: number; medium: string; headline: string; pub_date: string; pub_time: string; entity: string | null }>;
+    // One article per story: a print story is starred by its first edition, as the feed stars it.
+    const stories = new Set<string>();
+    const firsts = recent.filter((a) => {
+      const story = `${a.medium}:${a.story}`;
+      if (stories.has(story)) return false;
+      stories.add(story);
+      return true;
+    });
+    for (const a of saved.sample(firsts, Math.min(firsts.length, favourites))) insertFavourite.run(demoId, c.id, a.id, `${a.pub_date} ${a.pub_time}`);
+    for (const a of saved.sample(firsts.filter((x) => !/[<>]/.test(x.headline)), comments)) {
+      insertComment.run(newOid(baseStamp), demoId, c.id, a.id, a.entity ?? '', a.headline, saved.pick(remarks), '', '', `${a.pub_date} ${a.pub_time}`);
     }
   }
 

@@ -5,16 +5,20 @@ import {
   BadRequest,
   clientMediums,
   defineRoutes,
-  findClient,
   findUser,
   findUserClient,
   given,
-  int,
+  limitOf,
+  MOBILE,
   nowText,
   objectId,
   queryOf,
   raw,
+  requestClient,
+  startOf,
+  storedTextSchema,
   text,
+  type TextRules,
   type UserRow,
 } from './common';
 import { attemptLimiter } from './attempts';
@@ -27,6 +31,22 @@ export const LOGIN_DEACTIVATED = 'Your account is deactive/expired.';
 export const LOGIN_PENDING = 'Your registration is awaiting activation.';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** What a registration stores, and how long each may be. */
+export const REGISTRATION_TEXTS: TextRules = {
+  txtname: { max: 100 },
+  txtcname: { max: 150 },
+  txtdesignation: { max: 100 },
+  txtmobile: MOBILE,
+  txtemail: { max: 254 },
+  txtpass: { max: 128 },
+};
+
+/** What a device registration stores. */
+export const DEVICE_TEXTS: TextRules = {
+  registration_id: { max: 1024 },
+  device_id: { max: 200 },
+};
 
 function profile(user: UserRow) {
   return {
@@ -47,7 +67,7 @@ function profile(user: UserRow) {
 
 export default defineRoutes(async (app, { db, attemptLimits }) => {
   const onRequest = await attemptLimiter(app, attemptLimits);
-  app.post('/registrationapi/saveregister.php', { onRequest }, async (req, reply) => {
+  app.post('/registrationapi/saveregister.php', { onRequest, schema: storedTextSchema(REGISTRATION_TEXTS) }, async (req, reply) => {
     const q = queryOf(req);
     if (text(q, 'action') !== 'insert') throw new BadRequest('Unknown action');
     const email = given(q, 'txtemail')?.trim().toLowerCase();
@@ -125,7 +145,7 @@ export default defineRoutes(async (app, { db, attemptLimits }) => {
     return config;
   });
 
-  app.get('/api/registration_device.php', async (req) => {
+  app.get('/api/registration_device.php', { schema: storedTextSchema(DEVICE_TEXTS) }, async (req) => {
     const q = queryOf(req);
     const action = text(q, 'action') ?? '';
     if (!['insert', 'delete', ''].includes(action)) throw new BadRequest('Unknown action');
@@ -157,7 +177,7 @@ export default defineRoutes(async (app, { db, attemptLimits }) => {
 
   app.get('/api/notification_article_details.php', async (req) => {
     const q = queryOf(req);
-    const client = findClient(db, text(q, 'selclient'));
+    const client = requestClient(db, q);
     const id = given(q, 'articleid');
     if (!client || !id) return [];
     const row = db.prepare(`${ARTICLE_SELECT} WHERE a.client_id = ? AND (a.oid = ? OR a.articleid = ?)`).get(client.id, id.toLowerCase(), id) as ArticleRow | undefined;
@@ -167,12 +187,12 @@ export default defineRoutes(async (app, { db, attemptLimits }) => {
 
   app.get('/api/app_notificationlist.php', async (req) => {
     const q = queryOf(req);
-    const client = findClient(db, text(q, 'selclient'));
+    const client = requestClient(db, q);
     // `start` counts rows from 1, and 0 means the first row too: the app asks for 0, 11,
     // 21, ... and gets rows 1-10, 11-20, 21-30, none missed and none twice.
-    const start = int(q, 'start', 0, { min: 0 });
+    const start = startOf(q, 'start');
     const offset = Math.max(start - 1, 0);
-    const limit = int(q, 'limit', 10, { min: 1, max: 100 });
+    const limit = limitOf(q, 'limit', 10, 100);
     if (!client) return [];
     return db
       .prepare(

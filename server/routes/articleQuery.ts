@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../data/db';
 import { MEDIUMS, type Medium } from '../data/fixtures';
-import { BadRequest, given, int, list, mediumOf, type Query } from './common';
+import { BadRequest, given, list, mediumOf, type Query } from './common';
 import { ARTICLE_SELECT, articleNames, toArticleRecord, type ArticleNames, type ArticleRow } from './records';
 
 /** The filter values of one request. Medium-specific lists narrow only their own medium. */
@@ -281,16 +281,6 @@ export function countArticles(db: Db, scope: ArticleScope): number {
  */
 export function pageOffset(start: number, pageSize: number): number {
   return start > 0 && start % pageSize === 1 ? start - 1 : start;
-}
-
-/** A paging start value: a whole number of at least 0 (absent: 0). */
-export function startOf(q: Query, key: string): number {
-  return int(q, key, 0, { min: 0, max: 1_000_000 });
-}
-
-/** A page size as the request sends it, within the server's own bound. */
-export function limitOf(q: Query, key: string, fallback: number, max: number): number {
-  return int(q, key, fallback, { min: 1, max });
 }
 
 export interface ActionState {

@@ -114,6 +114,10 @@ const CHARTS: [path: string, query: Record<string, string>][] = [
   ['/api/ranking_entity_count.php', { medium: 'Print', unit: 'no_art', cp_flag: 'Group' }],
   ['/api/analysis_journalist_count.php', { medium: 'Web', unit: 'no_art' }],
   ['/api/zone_wise_entity.php', { medium: 'Print', unit: 'no_art', cp_flag: 'Group' }],
+  // The dashboard opens in group view for a client with groups.
+  ['/api/entity_medium_sov.php', { medium: 'All', entity: 'Northwind Group', cp_flag: 'Group' }],
+  ['/api/medium_sparkline_new.php', { medium: 'Print', cp_flag: 'Group' }],
+  ['/api/medium_sparkline_new.php', { medium: 'Online Video', cp_flag: 'Group' }],
 ];
 
 describe('following chart links to their article lists', () => {

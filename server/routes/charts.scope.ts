@@ -8,11 +8,10 @@
  * A value is the number of articles, or the sum of the unit over them. Every value goes
  * into the SQL as a bound parameter; only the fixed texts of this file are joined in.
  */
-import { format, subDays } from 'date-fns';
 import type { Db } from '../data/db';
 import { MEDIUMS, type Medium } from '../data/fixtures';
 import { ARTICLE_FROM, isGroupMode, readChartFilters, scopeWhere, type ArticleFilters, type ArticleScope } from './articleQuery';
-import { BadRequest, day, findUserClient, given, mediumOf, text, type ClientRow, type Query } from './common';
+import { findUserClient, given, mediumOf, period, text, type ClientRow, type Query } from './common';
 
 export type Unit = 'no_art' | 'vindex' | 'reach' | 'word_cnt' | 'seconds';
 
@@ -67,9 +66,7 @@ export function readUnit(value: string | undefined): Unit {
 export function readChartScope(db: Db, q: Query, today: string, opts: { medium?: string } = {}): ChartScope | null {
   const link = findUserClient(db, text(q, 'userid'), text(q, 'selclient'));
   if (!link) return null;
-  const to = day(q, 'filterenddate') ?? today;
-  const from = day(q, 'filterstartdate') ?? format(subDays(new Date(`${to}T12:00:00`), 6), 'yyyy-MM-dd');
-  if (from > to) throw new BadRequest('filterstartdate is after filterenddate');
+  const { from, to } = period(q, today);
   const m = readMediumList(opts.medium ?? given(q, 'medium'));
   const group = isGroupMode(q);
   // `language` of a chart request is the language chart's own choice (a plain text), not a filter.

@@ -9,7 +9,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../data/db';
 import type { Medium } from '../data/fixtures';
-import { defineRoutes, given, queryOf, text, type Query } from './common';
+import { defineRoutes, given, queryOf, startOf, text, type Query } from './common';
 import { ARTICLE_FROM, articleRecords, scopeWhere, selectArticles } from './articleQuery';
 import {
   TONALITY_CODES,
@@ -165,7 +165,8 @@ export default defineRoutes((app: FastifyInstance, { db, today }) => {
   chart('/api/entity_medium_sov.php', (scope, q) => {
     const entity = given(q, 'entity');
     if (!entity) return [];
-    const rows = tally(db, scope, ['medium'], { element: { [ent(scope)]: entity } });
+    // The element's entity is a group's name in the group view, as the drill-down reads it.
+    const rows = tally(db, scope, ['medium'], { element: { entity } });
     return points(rows, 'medium', (m) => (linkedFor('mediumSov', mediumOfKey(m)) ? chartLink('entity_medium_sov_data', [entity, mediumOfKey(m), cp(scope)]) : undefined));
   });
 
@@ -510,7 +511,7 @@ function industryIndex(db: Db, s: ChartScope): number {
 const CARD_PAGE = 10;
 
 function journalistCards(db: Db, s: ChartScope, q: Query) {
-  const skip = Math.max(0, Number.parseInt(given(q, 'skip') ?? '0', 10) || 0);
+  const skip = startOf(q, 'skip');
   const where = scopeWhere(elementScope(s));
   const rows = db
     .prepare(

@@ -3,11 +3,11 @@
  * ones, and looking up clients and users. Every SQL value goes in as a bound parameter.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { format } from 'date-fns';
+import { differenceInCalendarDays, format } from 'date-fns';
 import type { Db } from '../data/db';
 import type { ServerKeys } from '../keys';
 import type { AttemptLimits } from './attempts';
-import { isDay } from '../data/dates';
+import { isDay, parseDay, shiftDay } from '../data/dates';
 import { MEDIUMS, type Medium } from '../data/fixtures';
 
 export interface ServerContext {
@@ -67,14 +67,66 @@ export function requireText(q: Query, key: string): string {
   return v;
 }
 
-/** A whole number, or `fallback` when not given; anything else is refused. */
-export function int(q: Query, key: string, fallback: number, range: { min?: number; max?: number } = {}): number {
+/**
+ * The one reader of numbers in a query: a whole number within its bounds, or `fallback`
+ * when not given. Anything else (a fraction, an exponent, hex, NaN, a number past the
+ * bounds) is refused, so no value can reach SQL or arithmetic out of range.
+ */
+export function int(q: Query, key: string, fallback: number, range: { min: number; max: number }): number {
   const v = given(q, key);
   if (v === undefined) return fallback;
   if (!/^-?\d{1,9}$/.test(v.trim())) throw new BadRequest(`Malformed ${key}`);
   const n = Number(v.trim());
-  if ((range.min !== undefined && n < range.min) || (range.max !== undefined && n > range.max)) throw new BadRequest(`Out of range ${key}`);
+  if (n < range.min || n > range.max) throw new BadRequest(`Out of range ${key}`);
   return n;
+}
+
+/** The most rows a list answer holds that pages by nothing the request sends. */
+export const MAX_LIST_ROWS = 500;
+
+/** The furthest a list may be paged into. */
+export const MAX_START = 100_000;
+
+/** A paging start value: a whole number from 0 (absent: 0). */
+export function startOf(q: Query, key: string): number {
+  return int(q, key, 0, { min: 0, max: MAX_START });
+}
+
+/** A page size as the request sends it, within the route's own bound. */
+export function limitOf(q: Query, key: string, fallback: number, max: number): number {
+  return int(q, key, fallback, { min: 1, max });
+}
+
+/** The bound of one stored text: its longest length and, for some, its form. */
+export interface TextRule {
+  max: number;
+  pattern?: RegExp;
+}
+
+export type TextRules = Record<string, TextRule>;
+
+/** A mobile number: digits with an optional "+" in front, blanks around allowed. */
+export const MOBILE: TextRule = { max: 20, pattern: /^\s*(?:\+?\d{6,15})?\s*$/ };
+
+/**
+ * The querystring schema of a route that stores texts: each named value a single text
+ * within its rule, so a value too long, malformed or sent twice is answered 400.
+ */
+export function storedTextSchema(rules: TextRules): { querystring: Record<string, unknown> } {
+  const properties = Object.fromEntries(
+    Object.entries(rules).map(([key, r]) => [key, { type: 'string', maxLength: r.max, ...(r.pattern ? { pattern: r.pattern.source } : {}) }]),
+  );
+  return { querystring: { type: 'object', properties } };
+}
+
+/** The same rules for the fields of a form, where no schema applies. */
+export function checkStoredTexts(values: Record<string, string | undefined>, rules: TextRules): void {
+  for (const [key, r] of Object.entries(rules)) {
+    const v = values[key];
+    if (v === undefined) continue;
+    if (v.length > r.max) throw new BadRequest(`Too long ${key}`);
+    if (r.pattern && !r.pattern.test(v)) throw new BadRequest(`Malformed ${key}`);
+  }
 }
 
 /** A YYYY-MM-DD day, or undefined when not given; anything else is refused. */
@@ -85,6 +137,41 @@ export function day(q: Query, key: string): string | undefined {
   const m = /^(\d{4}-\d{2}-\d{2})(?:[T ].*)?$/.exec(v.trim());
   if (!m || !isDay(m[1])) throw new BadRequest(`Malformed ${key}`);
   return m[1];
+}
+
+/**
+ * The longest period a request may ask for, last day minus first day. The app allows 30
+ * whole days; one more covers a period whose length a clock change cut below a whole day.
+ */
+export const MAX_PERIOD_DAYS = 31;
+
+export interface Period {
+  from: string;
+  to: string;
+}
+
+export interface PeriodKeys {
+  fromKey?: string;
+  toKey?: string;
+  /** The last day when the request names none (the data set's day by default). */
+  end?: string;
+  /** The first day when the request names none; the week up to the last day by default. */
+  start?: (to: string) => string;
+}
+
+/**
+ * The period of a request. A first day after the last, or a period longer than
+ * MAX_PERIOD_DAYS, is refused; a first day the server fills in itself is not bounded.
+ */
+export function period(q: Query, today: string, keys: PeriodKeys = {}): Period {
+  const fromKey = keys.fromKey ?? 'filterstartdate';
+  const toKey = keys.toKey ?? 'filterenddate';
+  const to = day(q, toKey) ?? keys.end ?? today;
+  const asked = day(q, fromKey);
+  const from = asked ?? (keys.start ? keys.start(to) : shiftDay(to, -6));
+  if (from > to) throw new BadRequest(`${fromKey} after ${toKey}`);
+  if (asked !== undefined && differenceInCalendarDays(parseDay(to)!, parseDay(from)!) > MAX_PERIOD_DAYS) throw new BadRequest('Period too long');
+  return { from, to };
 }
 
 /**
@@ -195,6 +282,16 @@ export function findUserClient(db: Db, userOid: string | undefined, clientOid: s
   if (!user || !client) return undefined;
   const linked = db.prepare('SELECT 1 FROM user_clients WHERE user_id = ? AND client_id = ?').get(user.id, client.id);
   return linked ? { user, client } : undefined;
+}
+
+/**
+ * The client of a request that the app also sends without a user: with a user named, only
+ * one of that user's clients, as everywhere else; without one, the client alone.
+ */
+export function requestClient(db: Db, q: Query, clientKey = 'selclient'): ClientRow | undefined {
+  const userOid = given(q, 'userid');
+  if (userOid === undefined) return findClient(db, text(q, clientKey));
+  return findUserClient(db, userOid, text(q, clientKey))?.client;
 }
 
 export function clientMediums(client: ClientRow): string[] {

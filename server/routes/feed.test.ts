@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_TODAY, useTestServerWithDb } from '../testing';
 import { CLIENTS, USERS } from '../data/fixtures';
-import { shiftDay } from '../data/dates';
+import { localToday, shiftDay } from '../data/dates';
 import type { ArticleRecord } from '../../src/api/articles';
 import type { ClientEntityList, CommentGroup, FacebookCommentsAnswer, HeadlineGroup, TrendingTopic, VideoRecord, VupdateHeaderSwitches } from '../../src/api/feed';
 import { COMMENT_ADDED } from './feed';
@@ -254,17 +254,21 @@ describe('article actions are stored and come back with the articles', () => {
           limit: 100,
           action: 'getdata',
           startpoint: 0,
-          from: shiftDay(TEST_TODAY, -6),
-          to: '2999-12-31',
+          // A favourite is dated by the clock, not by the data set's day.
+          from: shiftDay(localToday(), -6),
+          to: localToday(),
           filtercountry: null,
         })
       ).json<ArticleRecord[]>();
+    const seeded = (await favourites()).map((r) => r._id!.$oid);
+    expect(seeded).not.toContain(a._id!.$oid);
     await fav('add');
     await fav('add');
-    expect((await favourites()).map((r) => r._id!.$oid)).toEqual([a._id!.$oid]);
+    // The newest favourite comes first, once however often it was starred.
+    expect((await favourites()).map((r) => r._id!.$oid)).toEqual([a._id!.$oid, ...seeded].slice(0, 100));
     expect(((await feed({ medium: 'Web' })) as ArticleRecord[]).find((r) => r._id!.$oid === a._id!.$oid)!.fav_cnt).toBe(1);
     await fav('remove');
-    expect(await favourites()).toEqual([]);
+    expect((await favourites()).map((r) => r._id!.$oid)).toEqual(seeded);
   });
 
   it('stores a comment, counts it on the article and lists it, all comments or the article alone', async () => {
@@ -292,7 +296,10 @@ describe('article actions are stored and come back with the articles', () => {
       const groups = (await callOp(env.server, op, { ...list, medium: '', archiveid })).json<CommentGroup[]>();
       expect(groups).toHaveLength(1);
       expect(groups[0]._id!.email!.$oid).toBe(DEMO);
-      expect(groups[0].data).toEqual([expect.objectContaining({ headline, usercomment: text, entity: [(a.entityname as string[])[0]] })]);
+      const mine = expect.objectContaining({ headline, usercomment: text, entity: [(a.entityname as string[])[0]] });
+      // The whole list holds the demo user's earlier comments too, newest first.
+      if (archiveid === '') expect(groups[0].data![0]).toEqual(mine);
+      else expect(groups[0].data).toEqual([mine]);
     }
     const other = (await callOp(env.server, 'getComments', { ...list, medium: '', archiveid: (await feed({ medium: 'Web' }) as ArticleRecord[])[0]._id!.$oid })).json();
     expect(other).toEqual([]);
@@ -374,5 +381,36 @@ describe('the press releases and malformed values', () => {
     const res = await callOp(env.server, 'vupdateDataMargin', feedQuery({ medium: 'Web', ...over }));
     expect(res.status).toBe(200);
     expect(res.json()).toEqual([]);
+  });
+});
+
+describe("the demo user's saved lists", () => {
+  const period = { user_id: DEMO, from: shiftDay(TEST_TODAY, -6), to: TEST_TODAY, action: 'getdata', limit: 100, archiveid: '' };
+  const favourites = async (client: string, startpoint: number) =>
+    (await callOp(env.server, 'getFavouriteArticles', { ...period, client_id: client, medium: 'favorite', applydate: 'checked', startpoint })).json<ArticleRecord[]>();
+  const comments = async (client: string) => (await callOp(env.server, 'getComments', { ...period, client_id: client, medium: '', offsets: 0 })).json<CommentGroup[]>();
+
+  it.each([
+    ['the first client', NORTHWIND, 100, 30, 12],
+    ['the second client', CLIENTS.sunrise.oid, 8, 0, 4],
+    ['a client without any', CLIENTS.lotus.oid, 0, 0, 0],
+  ])('%s: its own favourites in pages of 100 and its own comments, within the default period', async (_name, client, first, second, count) => {
+    const [page1, page2] = [await favourites(client, 0), await favourites(client, 100)];
+    expect([page1.length, page2.length]).toEqual([first, second]);
+    const ids = [...page1, ...page2].map((r) => r._id!.$oid);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const r of page1) expect(r.client_master).toBe(client);
+    const entries = (await comments(client)).flatMap((g) => g.data ?? []);
+    // At least the seeded ones; a comment that an earlier case stored counts too.
+    const stored = env.db.prepare('SELECT count(*) FROM comments cm JOIN clients c ON c.id = cm.client_id WHERE c.oid = ?').pluck().get(client) as number;
+    expect(stored).toBeGreaterThanOrEqual(count);
+    expect(entries).toHaveLength(stored);
+    for (const e of entries) expect([typeof e.headline, typeof e.usercomment, Array.isArray(e.entity)]).toEqual(['string', 'string', true]);
+  });
+
+  it('a period before the seeded days lists none of them', async () => {
+    const early = { from: shiftDay(TEST_TODAY, -40), to: shiftDay(TEST_TODAY, -30) };
+    const list = (await callOp(env.server, 'getComments', { ...period, ...early, client_id: NORTHWIND, medium: '', offsets: 0 })).json<CommentGroup[]>();
+    expect(list).toEqual([]);
   });
 });

@@ -12,20 +12,25 @@ import {
   clientMediums,
   day,
   defineRoutes,
-  findClient,
   findUser,
   findUserClient,
   given,
   isOid,
+  limitOf,
   mediumOf,
   nowText,
   objectId,
+  period,
   queryOf,
   raw,
+  requestClient,
+  startOf,
+  storedTextSchema,
   text,
   type ClientRow,
   type Query,
   type ServerContext,
+  type TextRules,
   type UserRow,
 } from './common';
 import { ARTICLE_SELECT, articleNames, type ArticleNames, type ArticleRow } from './records';
@@ -34,7 +39,6 @@ import {
   ARTICLE_FROM,
   articleRecord,
   isGroupMode,
-  limitOf,
   NEWEST_FIRST,
   newObjectId,
   oneOf,
@@ -42,13 +46,23 @@ import {
   readMediums,
   scopeWhere,
   selectArticles,
-  startOf,
   type ArticleFilters,
   type ArticleScope,
 } from './articleQuery';
 
 export const COMMENT_ADDED = 'Comment added successfully.';
 export const MAX_COMMENT_LENGTH = 2000;
+/** The most articles one feed answer holds: a day of a client has a few hundred at most. */
+const FEED_CAP = 2000;
+
+/** What a comment stores beside the comment itself. */
+export const COMMENT_TEXTS: TextRules = {
+  comment: { max: MAX_COMMENT_LENGTH },
+  headline: { max: 1000 },
+  entity: { max: 200 },
+  overall_topics: { max: 1000 },
+  uploadedFile: { max: 300 },
+};
 
 const WINDOWS = ['latest', 'reach', 'last12h', 'last24h', 'last2d'] as const;
 type TimeWindow = (typeof WINDOWS)[number];
@@ -126,7 +140,7 @@ interface FeedOptions {
 }
 
 function loadDay(db: Db, opts: FeedOptions): DaySet & { shown: ArticleRow[] } {
-  const rows = selectArticles(db, opts.scope, { order: opts.order, limit: 5000 });
+  const rows = selectArticles(db, opts.scope, { order: opts.order, limit: FEED_CAP });
   const names = articleNames(db, rows.map((r) => r.id));
   const shown = opts.minTime ? rows.filter((r) => r.pub_date !== opts.scope.to || r.pub_time >= opts.minTime!) : rows;
   return { rows, names, shown };
@@ -256,7 +270,7 @@ function postFeed(db: Db, ctx: ServerContext, q: Query): unknown[] {
 }
 
 function facebookComments(db: Db, q: Query): { comments: unknown[] } {
-  const client = findClient(db, text(q, 'selclient'));
+  const client = requestClient(db, q);
   if (!client) return { comments: [] };
   const post = findArticle(db, client.id, text(q, 'id'));
   if (!post) return { comments: [] };
@@ -327,21 +341,18 @@ function trending(db: Db, ctx: ServerContext, q: Query): unknown[] {
   if (oneOf(q, 'ovtopic', ['topic'] as const) !== 'topic') throw new BadRequest('Unknown ovtopic');
   const limit = limitOf(q, 'limit', 10, 200);
   const ranged = given(q, 'filterstartdate') !== undefined || given(q, 'filterenddate') !== undefined;
-  const to = ranged ? (day(q, 'filterenddate') ?? ctx.today) : feedDay(q, ctx);
-  const from = ranged ? (day(q, 'filterstartdate') ?? to) : to;
-  if (from > to) throw new BadRequest('filterstartdate after filterenddate');
+  const oneDay = ranged ? undefined : feedDay(q, ctx);
+  const { from, to } = oneDay ? { from: oneDay, to: oneDay } : period(q, ctx.today, { start: (end) => end });
   readWindow(q);
   // The period word cloud sends no user: the client alone decides.
-  const user = given(q, 'userid');
-  const link = user ? userLink(db, q) : undefined;
-  const client = user ? link?.client : findClient(db, text(q, 'selclient'));
+  const client = requestClient(db, q);
   if (!client) return [];
   const mediums = feedMediums(client, q);
   if (!mediums.length) return [];
   return topicCounts(db, { clientId: client.id, mediums, from, to, filters: readFeedFilters(q) }, limit);
 }
 
-function comments(db: Db, q: Query): unknown[] {
+function comments(db: Db, ctx: ServerContext, q: Query): unknown[] {
   const link = userLink(db, q);
   if (!link) return [];
   const limit = limitOf(q, 'limit', 100, 200);
@@ -353,9 +364,8 @@ function comments(db: Db, q: Query): unknown[] {
     const article = findArticle(db, link.client.id, articleKey);
     if (!article) return [];
     scope.articleIds = [article.id];
-  } else {
-    scope.from = day(q, 'filterstartdate');
-    scope.to = day(q, 'filterenddate');
+  } else if (given(q, 'filterstartdate') !== undefined || given(q, 'filterenddate') !== undefined) {
+    Object.assign(scope, period(q, ctx.today));
   }
   const where = scopeWhere(scope);
   const rows = db
@@ -403,8 +413,7 @@ function pressReleases(db: Db, ctx: ServerContext, q: Query): unknown[] {
   if (!link) return [];
   const limit = limitOf(q, 'limit', 100, 200);
   const start = startOf(q, 'startpoint');
-  const to = day(q, 'filterenddate') ?? ctx.today;
-  const from = day(q, 'filterstartdate') ?? shiftDay(to, -6);
+  const { from, to } = period(q, ctx.today);
   const rows = db
     .prepare('SELECT * FROM press_releases WHERE client_id = ? AND release_date BETWEEN ? AND ? ORDER BY release_date DESC, id DESC LIMIT ? OFFSET ?')
     .all(link.client.id, from, to, limit, start) as Array<{ oid: string; headline: string; content: string; release_date: string; link: string }>;
@@ -469,15 +478,14 @@ function favouriteAction(db: Db, q: Query): unknown {
 function addComment(db: Db, q: Query): string {
   const comment = raw(q, 'comment') ?? '';
   if (!comment.length || comment === 'undefined') throw new BadRequest('Missing comment');
-  if (comment.length > MAX_COMMENT_LENGTH) throw new BadRequest('Comment too long');
-  const headline = (text(q, 'headline') ?? '').slice(0, 1000);
+  const headline = text(q, 'headline') ?? '';
   const target = actionTarget(db, q, 'archiveid');
   if (!target) return '';
   const { user, client, article } = target;
   db.prepare(
     `INSERT INTO comments (oid, user_id, client_id, article_id, entity, headline, comment, uploaded_file, overall_topics, created_on)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(newObjectId(), user.id, client.id, article.id, (text(q, 'entity') ?? '').slice(0, 200), headline || article.headline, comment, text(q, 'uploadedFile') ?? '', text(q, 'overall_topics') ?? '', nowText());
+  ).run(newObjectId(), user.id, client.id, article.id, text(q, 'entity') ?? '', headline || article.headline, comment, text(q, 'uploadedFile') ?? '', text(q, 'overall_topics') ?? '', nowText());
   return COMMENT_ADDED;
 }
 
@@ -489,7 +497,7 @@ function videos(db: Db, ctx: ServerContext, q: Query): unknown[] {
   if (!(clientMediums(link.client) as Medium[]).includes('OnlineVideo')) return [];
   const dayText = feedDay(q, ctx);
   readWindow(q);
-  const rows = selectArticles(db, { clientId: link.client.id, mediums: ['OnlineVideo'], day: dayText, filters }, { order: NEWEST_FIRST, limit: 2000 });
+  const rows = selectArticles(db, { clientId: link.client.id, mediums: ['OnlineVideo'], day: dayText, filters }, { order: NEWEST_FIRST, limit: FEED_CAP });
   const names = articleNames(db, rows.map((r) => r.id));
   const states = actionStates(db, link.user.id, link.client.id, rows.map((r) => r.id));
   return rows.map((r) => ({ ...articleRecord(db, r, names.get(r.id), states.get(r.id)), channel_link: r.publication_site }));
@@ -543,7 +551,7 @@ export default defineRoutes((app, ctx) => {
     if ('ovtopic' in q) return trending(db, ctx, q);
     if (raw(q, 'parent') === '1') return postFeed(db, ctx, q);
     // The oldest call sends no user and "null" filters.
-    const client = findClient(db, text(q, 'selclient'));
+    const client = requestClient(db, q);
     if (!client) return [];
     const records = dayFeed(db, ctx, q, { client }, readFeedFilters(q, false));
     return mediumOf(given(q, 'medium')) === 'Print' ? flatPrint(records) : records;
@@ -551,7 +559,7 @@ export default defineRoutes((app, ctx) => {
 
   app.get('/api/vupdate_ov.php', async (req) => videos(db, ctx, queryOf(req)));
 
-  app.get('/api/uploadarchive.php', async (req, reply) => {
+  app.get('/api/uploadarchive.php', { schema: storedTextSchema(COMMENT_TEXTS) }, async (req, reply) => {
     reply.type('text/plain; charset=utf-8');
     return addComment(db, queryOf(req));
   });
@@ -563,7 +571,7 @@ export default defineRoutes((app, ctx) => {
     const q = queryOf(req);
     const action = oneOf(q, 'action', ['getdata'] as const);
     if (!action) throw new BadRequest('Missing action');
-    return 'filtertonty' in q ? comments(db, q) : pressReleases(db, ctx, q);
+    return 'filtertonty' in q ? comments(db, ctx, q) : pressReleases(db, ctx, q);
   });
 });
 

@@ -1,7 +1,6 @@
 /** The filter choices of a client and period: what its articles of that period offer. */
-import { subDays, format } from 'date-fns';
 import type { Db } from '../data/db';
-import { BadRequest, clientMediums, day, defineRoutes, findUserClient, queryOf, text, type ClientRow } from './common';
+import { clientMediums, defineRoutes, findUserClient, period, queryOf, text, type ClientRow } from './common';
 
 const TONALITY_LABELS: Record<string, string> = { '0.4': 'Positive', '0.1': 'Neutral', '0': 'Negative' };
 
@@ -58,9 +57,7 @@ export function filterChoices(db: Db, client: ClientRow, from: string, to: strin
 export default defineRoutes((app, { db, today }) => {
   app.get('/api/filter_data_api_new.php', async (req) => {
     const q = queryOf(req);
-    const to = day(q, 'filterenddate') ?? today;
-    const from = day(q, 'filterstartdate') ?? format(subDays(new Date(`${to}T12:00:00`), 6), 'yyyy-MM-dd');
-    if (from > to) throw new BadRequest('filterstartdate is after filterenddate');
+    const { from, to } = period(q, today);
     const link = findUserClient(db, text(q, 'userid'), text(q, 'selclient'));
     // A client the user may not see offers nothing; the app keeps its lists as they were.
     if (!link) return [];

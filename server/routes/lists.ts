@@ -6,7 +6,6 @@
 import type { FastifyRequest } from 'fastify';
 import { format } from 'date-fns';
 import type { Db } from '../data/db';
-import { shiftDay } from '../data/dates';
 import type { Medium } from '../data/fixtures';
 import {
   BadRequest,
@@ -16,8 +15,12 @@ import {
   findClient,
   findUserClient,
   given,
+  int,
+  limitOf,
   objectId,
+  period,
   queryOf,
+  startOf,
   text,
   type ClientRow,
   type Query,
@@ -30,7 +33,6 @@ import {
   articleRecords,
   isGroupMode,
   likeText,
-  limitOf,
   listOrText,
   NEWEST_FIRST,
   oneOf,
@@ -40,7 +42,6 @@ import {
   readMediums,
   scopeWhere,
   selectArticles,
-  startOf,
   tonalityCodes,
   type ArticleFilters,
   type ArticleScope,
@@ -49,8 +50,11 @@ import { findArticle, similarArticles, topicCounts } from './feed';
 import { filterChoices } from './filter';
 
 export const ARCHIVE_PAGE = 30;
-/** The most rows a drill-down list answers; a chart element counts far fewer. */
-export const DRILLDOWN_CAP = 2000;
+/**
+ * The most rows a drill-down list answers (the newest), about 1.7 MB: the largest element
+ * of a week counts about 600 articles, while one of the longest period may count thousands.
+ */
+export const DRILLDOWN_CAP = 1000;
 
 interface Link {
   client: ClientRow;
@@ -59,14 +63,6 @@ interface Link {
 
 function userLink(db: Db, q: Query): Link | undefined {
   return findUserClient(db, text(q, 'userid'), text(q, 'selclient'));
-}
-
-/** The period of a request; a missing end is today and a missing start the week before it. */
-function period(q: Query, ctx: ServerContext, fromKey = 'filterstartdate', toKey = 'filterenddate'): { from: string; to: string } {
-  const to = day(q, toKey) ?? ctx.today;
-  const from = day(q, fromKey) ?? shiftDay(to, -6);
-  if (from > to) throw new BadRequest(`${fromKey} after ${toKey}`);
-  return { from, to };
 }
 
 /**
@@ -78,7 +74,7 @@ function archive(db: Db, ctx: ServerContext, q: Query): unknown[] {
   const start = startOf(q, 'startpoint');
   const groupMode = isGroupMode(q);
   const filters = readFeedFilters(q, groupMode);
-  const { from, to } = period(q, ctx);
+  const { from, to } = period(q, ctx.today);
   const link = userLink(db, q);
   if (!link) return [];
   const scope: ArticleScope = { clientId: link.client.id, mediums: readMediums(q), from, to, filters };
@@ -110,7 +106,7 @@ function archive(db: Db, ctx: ServerContext, q: Query): unknown[] {
 function favourites(db: Db, ctx: ServerContext, q: Query): unknown[] {
   const limit = limitOf(q, 'limit', 100, 200);
   const start = startOf(q, 'startpoint');
-  const { from, to } = period(q, ctx);
+  const { from, to } = period(q, ctx.today);
   const filters = readFeedFilters(q, false);
   const link = userLink(db, q);
   if (!link) return [];
@@ -133,7 +129,7 @@ function search(db: Db, ctx: ServerContext, q: Query): unknown[] {
   const byTopic = oneOf(q, 'ovtopic', ['topic'] as const) === 'topic';
   const limit = limitOf(q, 'limit', 20, 200);
   const start = pageOffset(startOf(q, 'startpoint'), limit);
-  const { from, to } = period(q, ctx);
+  const { from, to } = period(q, ctx.today);
   const filters = readFeedFilters(q, false);
   const link = userLink(db, q);
   if (!link) return [];
@@ -151,7 +147,7 @@ function search(db: Db, ctx: ServerContext, q: Query): unknown[] {
  * The articles behind a tapped chart element. Each tapped field narrows the list by its
  * meaning; the filter block narrows it as everywhere else.
  */
-function drilldown(db: Db, q: Query, kind: 'analysis' | 'chart'): unknown[] {
+function drilldown(db: Db, ctx: ServerContext, q: Query, kind: 'analysis' | 'chart'): unknown[] {
   const groupMode = isGroupMode(q);
   // `language` is the tapped language of the language chart, one URI-encoded text, not a list.
   const { language: _language, ...block } = q;
@@ -166,10 +162,9 @@ function drilldown(db: Db, q: Query, kind: 'analysis' | 'chart'): unknown[] {
     // The analysis lists carry no entity filter of the stored selection.
     filters.entities = undefined;
   }
-  const from = day(q, 'filterstartdate');
-  const to = day(q, 'filterenddate');
-  if (from && to && from > to) throw new BadRequest('filterstartdate after filterenddate');
   const trendDay = day(q, 'trend_date');
+  // A tapped day comes without a period: the week up to that day holds it.
+  const { from, to } = period(q, ctx.today, { end: trendDay });
   const link = userLink(db, q);
   if (!link) return [];
   const scope: ArticleScope = {
@@ -197,21 +192,20 @@ function drilldown(db: Db, q: Query, kind: 'analysis' | 'chart'): unknown[] {
 }
 
 /** The quick search: print articles of one day of the sector's clients. */
-function liveSearch(db: Db, q: Query): unknown[] {
-  const from = day(q, 'from_date');
-  const to = day(q, 'to_date') ?? from;
+function liveSearch(db: Db, ctx: ServerContext, q: Query): unknown[] {
+  const first = day(q, 'from_date');
+  const { from, to } = period(q, ctx.today, { fromKey: 'from_date', toKey: 'to_date', end: first });
   const keyword = given(q, 'keyword')?.trim();
   const include = given(q, 'keyword_include')?.trim();
   const exclude = given(q, 'keyword_exclude')?.trim();
-  const sector = given(q, 'sector_id');
-  if (sector !== undefined && !/^\d{1,9}$/.test(sector)) throw new BadRequest('Malformed sector_id');
+  const sector = given(q, 'sector_id') === undefined ? undefined : int(q, 'sector_id', 0, { min: 0, max: 999_999_999 });
   const readMedium = readMediums(q) ?? ['Print'];
-  if (!keyword || !from || !to || !readMedium.length) return [{ result: 'false' }];
+  if (!keyword || !first || !readMedium.length) return [{ result: 'false' }];
   const cond: string[] = ['a.medium = ?', 'a.pub_date BETWEEN ? AND ?'];
   const params: unknown[] = [readMedium[0], from, to];
   if (sector !== undefined) {
     cond.push('c.sector_id = ?');
-    params.push(Number(sector));
+    params.push(sector);
   }
   const like = "(a.headline LIKE ? ESCAPE '\\' OR a.summary LIKE ? ESCAPE '\\')";
   for (const words of [keyword, include]) {
@@ -274,11 +268,10 @@ const FILTER_TYPES = ['language', 'entity', 'group', 'country', 'publication', '
 function filterList(db: Db, ctx: ServerContext, q: Query): unknown[] {
   const type = oneOf(q, 'types', FILTER_TYPES);
   if (!type) throw new BadRequest('Missing types');
-  const to = day(q, 'filterenddate') ?? ctx.today;
   const link = userLink(db, q);
   if (!link) return [];
-  const from = day(q, 'filterstartdate') ?? link.client.start_date;
-  if (from > to) throw new BadRequest('filterstartdate after filterenddate');
+  // Without a period the lists hold every name the client's coverage has.
+  const { from, to } = period(q, ctx.today, { start: () => link.client.start_date });
   const choices = filterChoices(db, link.client, from, to, type === 'group') as Record<string, unknown> & {
     Print?: Record<string, string[]>;
     Web?: Record<string, string[]>;
@@ -312,7 +305,7 @@ function clientEntities(db: Db, q: Query): unknown[] {
 }
 
 function keywordTags(db: Db, ctx: ServerContext, q: Query): unknown[] {
-  const { from, to } = period(q, ctx);
+  const { from, to } = period(q, ctx.today);
   const filters = readChartFilters(q, false);
   const link = userLink(db, q);
   if (!link) return [];
@@ -351,7 +344,7 @@ const POPUP_MEDIUMS: Record<string, Medium> = { print_popup: 'Print', web_popup:
 function keywordPopup(db: Db, req: FastifyRequest, q: Query, ctx: ServerContext): unknown[] {
   const kind = oneOf(q, 'medium', Object.keys(POPUP_MEDIUMS));
   if (!kind) throw new BadRequest('Missing medium');
-  const { from, to } = period(q, ctx, 'from', 'to');
+  const { from, to } = period(q, ctx.today, { fromKey: 'from', toKey: 'to' });
   const client = clientByAnyId(db, text(q, 'client_id'));
   const keyword = given(q, 'keyword')?.trim();
   if (!client || !keyword) return [];
@@ -425,9 +418,9 @@ export default defineRoutes((app, ctx) => {
   });
 
   app.get('/api/archieve_search.php', async (req) => search(db, ctx, queryOf(req)));
-  app.get('/api/analysis_chart_popup.php', async (req) => drilldown(db, queryOf(req), 'analysis'));
-  app.get('/api/chart_popup.php', async (req) => drilldown(db, queryOf(req), 'chart'));
-  app.get('/searchapi/live_search.php', async (req) => liveSearch(db, queryOf(req)));
+  app.get('/api/analysis_chart_popup.php', async (req) => drilldown(db, ctx, queryOf(req), 'analysis'));
+  app.get('/api/chart_popup.php', async (req) => drilldown(db, ctx, queryOf(req), 'chart'));
+  app.get('/searchapi/live_search.php', async (req) => liveSearch(db, ctx, queryOf(req)));
   app.get('/api/search.php', async (req) => quickQuery(db, queryOf(req)));
   app.get('/api/filter_data_api.php', async (req) => filterList(db, ctx, queryOf(req)));
   app.get('/api/clientfilter.php', async (req) => clientEntities(db, queryOf(req)));

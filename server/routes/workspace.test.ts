@@ -195,11 +195,27 @@ describe('remote uploads', () => {
     ['a user who may not see the client', fields({ userid: USERS.offlineReports.oid }), 200, {}],
     ['a new clipping without a file', fields(), 400, { error: 'Missing file' }],
     ['a malformed date', fields({ date: 'yesterday' }), 400, { error: 'Malformed date' }],
+    ['a day that is not in the calendar', fields({ date: '2026-02-30' }), 400, { error: 'Malformed date' }],
+    ['a headline of 1001 characters', fields({ headline: 'h'.repeat(1001) }), 400, { error: 'Too long headline' }],
+    ['a publication of 201 characters', fields({ publish_source: 'p'.repeat(201) }), 400, { error: 'Too long publish_source' }],
+    ['a language of 101 characters', fields({ language: 'l'.repeat(101) }), 400, { error: 'Too long language' }],
+    ['an op-ed mark of 11 characters', fields({ op_ed: 'f'.repeat(11) }), 400, { error: 'Too long op_ed' }],
   ])('stores nothing for %s', async (label, form, status, body) => {
     const before = uploadFiles('remote');
+    const rows = (await list()).length;
     const res = await postForm('/api/remoteupload_crud.php', form, label.includes('without') ? undefined : { field: 'image_upload', name: 'clip.mp4', body: JPEG });
     expect([res.status, res.json()]).toEqual([status, body]);
     expect(uploadFiles('remote')).toEqual(before);
+    expect(await list()).toHaveLength(rows);
+  });
+
+  it('stores every field at its longest', async () => {
+    const long = fields({ headline: 'h'.repeat(1000), publish_source: 'p'.repeat(200), page_title: 't'.repeat(300), content: 'c'.repeat(5000) });
+    const res = await postForm('/api/remoteupload_crud.php', long, { field: 'image_upload', name: 'clip.jpg', body: JPEG });
+    expect(res.status).toBe(200);
+    const id = (res.json()._id as { $oid: string }).$oid;
+    const stored = (await list()).find((r) => (r._id as { $oid: string }).$oid === id)!;
+    expect([stored.headline, stored.page_title]).toEqual(['h'.repeat(1000), 't'.repeat(300)]);
   });
 });
 

@@ -10,38 +10,42 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Db } from '../data/db';
-import { shiftDay } from '../data/dates';
+import { isDay, shiftDay } from '../data/dates';
 import { sameKey } from '../keys';
 import {
   BadRequest,
+  checkStoredTexts,
   day,
   defineRoutes,
-  findClient,
   findUser,
   findUserClient,
   given,
   isOid,
+  limitOf,
+  MAX_LIST_ROWS,
   nowText,
   objectId,
+  period,
   queryOf,
+  requestClient,
+  startOf,
   text,
   type ClientRow,
   type KeyInBodyConfig,
   type Query,
   type ServerContext,
+  type TextRules,
   type UserRow,
 } from './common';
 import { ARTICLE_SELECT, articleNames, type ArticleRow } from './records';
 import {
   articleRecords,
-  limitOf,
   NEWEST_FIRST,
   newObjectId,
   oneOf,
   pageOffset,
   readChartFilters,
   selectArticles,
-  startOf,
   type ArticleScope,
 } from './articleQuery';
 import { findArticle, topicCounts, universeId } from './feed';
@@ -70,13 +74,6 @@ function userLink(db: Db, q: Query, userKey = 'userid'): { client: ClientRow; us
   return findUserClient(db, text(q, userKey), text(q, 'selclient'));
 }
 
-function period(q: Query, ctx: ServerContext): { from: string; to: string } {
-  const to = day(q, 'filterenddate') ?? ctx.today;
-  const from = day(q, 'filterstartdate') ?? shiftDay(to, -6);
-  if (from > to) throw new BadRequest('filterstartdate after filterenddate');
-  return { from, to };
-}
-
 // ---- Think tanks ----
 
 function thinkTanks(db: Db, ctx: ServerContext, q: Query): unknown {
@@ -88,7 +85,7 @@ function thinkTanks(db: Db, ctx: ServerContext, q: Query): unknown {
   }
   const offset = pageOffset(startOf(q, 'track_page'), 100);
   const showAll = oneOf(q, 'showall', ['true', 'false'] as const) !== 'false';
-  const { from, to } = period(q, ctx);
+  const { from, to } = period(q, ctx.today);
   day(q, 'date');
   const link = userLink(db, q);
   const site = given(q, 'pub')?.trim().replace(/^www\./i, '');
@@ -169,7 +166,7 @@ function expertByOid(db: Db, oid: string | undefined): ExpertRow | undefined {
 /** The expert posts of one type (or all): the experts' articles for the client. */
 function expertPosts(db: Db, ctx: ServerContext, q: Query, link: { client: ClientRow; user: UserRow }): unknown[] {
   const start = pageOffset(startOf(q, 'startpoint'), 20);
-  const { from, to } = period(q, ctx);
+  const { from, to } = period(q, ctx.today);
   const type = given(q, 'infl_type');
   const chosen = (db.prepare(`${EXPERT_SELECT} WHERE x.journalist_id IS NOT NULL AND (? IS NULL OR x.expert_type = ?)`).all(type ?? null, type ?? null) as ExpertRow[]).filter(
     (x) => x.journalist_id !== null,
@@ -202,7 +199,7 @@ function expertDetails(db: Db, ctx: ServerContext, q: Query): unknown {
   const link = userLink(db, q);
   // The expert posts name a type; one expert's articles and topics name the expert.
   if (action === 'data' && 'infl_type' in q) return link ? expertPosts(db, ctx, q, link) : [];
-  const { from, to } = period(q, ctx);
+  const { from, to } = period(q, ctx.today);
   const start = startOf(q, 'startpoint');
   const expert = expertByOid(db, text(q, 'id'));
   if (!link || !expert || expert.journalist_id === null) return [];
@@ -214,7 +211,7 @@ function expertDetails(db: Db, ctx: ServerContext, q: Query): unknown {
 
 /** Articles of one expert per publication, as a one-series chart. */
 function expertChart(db: Db, ctx: ServerContext, q: Query): unknown[] {
-  const { from, to } = period(q, ctx);
+  const { from, to } = period(q, ctx.today);
   const link = userLink(db, q);
   const name = given(q, 'search_value')?.trim();
   if (!link || !name) return [{ data: [] }];
@@ -256,7 +253,9 @@ function offlineReports(db: Db, q: Query): unknown[] {
 function feedbackList(db: Db, q: Query): unknown[] {
   const user = findUser(db, text(q, 'user_id'));
   if (!user) return [];
-  return db.prepare('SELECT comments, commented_on, updated_on, image FROM feedback WHERE user_oid = ? ORDER BY commented_on DESC, id DESC').all(user.oid);
+  return db
+    .prepare('SELECT comments, commented_on, updated_on, image FROM feedback WHERE user_oid = ? ORDER BY commented_on DESC, id DESC LIMIT ?')
+    .all(user.oid, MAX_LIST_ROWS);
 }
 
 // ---- Uploads ----
@@ -347,6 +346,12 @@ function field(form: UploadedForm, name: string): string | undefined {
 async function receiveFeedback(req: FastifyRequest, ctx: ServerContext): Promise<unknown> {
   const dir = uploadDir(ctx, 'feedback');
   const form = await readUpload(req, ctx, { dir, fileField: 'tfile_name', maxBytes: FEEDBACK_MAX_BYTES, allowed: IMAGE_TYPES });
+  try {
+    checkStoredTexts(form.fields, FEEDBACK_TEXTS);
+  } catch (err) {
+    discard(form);
+    throw err;
+  }
   const user = findUser(ctx.db, field(form, 'user_id'));
   const comment = field(form, 'comment') ?? '';
   if (!user) {
@@ -388,6 +393,25 @@ interface UploadRow {
 
 const UPLOAD_FIELDS = ['language', 'publish_source', 'edition', 'journalist', 'headline', 'content', 'supplement', 'display_area', 'color', 'page_title', 'op_ed'] as const;
 
+/** What a remote upload stores, and how long each may be. */
+export const UPLOAD_TEXTS: TextRules = {
+  language: { max: 100 },
+  publish_source: { max: 200 },
+  edition: { max: 200 },
+  journalist: { max: 200 },
+  headline: { max: 1000 },
+  content: { max: MAX_FIELD },
+  supplement: { max: 200 },
+  display_area: { max: 200 },
+  color: { max: 100 },
+  page_title: { max: 300 },
+  op_ed: { max: 10 },
+  date: { max: 30 },
+};
+
+/** What a feedback stores. */
+export const FEEDBACK_TEXTS: TextRules = { comment: { max: MAX_FIELD } };
+
 function uploadRecord(row: UploadRow & { client_oid: string; user_oid: string; username: string }, host: string) {
   const { id: _id, user_id: _user, client_id: _client, ...rest } = row;
   return {
@@ -412,8 +436,9 @@ async function receiveRemoteUpload(req: FastifyRequest, ctx: ServerContext): Pro
     const action = field(form, 'action');
     if (action !== 'add' && action !== 'edit') throw new BadRequest('Unknown action');
     const date = field(form, 'date');
-    if (date !== undefined && date !== '' && !/^\d{4}-\d{2}-\d{2}/.test(date)) throw new BadRequest('Malformed date');
-    for (const name of UPLOAD_FIELDS) if ((form.fields[name] ?? '').length > MAX_FIELD) throw new BadRequest(`Too long ${name}`);
+    // The app may send the day with a time after it.
+    if (date !== undefined && date !== '' && !isDay(date.slice(0, 10))) throw new BadRequest('Malformed date');
+    checkStoredTexts(form.fields, UPLOAD_TEXTS);
     const link = findUserClient(db, field(form, 'userid'), field(form, 'selclient'));
     if (!link) {
       discard(form);
@@ -499,10 +524,10 @@ async function receiveRemoteUpload(req: FastifyRequest, ctx: ServerContext): Pro
 
 function remoteUploadList(db: Db, ctx: ServerContext, req: FastifyRequest): unknown[] {
   const q = queryOf(req);
-  const { from, to } = period(q, ctx);
+  const { from, to } = period(q, ctx.today);
   const type = text(q, 'type');
   if (type !== undefined && type !== '' && type !== 'user') throw new BadRequest('Unknown type');
-  const client = findClient(db, text(q, 'selclient'));
+  const client = requestClient(db, q);
   if (!client) return [];
   if (type === 'user') {
     if (!findUserClient(db, text(q, 'userid'), client.oid)) return [];
@@ -518,11 +543,13 @@ function remoteUploadList(db: Db, ctx: ServerContext, req: FastifyRequest): unkn
   const uploader = given(q, 'userid');
   let rows: Array<UploadRow & { client_oid: string; user_oid: string; username: string }>;
   if (uploader === undefined) {
-    rows = db.prepare(`${UPLOAD_SELECT} WHERE r.client_id = ? AND r.date BETWEEN ? AND ? ORDER BY r.date DESC, r.id DESC`).all(client.id, from, to) as typeof rows;
+    rows = db.prepare(`${UPLOAD_SELECT} WHERE r.client_id = ? AND r.date BETWEEN ? AND ? ORDER BY r.date DESC, r.id DESC LIMIT ?`).all(client.id, from, to, MAX_LIST_ROWS) as typeof rows;
   } else {
     const user = findUserClient(db, uploader, client.oid)?.user;
     if (!user) return [];
-    rows = db.prepare(`${UPLOAD_SELECT} WHERE r.client_id = ? AND r.user_id = ? AND r.date BETWEEN ? AND ? ORDER BY r.date DESC, r.id DESC`).all(client.id, user.id, from, to) as typeof rows;
+    rows = db
+      .prepare(`${UPLOAD_SELECT} WHERE r.client_id = ? AND r.user_id = ? AND r.date BETWEEN ? AND ? ORDER BY r.date DESC, r.id DESC LIMIT ?`)
+      .all(client.id, user.id, from, to, MAX_LIST_ROWS) as typeof rows;
   }
   return rows.map((r) => uploadRecord(r, host));
 }
@@ -532,7 +559,7 @@ function remoteUploadCrud(ctx: ServerContext, req: FastifyRequest): unknown {
   const q = queryOf(req);
   const action = oneOf(q, 'action', ['read', 'delete'] as const);
   if (!action) throw new BadRequest('Missing action');
-  const client = findClient(db, text(q, 'selclient'));
+  const client = requestClient(db, q);
   const id = text(q, 'remoteid');
   if (!client || !isOid(id)) return action === 'read' ? [] : {};
   const row = db.prepare(`${UPLOAD_SELECT} WHERE r.oid = ? AND r.client_id = ?`).get(id.toLowerCase(), client.id) as
@@ -614,7 +641,7 @@ function mediaStatus(db: Db, ctx: ServerContext, q: Query): unknown {
   if (!data) throw new BadRequest('Missing data');
   const dayText = day(q, 'date') ?? ctx.today;
   if (data === 'article_push') return articlePush(db, q, dayText);
-  const client = findClient(db, text(q, 'selclient'));
+  const client = requestClient(db, q);
   const empty = { universe: { print: [], web: [] }, data: { web_data: [] }, article_status: [] }[data];
   if (!client) return empty;
   if (data === 'universe') {
@@ -682,7 +709,7 @@ function epaperStatus(db: Db, ctx: ServerContext, q: Query): unknown {
   const action = oneOf(q, 'action', ['status', 'articles'] as const);
   if (!action) throw new BadRequest('Missing action');
   const dayText = day(q, 'pub_date') ?? ctx.today;
-  const client = findClient(db, text(q, 'selclient'));
+  const client = requestClient(db, q);
   if (action === 'status') {
     if (!client) return [];
     // An edition counts as captured on a day when its pages carried coverage of the client.

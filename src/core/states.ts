@@ -152,8 +152,7 @@ export const STATES = [
     params: CHILD,
     title: 'Insights dashboard',
     titleKey: 'Insight',
-    standIn: { tag: '', showFilterButton: true },
-    load: placeholder,
+    load: screen(() => import('../templates/home/HomePage.vue'), () => import('../home/HomeCtrl').then((m) => m.HomeCtrl)),
   },
   { name: 'app.press_release', retained: true, params: CHILD, title: 'Press releases', titleKey: 'Press', load: placeholder },
   {
@@ -180,8 +179,7 @@ export const STATES = [
     params: CHILD,
     title: 'Favourites',
     titleKey: 'favorite',
-    standIn: { tag: 'favorite' },
-    load: placeholder,
+    load: screen(() => import('../templates/data/Favorite.vue'), () => import('../data/FavoriteCtrl').then((m) => m.FavoriteCtrl)),
   },
   {
     name: 'app.Comments',
@@ -189,8 +187,7 @@ export const STATES = [
     params: CHILD,
     title: 'Comments',
     titleKey: 'Comments',
-    standIn: { tag: 'Comments' },
-    load: placeholder,
+    load: screen(() => import('../templates/data/Comments.vue'), () => import('../data/CommentsCtrl').then((m) => m.CommentsCtrl)),
   },
   {
     name: 'app.influencer_part',

@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createTranslator } from './i18n';
 import { APP_TEXTS, KEYS_SHOWN_AS_THEMSELVES, TRANSLATIONS } from './translations';
@@ -63,5 +65,18 @@ describe('looking a key up', () => {
     expect(tr.t('log_out')).toBe('लॉग आउट');
     expect(tr.use('toString')).toBe(false);
     expect(tr.current()).toBe('hi');
+  });
+});
+
+describe('names of icon buttons', () => {
+  it('every key a page asks for has an English text and a Hindi one in Devanagari', () => {
+    const pages = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? pages(join(dir, e.name)) : /\.(vue|ts)$/.test(e.name) ? [join(dir, e.name)] : []));
+    const asked = new Set(pages(join(__dirname, '../templates')).flatMap((f) => readFileSync(f, 'utf8').match(/\baria_[a-z_]+/g) ?? []));
+    // the tonality marks name their key from the mark
+    for (const mark of ['positive', 'neutral', 'negative']) asked.add(`aria_${mark}`);
+    expect([...asked].filter((k) => !Object.prototype.hasOwnProperty.call(APP_TEXTS.en, k))).toEqual([]);
+    expect([...asked].filter((k) => !DEVANAGARI.test(APP_TEXTS.hi[k] ?? ''))).toEqual([]);
+    expect([...asked].filter((k) => KEYS_SHOWN_AS_THEMSELVES.includes(k as never))).toEqual([]);
   });
 });

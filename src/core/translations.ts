@@ -239,7 +239,7 @@ const HI: TranslationTable = {
   Journalist_chart: 'पत्रकार चार्ट',
 };
 
-/** The app's own texts beside the given table: the list frame's states and buttons, the article page's controls, failure lines. */
+/** The app's own texts beside the given table: the list frame's states and buttons, the article page's controls, failure lines, the names of icon buttons. */
 export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
   en: {
     'Data not found.': 'Data not found.',
@@ -263,6 +263,37 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     feed_load_failed: 'The articles could not be loaded. Check the connection and pull down to try again.',
     'Search by Keyword': 'Search by Keyword',
     share: 'share',
+    pull_to_refresh: 'Pull to refresh',
+    refreshing: 'Refreshing...',
+    home_tabs: 'Insight tabs',
+    // names of the buttons that show only an icon, for screen readers
+    aria_menu: 'Menu',
+    aria_clients: 'Clients',
+    aria_filter: 'Filter',
+    aria_back: 'Back',
+    aria_close: 'Close',
+    aria_like: 'Like',
+    aria_liked: 'Liked',
+    aria_disliked: 'Disliked',
+    aria_favourite: 'Favourite',
+    aria_comment: 'Comments',
+    aria_read_aloud: 'Read aloud',
+    aria_stop_reading: 'Stop reading',
+    aria_similar: 'Similar articles',
+    aria_share: 'Share',
+    aria_play: 'Play',
+    aria_positive: 'Positive',
+    aria_neutral: 'Neutral',
+    aria_negative: 'Negative',
+    aria_data_filter: 'Data filter',
+    aria_data_filter_on: 'Data filter on',
+    aria_video_filter: 'Video filter',
+    aria_day: 'Day',
+    aria_time_window: 'Time window',
+    aria_channel: 'Channel',
+    aria_mediums: 'Mediums',
+    aria_group_or_entity: 'Group or entity',
+    aria_walkthrough: 'Walkthrough',
   },
   hi: {
     'Data not found.': 'डेटा नहीं मिला।',
@@ -286,6 +317,36 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     feed_load_failed: 'लेख लोड नहीं हो सके। कनेक्शन जाँचें और फिर से कोशिश करने के लिए नीचे खींचें।',
     'Search by Keyword': 'कीवर्ड से खोजें',
     share: 'साझा करें',
+    pull_to_refresh: 'रीफ़्रेश करने के लिए खींचें',
+    refreshing: 'रीफ़्रेश हो रहा है...',
+    home_tabs: 'अंतर्दृष्टि टैब',
+    aria_menu: 'मेनू',
+    aria_clients: 'क्लाइंट',
+    aria_filter: 'फ़िल्टर',
+    aria_back: 'वापस',
+    aria_close: 'बंद करें',
+    aria_like: 'पसंद करें',
+    aria_liked: 'पसंद किया',
+    aria_disliked: 'नापसंद किया',
+    aria_favourite: 'पसंदीदा',
+    aria_comment: 'टिप्पणियाँ',
+    aria_read_aloud: 'ज़ोर से पढ़ें',
+    aria_stop_reading: 'पढ़ना रोकें',
+    aria_similar: 'मिलते-जुलते लेख',
+    aria_share: 'साझा करें',
+    aria_play: 'चलाएँ',
+    aria_positive: 'सकारात्मक',
+    aria_neutral: 'तटस्थ',
+    aria_negative: 'नकारात्मक',
+    aria_data_filter: 'डेटा फ़िल्टर',
+    aria_data_filter_on: 'डेटा फ़िल्टर चालू',
+    aria_video_filter: 'वीडियो फ़िल्टर',
+    aria_day: 'दिन',
+    aria_time_window: 'समय अवधि',
+    aria_channel: 'चैनल',
+    aria_mediums: 'माध्यम',
+    aria_group_or_entity: 'समूह या कंपनी',
+    aria_walkthrough: 'परिचय',
   },
 };
 
@@ -297,3 +358,4 @@ export const TRANSLATIONS: Readonly<Record<LanguageCode, TranslationTable>> = { 
  * languages (the group switch, the analysis screens' YouTube choice, the spokesperson item).
  */
 export const KEYS_SHOWN_AS_THEMSELVES = ['Entity', 'Group', 'Youtube', 'Spokesperson'] as const;
+

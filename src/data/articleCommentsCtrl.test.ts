@@ -1,78 +1,88 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { markRaw, reactive } from 'vue';
-import { recordingApi } from '../api/testing';
-import { fakeContext, fakeServices } from '../core/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { articleCommentsCtrl, commentArticleId, type CommentsModalContext } from './articleCommentsCtrl';
+import { SEL, savedListScreen, useQuietFakeTimers } from './savedListsTesting';
 
-const SEL = { client_id: 'aaaaaaaaaaaaaaaaaaaaaaa1', from: '2026-01-01', to: '2026-01-07', group_check: 'N' };
-const page = (n: number, from = 0) => [{ data: Array.from({ length: n }, (_, i) => ({ headline: `H${from + i}`, entity: ['A'], usercomment: `c${from + i}` })) }];
+const group = (n: number, tag: string) => ({ data: Array.from({ length: n }, (_, i) => ({ headline: `${tag}${i}`, entity: ['A'], usercomment: `c${i}` })) });
 
-function setup(opener: Partial<CommentsModalContext>, answer: (url: string) => unknown) {
-  const { api, requests } = recordingApi((url) => ({ body: answer(url) }));
-  const services = fakeServices({ api, store: { user_id: 'u1', client_id: SEL, PrintMediaData: { print_selected_lang: ['Hindi'], print_selected_country: ['India'] } } });
-  const ctx = markRaw(fakeContext(services, 'app.vupdate'));
+function setup(opener: Partial<CommentsModalContext> = {}, store: Record<string, unknown> = {}) {
   const closes = { n: 0 };
-  const ctrl = reactive(
-    new articleCommentsCtrl(ctx, { modalData: { articleId: 'r1' }, comment_mixMedium: true, closeThinktankArticles: () => closes.n++, ...opener }),
-  ) as articleCommentsCtrl;
-  return { ctrl, services, ctx, requests, closes, params: (i: number) => Object.fromEntries(new URL(requests[i].url).searchParams) };
+  const context: CommentsModalContext = { modalData: { articleId: 'r1' }, comment_mixMedium: true, closeThinktankArticles: () => closes.n++, ...opener };
+  const s = savedListScreen((ctx) => new articleCommentsCtrl(ctx, context), 'app.vupdate', store);
+  const words: unknown[] = [];
+  s.services.rootScope.$on('onclientchanget', (_e, w) => words.push(w));
+  return { ...s, context, closes, words };
 }
 
-describe('the comments window', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+describe('the comments window of one article', () => {
+  useQuietFakeTimers();
 
   it.each([
     ['a Print group: its first edition entry', { Printgroupdata: [{ _id: { $oid: 'p1' } }, { _id: { $oid: 'p2' } }] }, false, 'p1'],
     ['a row: articleId first', { articleId: 'a', id: 'b', articleid: 'c' }, true, 'a'],
-    ['a row: then id', { id: 'b', articleid: 'c' }, true, 'b'],
+    ['a row with a null articleId: then id', { articleId: null, id: 'b', articleid: 'c' }, true, 'b'],
     ['a row: then articleid', { articleid: 'c' }, true, 'c'],
+    ['a similar article: its own _id', { _id: { $oid: 's1' }, headline: 'x' }, true, 's1'],
     ['nothing', null, true, undefined],
   ])('the article of %s', (_name, data, mix, id) => {
     expect(commentArticleId(data, mix)).toBe(id);
   });
 
-  it('pages by 100 from offset 0, numbering across pages; the period and the stored filter go along', async () => {
-    const { ctrl, services, params } = setup({}, (url) => (url.includes('startpoint=0') ? page(100) : page(3, 100)));
+  it.each([
+    ['the feed and the experts’ rows', {}, 'archiveid=r1&'],
+    ['the expert commentary: the id under its own key', { domainExpertIdentify: true }, 'id=r1&'],
+  ])('%s: the Comments screen’s values with the article id, in the server’s order', async (_name, opener, key) => {
+    const { ctrl, calls, services, words } = setup(opener, { PrintMediaData: { print_selected_lang: ['Hindi'], print_selected_country: ['India'] } });
     ctrl.onCreate();
-    expect(services.store.get('date_range_visibility')).toBe(true);
+    expect([services.store.get('date_range_visibility'), services.store.get('vupdatePage'), words]).toEqual([true, false, ['Comments']]);
     await vi.advanceTimersByTimeAsync(500);
-    expect(params(0)).toMatchObject({ medium: '', archiveid: 'r1', limit: '100', action: 'getdata', startpoint: '0', filterstartdate: '2026-01-01', filterenddate: '2026-01-07' });
-    expect(params(0).filterlanguage).toBe('["Hindi"]');
-    expect(params(0).filtercountry).toBe('["India"]');
-    expect([ctrl.comments.length, ctrl.more, ctrl.listState]).toEqual([100, true, 'done']);
-    ctrl.loadMore();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(params(1).startpoint).toBe('100');
-    expect(ctrl.comments.at(-1)).toEqual({ position: 103, entities: 'A', headline: 'H102', comment: 'c102' });
-    expect(ctrl.more).toBe(false);
+    expect(calls[0].url).toContain(`/api/press_release.php?medium=&${key}api=`);
+    expect(calls[0].params).toMatchObject({ limit: '100', action: 'getdata', startpoint: '0', selclient: SEL.client_id, filterstartdate: SEL.from, filterenddate: SEL.to, filterlanguage: '["Hindi"]', filtercountry: 'undefined', language: 'undefined' });
   });
 
-  it('an expert article asks the expert comments; a client change reloads until the window goes', async () => {
-    const { ctrl, services, requests, ctx } = setup({ domainExpertIdentify: true }, () => []);
+  it('one request, no further pages; the rows numbered in answer order', async () => {
+    const { ctrl, calls } = setup();
     ctrl.onCreate();
     await vi.advanceTimersByTimeAsync(500);
-    expect(requests[0].url).toContain('press_release.php?medium=&id=r1&');
-    expect(ctrl.listState).toBe('empty');
+    calls[0].answer([group(100, 'g')]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([ctrl.commentsArray.length, ctrl.listView.hasMore, calls.length]).toEqual([100, false, 1]);
+  });
+
+  it('keeps the article it was opened for, whatever the opener holds later; a client change reloads it until the window goes', async () => {
+    const { ctrl, calls, services, context, ctx } = setup();
+    ctrl.onCreate();
+    context.modalData = { articleId: 'other' };
+    context.comment_mixMedium = false;
+    await vi.advanceTimersByTimeAsync(500);
     services.rootScope.$broadcast('onclientchange', SEL);
     await vi.advanceTimersByTimeAsync(500);
-    expect(requests).toHaveLength(2);
+    expect(calls.map((c) => c.params.archiveid)).toEqual(['r1', 'r1']);
+    calls[1].answer([group(1, 'new')]);
+    calls[0].answer([group(2, 'old')]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.commentsArray.map((r) => r.headline)).toEqual(['new0']);
     ctrl.onDestroy();
     ctx.scope.$destroy();
     services.rootScope.$broadcast('onclientchange', SEL);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(requests).toHaveLength(2);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('a failure stops the spinner and shows the empty state; a record without an id asks nothing and shows it too', async () => {
+    const failing = setup();
+    failing.ctrl.onCreate();
+    await vi.advanceTimersByTimeAsync(500);
+    failing.calls[0].fail(500);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failing.ctrl.listView.status).toBe('error');
+    const none = setup({ modalData: { headline: 'no id' } });
+    none.ctrl.onCreate();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([none.calls.length, none.ctrl.listView.status]).toEqual([0, 'empty']);
   });
 
   it('the close button calls the opener', () => {
-    const { ctrl, closes } = setup({}, () => []);
+    const { ctrl, closes } = setup();
     ctrl.close();
     expect(closes.n).toBe(1);
   });

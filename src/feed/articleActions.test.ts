@@ -292,9 +292,25 @@ describe('ArticleActions', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(paramsOf(urls()[0])).toMatchObject({ medium: '', archiveid: id, limit: '100', action: 'getdata', startpoint: '0', filterstartdate: '2026-01-01', filterenddate: '2026-01-07' });
       const ctrl = services.ui.openModals[0].props?.ctrl as articleCommentsCtrl;
-      expect(ctrl.comments).toEqual([{ position: 1, entities: 'A,B', headline: 'H', comment: 'Good' }]);
+      expect(ctrl.commentsArray).toEqual([{ headline: 'H', entity: ['A', 'B'], usercomment: 'Good' }]);
       ctrl.close();
       expect(services.ui.openModals).toHaveLength(0);
+    });
+
+    it('a similar article lists its own comments, and the panel open beside it keeps its own article', async () => {
+      const { actions, services, urls } = setup({ answer: { body: [] } });
+      const target = reactive(row(ID1));
+      actions.addComment(target);
+      actions.viewSimilarComments({ _id: { $oid: ID2 }, headline: 'similar' });
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(paramsOf(urls()[0]).archiveid).toBe(ID2);
+      actions.view_all_Article();
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(paramsOf(urls()[1]).archiveid).toBe(ID1);
+      // Each opening replaces the window before it.
+      expect(services.ui.openModals).toHaveLength(1);
     });
 
     it('a failed list shows the empty state', async () => {
@@ -303,7 +319,7 @@ describe('ArticleActions', () => {
       actions.view_all_Article();
       await vi.dynamicImportSettled();
       await vi.advanceTimersByTimeAsync(500);
-      expect((services.ui.openModals[0].props?.ctrl as articleCommentsCtrl).listState).toBe('empty');
+      expect((services.ui.openModals[0].props?.ctrl as articleCommentsCtrl).listView.status).toBe('error');
     });
   });
 

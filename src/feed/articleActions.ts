@@ -267,19 +267,18 @@ export class ArticleActions {
     const target = this.commentTarget;
     if (!target) return;
     this.modalData = isPrintEntry(target) ? target.article : target;
-    this.openComments();
+    this.openComments(this.modalData, this.comment_mixMedium);
   }
 
-  /** The comments window of a similar article (a record of its own, found like a row). */
+  /** The comments window of a similar article: its own record, whatever panel is open. */
   viewSimilarComments(rec: ArticleRecord): void {
-    this.modalData = rec;
-    this.comment_mixMedium = true;
-    this.openComments();
+    this.openComments(rec, true);
   }
 
-  private openComments(): void {
+  // The window gets the article as it is now; a panel opened later does not change it.
+  private openComments(modalData: unknown, mixMedium: boolean): void {
     this.commentsWindow?.close();
-    this.commentsWindow = openCommentsWindow(this.ctx, this);
+    this.commentsWindow = openCommentsWindow(this.ctx, { modalData, comment_mixMedium: mixMedium, closeThinktankArticles: () => this.closeThinktankArticles() });
   }
 
   closeThinktankArticles(): void {

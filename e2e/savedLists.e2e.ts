@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, openMenu, signIn, type AppPage } from './browser';
+import { CLIENTS } from '../server/data/fixtures';
+
+let app: AppPage | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const feed = (page: Page) => page.locator('[data-state="app.vupdate"]:visible');
+const screen = (page: Page, name: string) => page.locator(`[data-state="${name}"]:visible`);
+const settle = (page: Page) => page.waitForTimeout(600);
+
+async function enterFromMenu(page: Page, item: string): Promise<void> {
+  await openMenu(page);
+  await page.locator(`.menu-item[data-item="${item}"]`).click();
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
+}
+
+describe('comments and favourites', () => {
+  it('a comment made in the feed is on the Comments screen and in its article window; a starred article is a favourite; both in English and Hindi', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await feed(page).waitFor({ timeout: 15000 });
+    await feed(page).locator('[data-walkthrough] button').click();
+
+    // Comment on and star the second Print card (the actions road takes the first); its headline shows on both lists.
+    const second = feed(page).locator('[data-card="print"]').nth(1);
+    await second.waitFor({ timeout: 15000 });
+    const id = (await second.getAttribute('data-article')) as string;
+    const card = feed(page).locator(`[data-card="print"][data-article="${id}"]`).first();
+    await card.waitFor({ timeout: 15000 });
+    const headline = (await card.locator('.headline').first().innerText()).trim();
+    const text = `<b>Not bold</b> & 50% more #${Date.now()}`;
+    // Other roads may have commented on this article already.
+    const shown = card.locator('[data-comment-count]');
+    const count = ((await shown.count()) ? Number(await shown.textContent()) : 0) + 1;
+    await card.locator('[data-action="comment"]').click();
+    const panel = feed(page).locator('[data-comment-panel]');
+    await panel.locator('textarea[data-comment-text]').fill(text);
+    await panel.locator('[data-submit-comment]').click();
+    await page.locator('ion-toast').filter({ hasText: 'Comment added successfully.' }).first().waitFor({ timeout: 10000 });
+    await expect.poll(() => card.locator('[data-comment-count]').textContent(), { timeout: 15000 }).toBe(String(count));
+    const favourite = card.locator('[data-action="favourite"]');
+    if ((await favourite.getAttribute('data-state')) !== 'on') await favourite.click();
+    await expect.poll(() => favourite.getAttribute('data-state')).toBe('on');
+
+    // The article's comments window: its own comment, drawn as text.
+    await card.locator('[data-action="comment"]').click();
+    await feed(page).locator('[data-view-comments]').click();
+    const win = page.locator('[data-comments-window]');
+    const mine = win.locator('[data-comment]').filter({ hasText: text });
+    await mine.waitFor({ timeout: 10000 });
+    expect(await win.locator('[data-comment]').count()).toBe(count);
+    expect((await win.locator('[data-comment-headline]').first().innerText()).startsWith('1. ')).toBe(true);
+    expect((await mine.locator('[data-comment-text]').innerText()).trim()).toBe(`Comment: ${text}`);
+    expect(await win.locator('[data-comment] b').count()).toBe(0);
+    await settle(page);
+    await app.shot('saved-comments-window');
+    await page.locator('[data-close-comments]').click();
+    await win.waitFor({ state: 'detached' });
+    await feed(page).locator('[data-close-comment]').click();
+
+    // The Comments screen lists it first, with the seeded comments of the client after it.
+    await enterFromMenu(page, 'Comments');
+    const comments = screen(page, 'app.Comments');
+    const first = comments.locator('[data-comment]').first();
+    await first.waitFor({ timeout: 15000 });
+    expect((await first.locator('[data-comment-text]').innerText()).trim()).toBe(`Comment:${text}`);
+    expect((await first.locator('[data-comment-headline]').innerText()).trim()).toBe(`1.${headline}`);
+    expect(await comments.locator('[data-comment]').count()).toBeGreaterThan(1);
+    expect(await comments.locator('[data-comment] b').count()).toBe(0);
+    await settle(page);
+    await app.shot('saved-comments-en');
+
+    // The Favourites screen: the starred article first, 100 rows, then "Load more" appends the rest.
+    await enterFromMenu(page, 'favorite');
+    const favs = screen(page, 'app.Favorite');
+    const rows = favs.locator('[data-favourite]');
+    await rows.first().waitFor({ timeout: 15000 });
+    expect((await rows.first().locator('[data-favourite-headline]').innerText()).startsWith(`1. ${headline} | Print | `)).toBe(true);
+    expect(await rows.count()).toBe(100);
+    await settle(page);
+    await app.shot('saved-favourites-en');
+    await favs.locator('[data-load-more]').click();
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBeGreaterThan(100);
+    const all = await rows.count();
+    // "Read more" expands a text for good.
+    const firstText = rows.first().locator('[data-favourite-text]');
+    await firstText.click();
+    expect(await rows.first().locator('[data-read-more]').count()).toBe(0);
+
+    // A client change reloads from the first page, with that client's favourites only.
+    await page.locator('[aria-label="Clients"]:visible').first().click();
+    const sunrise = page.locator(`[data-client="${CLIENTS.sunrise.oid}"]`);
+    await sunrise.waitFor({ timeout: 10000 });
+    await sunrise.click();
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBeLessThan(all);
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBeGreaterThan(0);
+    expect(await rows.count()).toBeLessThan(100);
+
+    // Hindi, applied as the app applies it: the feed starts again in the chosen language.
+    await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
+    await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
+    await page.reload();
+    await feed(page).waitFor({ timeout: 15000 });
+    await enterFromMenu(page, 'favorite');
+    await rows.first().waitFor({ timeout: 15000 });
+    expect(await page.locator('ion-title:visible').first().innerText()).toBe('पसंदीदा');
+    await settle(page);
+    await app.shot('saved-favourites-hi');
+    await enterFromMenu(page, 'Comments');
+    await comments.locator('[data-comment]').first().waitFor({ timeout: 15000 });
+    expect((await comments.locator('[data-comment-entity]').first().innerText()).startsWith('कंपनी:')).toBe(true);
+    await settle(page);
+    await app.shot('saved-comments-hi');
+    expect(app.consoleLines.filter((l) => /refused|failure/.test(l))).toEqual([]);
+  });
+});
