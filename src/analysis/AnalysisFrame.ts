@@ -53,7 +53,7 @@ export abstract class AnalysisFrame {
   flags: MediumFlags = {} as MediumFlags;
   noMoreItemsAvailable = false;
   /** The ticked radio of the row: the screen's own, never looked up in the page. */
-  checkedRadio: string | null = 'Print';
+  checkedRadio: string | null = null;
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
@@ -144,6 +144,8 @@ export abstract class AnalysisFrame {
   private ready(sel: ClientSelection | undefined): void {
     this.ctx.ui.showLoading(PLEASE_WAIT);
     this.radioValue = 'Print';
+    // The first load already agrees with the radio the row shows ticked.
+    this.checkedRadio = this.radios[0]?.value ?? null;
     this.listCheckbox = buildBoxes(this.flags, this.webvisible);
     this.deriveGroupMode(sel);
     this.writeOwnGroupFlag();
