@@ -88,6 +88,9 @@ describe('Insights', () => {
       }
     }
     await app.shot('home-overview-en');
+    await card(page, 'language').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(3500);
+    await app.shot('home-overview-languages-en');
   });
 
   it('a tap on an entity bar turns the card into its pie of mediums; Back brings the bars again', async () => {
@@ -170,7 +173,10 @@ describe('Insights', () => {
     });
     await page.reload();
     await page.locator('[data-state="app.vupdate"]').waitFor({ state: 'visible' });
-    await openMenu(page);
+    // The menu button is named in Hindi now.
+    await page.locator(`[aria-label="${TRANSLATIONS.hi.aria_menu}"]:visible`).first().click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    await page.waitForTimeout(400);
     await page.locator('.app-menu [data-item="Insight"]').click();
     await page.locator(`${HOME} [data-home-tab="0"]`).waitFor();
     for (const [name] of OVERVIEW_CARDS) await waitDrawn(card(page, name));
