@@ -49,7 +49,7 @@ describe('the medium rows', () => {
     expect(services.store.get('broadcast_Group')).toBe(true);
     ctrl.group_check = '';
     ctrl.radioFunction('Web');
-    expect(['print_Group', 'web_Group', 'weibo_Group'].map((k) => services.store.get(k))).toEqual([false, false, false]);
+    expect((['print_Group', 'web_Group', 'weibo_Group'] as const).map((k) => services.store.get(k))).toEqual([false, false, false]);
   });
 });
 

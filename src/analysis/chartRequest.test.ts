@@ -173,7 +173,7 @@ describe('group flags written by a load', () => {
 
   it('a client without groups sets all seven false on every load', async () => {
     const { ctrl, services } = openScreen(ZoneCtrl, 'app.Zone', { store: { client_id: { ...SELECTION, group_check: 'N' }, client_ids: { ...SELECTION, group_check: 'N' } } });
-    for (const k of ['print_Group', 'weibo_Group']) services.store.set(k, true);
+    for (const k of ['print_Group', 'weibo_Group'] as const) services.store.set(k, true);
     ctrl.getchart();
     expect([services.store.get('print_Group'), services.store.get('weibo_Group'), services.store.get('online_Video_Group')]).toEqual([false, false, false]);
   });

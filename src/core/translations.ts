@@ -360,7 +360,7 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     Units: 'इकाई',
     Go: 'जाएँ',
     '--select--': '--चुनें--',
-    Vindex: 'Vindex',
+    Vindex: 'वीइंडेक्स',
     '#Articles': '#लेख',
     Reach: 'पहुँच',
     'Word Count': 'शब्द संख्या',
