@@ -111,7 +111,7 @@ describe('the archive', () => {
     await search.locator('[data-search-row]').first().waitFor({ timeout: 15000 });
     const headline = await search.locator('[data-search-row] .headline').first().innerText();
     const word = headline.split(/[^A-Za-z]+/).find((w) => w.length > 5) as string;
-    await search.locator('[data-search-text]').fill(word);
+    await search.locator('[data-search-text] input').fill(word);
     await search.locator('[data-search-go]').click();
     await expect.poll(() => search.locator('[data-search-row]').first().innerText(), { timeout: 15000 }).toContain(word);
     const ids = () => search.locator('[data-search-row]').evaluateAll((els) => els.map((e) => e.getAttribute('data-article')));
