@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, openMenu, signIn, type AppPage } from './browser';
+import { expectAccessible } from './axe';
 import { CLIENTS } from '../server/data/fixtures';
 
 let app: AppPage | undefined;
@@ -65,6 +66,7 @@ describe('comments and favourites', () => {
     expect(await win.locator('[data-comment] b').count()).toBe(0);
     await settle(page);
     await app.shot('saved-comments-window');
+    await expectAccessible(page, 'comments window');
     await page.locator('[data-close-comments]').click();
     await win.waitFor({ state: 'detached' });
     await feed(page).locator('[data-close-comment]').click();
@@ -80,6 +82,7 @@ describe('comments and favourites', () => {
     expect(await comments.locator('[data-comment] b').count()).toBe(0);
     await settle(page);
     await app.shot('saved-comments-en');
+    await expectAccessible(page, 'Comments');
 
     // The Favourites screen: the starred article first, 100 rows, then "Load more" appends the rest.
     await enterFromMenu(page, 'favorite');
@@ -90,6 +93,7 @@ describe('comments and favourites', () => {
     expect(await rows.count()).toBe(100);
     await settle(page);
     await app.shot('saved-favourites-en');
+    await expectAccessible(page, 'Favourites');
     await favs.locator('[data-load-more]').click();
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBeGreaterThan(100);
     const all = await rows.count();
