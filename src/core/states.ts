@@ -268,8 +268,7 @@ export const STATES = [
     params: CHILD,
     title: 'Trending topics',
     titleKey: 'Trending',
-    standIn: { tag: 'Tranding' },
-    load: placeholder,
+    load: screen(() => import('../templates/archive/trandingList.vue'), () => import('../archive/TrandingCtrl').then((m) => m.TrandingCtrl)),
   },
   {
     name: 'app.Journalist',
