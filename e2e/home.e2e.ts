@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, openMenu, signIn, type AppPage } from './browser';
 import { TRANSLATIONS } from '../src/core/translations';
+import { PRINT_CARDS } from './homeCards';
 
 const HOME = '[data-state="app.home"]:visible';
 const POPUP = '[data-state="app.article_popup"]:visible';
@@ -144,18 +145,6 @@ describe('Insights', () => {
     const { page } = app;
     await page.locator(`${HOME} .tab-bar [data-tab="1"]`).click();
     await page.locator(`${HOME} [data-home-tab="1"]`).waitFor();
-    const PRINT_CARDS: [string, string][] = [
-      ['trend', 'Trend Analysis'],
-      ['sov', 'Share of Voice'],
-      ['topic', 'Topic Wise Entity'],
-      ['journalist', 'Journalist Wise Entity'],
-      ['map', 'Edition Details'],
-      ['heatmap', 'Publication Entity'],
-      ['tonality', 'Entity Wise Tonality'],
-      ['jTonality', 'Journalist Wise Tonality'],
-      ['pTonality', 'Publication Wise Tonality'],
-      ['tTonality', 'Topic Wise Tonality'],
-    ];
     for (const [name, caption] of PRINT_CARDS) {
       await waitDrawn(card(page, name));
       await expect.poll(() => chartTexts(card(page, name)), { timeout: 15000 }).toContain(caption);
