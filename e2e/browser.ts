@@ -127,7 +127,8 @@ export async function readStore(page: Page): Promise<Record<string, unknown>> {
 export async function openMenu(page: Page): Promise<void> {
   const walkthrough = page.locator('[data-walkthrough]:visible button');
   if (await walkthrough.count()) await walkthrough.first().click();
-  await page.locator('[aria-label="Menu"]:visible').first().click();
+  // By its class: its name follows the language in use.
+  await page.locator('.header-menu:visible').first().click();
   await page.locator('ion-menu.show-menu').waitFor();
   // The menu slides in; taps during the slide miss their items.
   await page.waitForTimeout(400);

@@ -98,6 +98,9 @@ describe('the look of sign-in, the feed and the filter', () => {
     const { page } = app;
     await signIn(page);
     await feed(page).waitFor({ timeout: 15000 });
+    await feed(page).locator('[data-walkthrough]').waitFor();
+    expect(await smallTargets(page, `${FEED} [data-walkthrough]`)).toEqual([]);
+    await expectAccessible(page, 'walkthrough over the loading feed');
     await feed(page).locator('[data-walkthrough] button').click();
     const card = feed(page).locator('[data-card="print"]').first();
     await card.waitFor({ timeout: 15000 });
@@ -172,6 +175,18 @@ describe('the look of sign-in, the feed and the filter', () => {
     await page.locator('.app-menu [data-item="Analysis"]').click();
     await page.locator('ion-menu').evaluate((m) => (m as HTMLElement & { close(): Promise<boolean> }).close());
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  });
+
+  it('the client picker from the header: targets of 44 px and accessible', async () => {
+    const { page } = app;
+    await feed(page).locator('.header-clients').click();
+    const picker = page.locator('ion-modal .client-picker');
+    await picker.locator('.picker-row').first().waitFor({ timeout: 10000 });
+    await settle(page);
+    expect(await smallTargets(page, 'ion-modal')).toEqual([]);
+    await expectAccessible(page, 'client picker');
+    await page.click('.picker-close');
+    await picker.waitFor({ state: 'detached', timeout: 5000 });
   });
 
   it('the filter: targets of 44 px and no serious accessibility fault on each tab', async () => {

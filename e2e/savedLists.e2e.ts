@@ -13,8 +13,13 @@ const feed = (page: Page) => page.locator('[data-state="app.vupdate"]:visible');
 const screen = (page: Page, name: string) => page.locator(`[data-state="${name}"]:visible`);
 const settle = (page: Page) => page.waitForTimeout(600);
 
-async function enterFromMenu(page: Page, item: string): Promise<void> {
-  await openMenu(page);
+async function enterFromMenu(page: Page, item: string, hindi = false): Promise<void> {
+  if (hindi) {
+    // The menu button is named in the language shown.
+    await page.locator('.header-menu:visible').first().click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    await page.waitForTimeout(400);
+  } else await openMenu(page);
   await page.locator(`.menu-item[data-item="${item}"]`).click();
   await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
 }
@@ -107,12 +112,12 @@ describe('comments and favourites', () => {
     await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
     await page.reload();
     await feed(page).waitFor({ timeout: 15000 });
-    await enterFromMenu(page, 'favorite');
+    await enterFromMenu(page, 'favorite', true);
     await rows.first().waitFor({ timeout: 15000 });
     expect(await page.locator('ion-title:visible').first().innerText()).toBe('पसंदीदा');
     await settle(page);
     await app.shot('saved-favourites-hi');
-    await enterFromMenu(page, 'Comments');
+    await enterFromMenu(page, 'Comments', true);
     await comments.locator('[data-comment]').first().waitFor({ timeout: 15000 });
     expect((await comments.locator('[data-comment-entity]').first().innerText()).startsWith('कंपनी:')).toBe(true);
     await settle(page);

@@ -75,6 +75,8 @@ describe('settings.json', () => {
     expect(OFFLINE_REPORT_USER_OIDS).toEqual([USERS.offlineReports.oid]);
     expect(Object.values(CLIENTS).map((c) => c.oid)).toContain(s.web_hidden_client_id);
     expect(Object.values(CLIENTS).map((c) => String(c.client_no))).toContain(s.web_client_id);
+    // The merged feed's client is one of the data set, by its name.
+    expect(Object.values(CLIENTS).filter((c) => c.name === s.merged_feed_client_name).map((c) => c.name)).toEqual(['Halvereth']);
   });
 
   it('ignores a host header that is not a plain host', async () => {

@@ -74,6 +74,7 @@ export function settingsFor(host: string, keys: ServerKeys) {
     offline_report_user_ids: OFFLINE_REPORT_USER_OIDS,
     blocked_user_id: BLOCKED_USER_OID,
     web_hidden_client_id: WEB_HIDDEN_CLIENT_OID,
+    merged_feed_client_name: CLIENTS.halvereth.name,
     notification_clip_host: host,
     clip_image_host: host,
     facebook_page_id: '100064000000001',

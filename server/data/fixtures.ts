@@ -8,7 +8,7 @@ import { MENU_SWITCHES } from '../../src/shell/sideMenu';
 export const SEED = 20260101;
 
 /** Bump when the generated data or its schema changes: an older database is then rebuilt. */
-export const DATA_VERSION = 3;
+export const DATA_VERSION = 4;
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
@@ -48,6 +48,14 @@ export const CLIENTS = {
     mediums: ['Print', 'Web'] as Medium[],
     group_check: 'N',
   },
+  /** The client whose feed comes from the merged endpoint (the `merged_feed_client_name` setting). */
+  halvereth: {
+    oid: '64b7f0a1c2d3e4f5a6b7c805',
+    client_no: 105,
+    name: 'Halvereth',
+    mediums: ['Print', 'Web', 'Social', 'Broadcast'] as Medium[],
+    group_check: 'N',
+  },
 } as const;
 
 export type ClientKey = keyof typeof CLIENTS;
@@ -81,6 +89,13 @@ export const USERS = {
     clients: ['northwind'] as ClientKey[],
     active: true,
   },
+  merged: {
+    oid: '64b7f0a1c2d3e4f5a6b7d905',
+    email: 'merged@example.com',
+    name: 'Mira Merged',
+    clients: ['halvereth', 'northwind'] as ClientKey[],
+    active: true,
+  },
 } as const;
 
 export type UserKey = keyof typeof USERS;
@@ -104,6 +119,7 @@ export const SIDE_MENU_OFF: Record<ClientKey, Partial<Record<SideMenuItem, 0 | '
   sunrise: { analysis_nhdp: 0, analysis_blackspot: '0', think_tank: 0, media_status: '0' },
   lotus: { analysis_ranking: '0', remote_upload: 0, twitter_handles: '0' },
   harbor: { trends: 0, insights: '0', analysis_ranking: 0, analysis_nhdp: 0, analysis_blackspot: 0 },
+  halvereth: {},
 };
 
 export const DEFAULT_PAGES: Record<ClientKey, string> = {
@@ -111,4 +127,5 @@ export const DEFAULT_PAGES: Record<ClientKey, string> = {
   sunrise: 'vupdate',
   lotus: 'OfflineReport',
   harbor: 'OfflineReport',
+  halvereth: 'vupdate',
 };

@@ -253,6 +253,20 @@ export const INDUSTRIES: Record<string, IndustrySeed> = {
     subjects: ['a new generic drug', 'its vaccine plant', 'a clinical trial', 'the export business', 'a patent case', 'its research centre'],
     roads: false,
   },
+  halvereth: {
+    industry: 'Energy',
+    sector_id: 107,
+    groups: ['Halvereth Group', 'Power Producers'],
+    competitors: [
+      ['Halvereth Solar', 0, ''],
+      ['Brightgrid Power', 1, 'BrightgridPower'],
+      ['Tarn Energy', 1, ''],
+    ],
+    clientTwitter: 'HalverethEnergy',
+    topics: ['solar capacity', 'power tariffs', 'grid outage', 'quarterly results', 'coal supply', 'green hydrogen', 'share price', 'wind farm'],
+    subjects: ['a solar park', 'its wind farm', 'a transmission line', 'the hydrogen pilot'],
+    roads: false,
+  },
 };
 
 export const ROAD_CATEGORIES: Record<string, string[]> = {

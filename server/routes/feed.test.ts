@@ -414,3 +414,14 @@ describe("the demo user's saved lists", () => {
     expect(list).toEqual([]);
   });
 });
+
+describe('the older feed calls of the margin feed', () => {
+  it.each(['Print', 'Web'])('the filtered day of %s answers the records of the merged call, Print as headline groups with their editions', async (medium) => {
+    const q = feedQuery({ medium, to: TEST_TODAY });
+    const merged = (await callOp(env.server, 'vupdateDataMargin', q)).json<HeadlineGroup[] | ArticleRecord[]>();
+    const plain = (await callOp(env.server, 'vupdateDataFilter', q)).json<HeadlineGroup[] | ArticleRecord[]>();
+    expect(plain.length).toBeGreaterThan(0);
+    expect(plain).toEqual(merged);
+    if (medium === 'Print') for (const g of plain as HeadlineGroup[]) expect(g.Printgroupdata!.length).toBeGreaterThan(0);
+  });
+});

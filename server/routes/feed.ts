@@ -535,8 +535,8 @@ export default defineRoutes((app, ctx) => {
     const filters = readFeedFilters(q);
     const link = userLink(db, q);
     if (!link) return [];
-    const records = dayFeed(db, ctx, q, link, filters);
-    return mediumOf(given(q, 'medium')) === 'Print' ? flatPrint(records) : records;
+    // Print comes as headline groups with their editions, as from the merged endpoint.
+    return dayFeed(db, ctx, q, link, filters);
   });
 
   // One path, eight operations: told apart by the keys each sends.

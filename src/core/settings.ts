@@ -28,6 +28,8 @@ export interface Settings {
   offline_report_user_ids: string[];
   blocked_user_id: string;
   web_hidden_client_id: string;
+  /** The client, by its name, whose margin feed comes from the merged endpoint. */
+  merged_feed_client_name: string;
   notification_clip_host: string;
   clip_image_host: string;
   facebook_page_id: string;
@@ -55,6 +57,7 @@ const TEXT_FIELDS = [
   'ios_store_link',
   'blocked_user_id',
   'web_hidden_client_id',
+  'merged_feed_client_name',
   'notification_clip_host',
   'clip_image_host',
   'facebook_page_id',

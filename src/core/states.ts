@@ -211,8 +211,7 @@ export const STATES = [
     params: CHILD,
     title: 'Updates feed (older layout)',
     titleKey: 'Vupdate',
-    standIn: { tag: '' },
-    load: placeholder,
+    load: screen(() => import('../templates/feed/marginVupdate.vue'), () => import('../feed/marginVupdateCtrl').then((m) => m.marginVupdateCtrl)),
   },
   {
     name: 'app.support',
@@ -335,8 +334,7 @@ export const STATES = [
     params: CHILD,
     title: 'Archive',
     titleKey: 'Archieve',
-    standIn: { tag: '', showFilterButton: true },
-    load: placeholder,
+    load: screen(() => import('../templates/archive/archive.vue'), () => import('../archive/ArchiveCtrl').then((m) => m.ArchiveCtrl)),
   },
   {
     name: 'app.search',

@@ -266,6 +266,7 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     pull_to_refresh: 'Pull to refresh',
     refreshing: 'Refreshing...',
     home_tabs: 'Insight tabs',
+    video_unplayable: 'This video cannot be played.',
     // names of the buttons that show only an icon, for screen readers
     aria_menu: 'Menu',
     aria_clients: 'Clients',
@@ -320,6 +321,7 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     pull_to_refresh: 'रीफ़्रेश करने के लिए खींचें',
     refreshing: 'रीफ़्रेश हो रहा है...',
     home_tabs: 'अंतर्दृष्टि टैब',
+    video_unplayable: 'यह वीडियो नहीं चलाया जा सकता।',
     aria_menu: 'मेनू',
     aria_clients: 'क्लाइंट',
     aria_filter: 'फ़िल्टर',

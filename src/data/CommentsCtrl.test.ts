@@ -93,11 +93,10 @@ describe('the Comments screen', () => {
     const words: unknown[] = [];
     services.rootScope.$on('onclientchanget', (_e, w) => words.push(w));
     ctrl.onEnter();
-    const release = vi.fn();
-    ctrl.doRefresh(release);
+    ctrl.doRefresh();
     await vi.advanceTimersByTimeAsync(1999);
-    expect(release).not.toHaveBeenCalled();
+    expect(ctrl.refreshing).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect([release.mock.calls.length, calls.length, words]).toEqual([1, 1, ['Comments']]);
+    expect([ctrl.refreshing, calls.length, words]).toEqual([false, 1, ['Comments']]);
   });
 });

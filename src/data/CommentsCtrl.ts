@@ -39,8 +39,12 @@ export class CommentsCtrl {
   }
 
   /** Pull-to-refresh; `release` lets go of the indicator. */
-  doRefresh(release?: () => void): void {
-    this.comments.refresh(release);
+  doRefresh(): void {
+    this.comments.refresh();
+  }
+
+  get refreshing(): boolean {
+    return this.comments.refreshing;
   }
 
   get commentsArray(): readonly CommentRow[] {

@@ -111,8 +111,12 @@ export class FavoriteCtrl {
     this.favourites.more();
   }
 
-  doRefresh(release?: () => void): void {
-    this.favourites.refresh(release);
+  doRefresh(): void {
+    this.favourites.refresh();
+  }
+
+  get refreshing(): boolean {
+    return this.favourites.refreshing;
   }
 
   get favoriteArray(): readonly FavouriteRow[] {

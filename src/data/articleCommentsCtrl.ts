@@ -85,9 +85,13 @@ export class articleCommentsCtrl {
     this.comments.load();
   }
 
-  doRefresh(release?: () => void): void {
+  doRefresh(): void {
     if (this.articleId === undefined) this.getComments();
-    else this.comments.refresh(release);
+    else this.comments.refresh();
+  }
+
+  get refreshing(): boolean {
+    return this.comments.refreshing;
   }
 
   get commentsArray(): readonly CommentRow[] {

@@ -39,6 +39,14 @@ export interface PostComment {
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
+const sortIndexOf = (section: EntitySection): number => (typeof section.sortIndex === 'number' && Number.isFinite(section.sortIndex) ? section.sortIndex : -1);
+
+function compareNames(a: unknown, b: unknown): number {
+  const x = typeof a === 'string' ? a : '';
+  const y = typeof b === 'string' ? b : '';
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
 /** The Facebook post window: the embedded post and the comments of the posts whose comments are shown. */
 export class facebookCommentsCtrl {
   readonly ctx: ScreenContext;
@@ -58,9 +66,15 @@ export class facebookCommentsCtrl {
     return isFacebookEmbedAddress(this.opener.currentFbUrl) ? this.opener.currentFbUrl : '';
   }
 
+  /**
+   * The comments of every post whose comments are shown, by the feed's entity order:
+   * ascending `sortIndex` (entities outside the client's order, -1, first), equal ones by
+   * entity name, the posts of one entity and the comments of one post in their own order.
+   */
   get comments(): PostComment[] {
     const out: PostComment[] = [];
-    this.opener.rowSections.forEach((section, s) =>
+    const sections = [...this.opener.rowSections].sort((a, b) => sortIndexOf(a) - sortIndexOf(b) || compareNames(a.entityname, b.entityname));
+    sections.forEach((section, s) =>
       section.articles.forEach((row, r) => {
         if (row.isVisibleComment !== true || !Array.isArray(row.fb_comment)) return;
         row.fb_comment.forEach((rec, i) => {

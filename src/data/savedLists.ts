@@ -106,10 +106,14 @@ export class SavedList<T> {
     if (load) this.fetch(load);
   }
 
-  /** Pull-to-refresh: a load from the first page; `release` lets go of the indicator 2000 ms later, answer or not. */
-  refresh(release?: () => void): void {
+  /** The pull-to-refresh indicator shows. */
+  refreshing = false;
+
+  /** Pull-to-refresh: a load from the first page; the indicator goes 2000 ms later, answer or not. */
+  refresh(): void {
     this.load();
-    if (release) setTimeout(release, REFRESH_RELEASE);
+    this.refreshing = true;
+    setTimeout(() => (this.refreshing = false), REFRESH_RELEASE);
   }
 
   /** Drops what is on its way (the window went). */

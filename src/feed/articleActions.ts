@@ -44,6 +44,8 @@ export interface ShareOptions extends ArticlePageOptions {
   printLink?: 'page' | 'clip';
   /** A Broadcast share links its page (the feed) or its own link. */
   broadcastLink?: 'page' | 'own';
+  /** The screen's own address of a Print clip, in place of the clip-image host's. */
+  clipAddress?: (pubDate: unknown, clipFile: unknown) => string;
 }
 
 export type LikeStatus = 1 | 2 | 3;
@@ -362,7 +364,7 @@ export class ArticleActions {
     const page = () => encodeWholeAddress(articlePageLink(settings.ip_address, opts.clientId ?? this.base().client_id, articleId, tiny, opts));
     const ownLink = () => (typeof link === 'string' && link !== '' ? link : undefined);
     if (medium === 'Print') {
-      const clip = (settings.clip_image_host && printClipLink(settings.clip_image_host, pubDate, link)) || null;
+      const clip = (opts.clipAddress ? opts.clipAddress(pubDate, link) : settings.clip_image_host && printClipLink(settings.clip_image_host, pubDate, link)) || null;
       request.file = clip;
       if (opts.printLink === 'clip') {
         if (clip) request.url = clip;

@@ -9,6 +9,8 @@ export interface PrintGroupingOptions {
   filter: string[] | null;
   /** The client's entity order, or its group order in group mode. */
   order: readonly string[];
+  /** One card per headline text in a section: the same headline of another publication adds none. */
+  onePerHeadline?: boolean;
 }
 
 export interface PrintGrouping {
@@ -65,7 +67,7 @@ export function groupHeadlines(answer: unknown, opts: PrintGroupingOptions): Pri
           headlines.add(text);
           records.add(group);
           isNew = true;
-        } else if (!records.has(group)) {
+        } else if (!opts.onePerHeadline && !records.has(group)) {
           // The same headline in another publication.
           records.add(group);
           isNew = true;
