@@ -151,7 +151,7 @@ describe('Insights', () => {
     }
     await app.shot('home-print-en');
     // The tabs are roots of the history: the header keeps its menu button.
-    await expect(page.locator('.app-header [aria-label="Menu"]:visible').count()).resolves.toBe(1);
+    await expect(page.locator('.app-header .header-menu:visible').count()).resolves.toBe(1);
   });
 
   it('in Hindi the labels are Hindi and the chart captions and periods stay English', async () => {
@@ -162,10 +162,7 @@ describe('Insights', () => {
     });
     await page.reload();
     await page.locator('[data-state="app.vupdate"]').waitFor({ state: 'visible' });
-    // The menu button is named in Hindi now.
-    await page.locator(`[aria-label="${TRANSLATIONS.hi.aria_menu}"]:visible`).first().click();
-    await page.locator('ion-menu.show-menu').waitFor();
-    await page.waitForTimeout(400);
+    await openMenu(page);
     await page.locator('.app-menu [data-item="Insight"]').click();
     await page.locator(`${HOME} [data-home-tab="0"]`).waitFor();
     for (const [name] of OVERVIEW_CARDS) await waitDrawn(card(page, name));
