@@ -338,8 +338,7 @@ export const STATES = [
     params: CHILD,
     title: 'Keyword search',
     titleKey: 'Search',
-    standIn: { tag: '', showFilterButton: true },
-    load: placeholder,
+    load: screen(() => import('../templates/archive/search.vue'), () => import('../archive/SearchCtrl').then((m) => m.SearchCtrl)),
   },
   // `data` is the chart's drill-down text, any text; it travels as a query value.
   {
