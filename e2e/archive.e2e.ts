@@ -100,4 +100,32 @@ describe('the archive', () => {
     expect(await screen(page, 'app.archive').locator('.tab-bar .tab.active').innerText()).toBe(TRANSLATIONS.hi.all);
     await app.shot('archive-hi');
   });
+
+  it('the keyword search finds a word of the data set in every medium or one, and pages on without a repeated row', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+    await enterFromMenu(page, 'Search');
+    const search = screen(page, 'app.search');
+    await search.locator('[data-search-row]').first().waitFor({ timeout: 15000 });
+    const headline = await search.locator('[data-search-row] .headline').first().innerText();
+    const word = headline.split(/[^A-Za-z]+/).find((w) => w.length > 5) as string;
+    await search.locator('[data-search-text] input').fill(word);
+    await search.locator('[data-search-go]').click();
+    await expect.poll(() => search.locator('[data-search-row]').first().innerText(), { timeout: 15000 }).toContain(word);
+    const ids = () => search.locator('[data-search-row]').evaluateAll((els) => els.map((e) => e.getAttribute('data-article')));
+    const first = await ids();
+    if (await search.locator('[data-load-more]').count()) {
+      await search.locator('[data-load-more]').click();
+      await expect.poll(async () => (await ids()).length, { timeout: 15000 }).toBeGreaterThan(first.length);
+      const all = await ids();
+      expect(new Set(all).size).toBe(all.length);
+      const numbers = await search.locator('[data-search-row] [data-row-number]').allInnerTexts();
+      expect(numbers.map(Number)).toEqual(all.map((_r, i) => i + 1));
+    }
+    await app.shot('search-en');
+    await search.locator('[data-search-medium]').selectOption('Web');
+    await expect.poll(async () => new Set(await search.locator('[data-search-row]').evaluateAll((els) => els.map((e) => e.getAttribute('data-medium')))), { timeout: 15000 }).toEqual(new Set(['Web']));
+  });
 });
