@@ -4,11 +4,11 @@ import type { VupdateHeaderSwitch } from '../api/feed';
 import { readClientSelection } from '../core/clientContext';
 import { EVENTS } from '../core/events';
 import { groupBy, type Grouped } from '../core/groupBy';
-import { ListState, type ListView } from '../core/listState';
+import type { ListView } from '../core/listState';
 import type { Load } from '../core/loadToken';
 import { logError } from '../core/log';
-import { ArticleActions, type ArticleActionsHost } from '../feed/articleActions';
-import { showArticle, type OpeningContext } from '../feed/articleOpening';
+import { showArticle } from '../feed/articleOpening';
+import { ArticleListScreen } from './articleListScreen';
 import { flattenArticles } from '../feed/articleRows';
 import { readEntityOrder } from '../feed/entityOrder';
 import type { ArticleRow } from '../feed/feedTypes';
@@ -43,10 +43,7 @@ export function topicDisplayOrder(rows: readonly ArticleRow[]): Grouped<ArticleR
  * order comes first; a client change reloads the window while it is open, and a closed
  * window is destroyed with its listener.
  */
-export class searchArticleCtrl implements Controller, ArticleActionsHost {
-  readonly t = (key: string): string => this.ctx.t(key);
-  readonly list = new ListState<ArticleRow>({ pageSize: TOPIC_PAGE });
-  readonly actions: ArticleActions;
+export class searchArticleCtrl extends ArticleListScreen implements Controller {
   readonly title: string;
   compareEntity: string[] = [];
   switches: VupdateHeaderSwitch[] = [];
@@ -56,10 +53,10 @@ export class searchArticleCtrl implements Controller, ArticleActionsHost {
   private stopListening: (() => void) | null = null;
 
   constructor(
-    private readonly ctx: ScreenContext,
+    ctx: ScreenContext,
     private readonly opener: TopicSearchContext,
   ) {
-    this.actions = new ArticleActions(ctx);
+    super(ctx, TOPIC_PAGE);
     this.title = opener.selected_list;
   }
 
@@ -152,24 +149,6 @@ export class searchArticleCtrl implements Controller, ArticleActionsHost {
 
   close(): void {
     this.opener.closeSearchArticle();
-  }
-
-  // ---- the actions' host ----
-
-  readingPeers(): readonly ArticleRow[] {
-    return this.list.rows;
-  }
-
-  refresh(): void {
-    this.doRefresh();
-  }
-
-  stopSpinner(): void {
-    // The action requests leave the list as it is.
-  }
-
-  private opening(): OpeningContext {
-    return { platform: this.ctx.platform, host: this.ctx.settings.ip_address, clientId: readClientSelection(this.ctx.store, 'client_id')?.client_id };
   }
 
   /** A tweet opens its own link, any other row its details page of the row's own client. */

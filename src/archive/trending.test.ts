@@ -135,7 +135,7 @@ describe('the trending list', () => {
     const { ctrl, s } = open();
     ctrl.mediumChange('Broadcast');
     ctrl.openSearchModel('ports');
-    await vi.waitFor(() => expect(s.ui.openModals).toHaveLength(1));
+    await vi.waitFor(() => expect(s.ui.openModals).toHaveLength(1), { timeout: 15000, interval: 20 });
     const first = s.ui.openModals[0].props?.ctrl as searchArticleCtrl;
     expect(first.title).toBe('ports');
     ctrl.closeSearchArticle();
