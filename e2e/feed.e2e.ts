@@ -48,8 +48,9 @@ const dayQuery = (medium: string, date: string, extra: Record<string, string> = 
 /** The text of a rendered headline, as the page shows it. */
 const plain = (markup: string) => markup.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').replace(/\s+/g, ' ').trim();
 
-/** The sections on screen: heading to the headline texts of its cards. */
+/** The sections on screen: heading to the headline texts of its cards, once every card is drawn. */
 async function sectionsShown(page: Page): Promise<[string, string[]][]> {
+  await feed(page).locator('[data-drawing]').waitFor({ state: 'detached' });
   return feed(page)
     .locator('section[data-section]')
     .evaluateAll((els) =>

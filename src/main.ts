@@ -25,13 +25,15 @@ import type { AppServices } from './core/context';
 
 async function boot(): Promise<void> {
   setupIonic();
-  const settings = await loadSettings((url, init) => window.fetch(url, init));
   const store = createLocalStore();
+  const host = new ScreenHost(STATES);
+  // Signed out, the sign-in screen comes first: its code loads while the settings do.
+  if (store.get('isLogin') !== true) host.prefetch('login');
+  const settings = await loadSettings((url, init) => window.fetch(url, init));
   const rootScope = new Scope();
   installChartClickBridge(rootScope);
   const api = new RestFullApi(settings, (url, init) => window.fetch(url, init));
   const translator = createTranslator(TRANSLATIONS);
-  const host = new ScreenHost(STATES);
   const router = createAppRouter(STATES, host, () => store.get('isLogin') === true);
   const services: AppServices = {
     rootScope,

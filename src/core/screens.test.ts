@@ -33,6 +33,23 @@ const STATES: StateDef[] = [
   { name: 'app.popup', retained: true, latestOnly: true, params: ['id', 'index'], load },
 ];
 
+/** Records, in a microtask after each change of the lists, how many frames and screens a drawing would find. */
+function watchEntries(host: ScreenHost, drawn: string[]): () => void {
+  let live = true;
+  const push = Array.prototype.push;
+  const observe = (list: unknown[]) => {
+    (list as { push: (...items: unknown[]) => number }).push = (...items: unknown[]) => {
+      if (live) queueMicrotask(() => drawn.push(`frames ${host.frames.length}, screens ${host.entries.length}`));
+      return push.apply(list, items);
+    };
+  };
+  observe(host.frames);
+  observe(host.entries);
+  return () => {
+    live = false;
+  };
+}
+
 function makeHost() {
   log.length = 0;
   const services = fakeServices();
@@ -42,6 +59,29 @@ function makeHost() {
 }
 
 describe('screen host', () => {
+  it("a frame and its first screen are made in one turn, so the screen's timers start before the frame is drawn", async () => {
+    const { host } = makeHost();
+    // A page is drawn in a microtask after its entry is listed, as Vue's scheduler does.
+    const drawn: string[] = [];
+    const stop = watchEntries(host, drawn);
+    await host.enter('app.vupdate' as never, { index: '1' });
+    stop();
+    expect(log.filter((l) => l.startsWith('create'))).toEqual(['create app#', 'create app.vupdate#1']);
+    expect(drawn[0]).toEqual('frames 1, screens 1');
+  });
+
+  it('prefetching loads the code of a screen and of its frame, and makes no screen', async () => {
+    const loads: string[] = [];
+    const host = new ScreenHost(STATES.map((s) => ({ ...s, load: async () => (loads.push(s.name), { page: {}, controller: ProbeCtrl }) })));
+    host.attach(fakeServices());
+    log.length = 0;
+    host.prefetch('app.vupdate');
+    await Promise.resolve();
+    expect(loads).toEqual(['app', 'app.vupdate']);
+    expect(log).toEqual([]);
+    expect(host.entries).toHaveLength(0);
+  });
+
   it('a retained screen re-entered with the same parameters runs no controller code but its entry hook', async () => {
     const { host } = makeHost();
     await host.enter('app.vupdate' as never, { index: '1' });

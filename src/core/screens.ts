@@ -86,19 +86,19 @@ export class ScreenHost {
     const key = screenKey(name, params);
     const parentName = parentOf(name);
     try {
-      const frame = parentName ? await this.ensureFrame(parentName, reload) : undefined;
+      // Both codes load first; the frame and the screen are then made in one turn, so the
+      // screen's own timers start before the frame is first drawn.
+      const parentDef = parentName ? this.states.get(parentName) : undefined;
+      const [frameCode, screenCode] = await Promise.all([parentDef ? this.code(parentDef) : undefined, this.code(def)]);
       if (token !== this.entering) return;
+      const frame = parentDef && frameCode ? this.ensureFrame(parentDef, reload, frameCode) : undefined;
       let entry = this.entries.find((e) => e.key === key);
       if (entry && (reload || !def.retained)) {
         this.drop(entry);
         entry = undefined;
       }
       if (!entry) {
-        entry = await this.create(def, params, key, frame?.scope);
-        if (token !== this.entering) {
-          if (!def.retained) this.drop(entry);
-          return;
-        }
+        entry = this.make(def, params, key, frame?.scope, this.entries, screenCode);
         if (def.latestOnly) for (const old of this.entries.filter((e) => e.state === def && e !== entry && e !== this.active)) this.drop(old);
       }
       const previous = this.active;
@@ -140,31 +140,33 @@ export class ScreenHost {
     this.drop(frame, this.frames);
   }
 
-  private async ensureFrame(name: string, reload: boolean): Promise<ScreenEntry | undefined> {
-    const def = this.states.get(name);
-    if (!def) return undefined;
-    let frame = this.frames.find((f) => f.state.name === name);
+  private ensureFrame(def: StateDef, reload: boolean, code: Partial<LoadedScreen>): ScreenEntry {
+    let frame = this.frames.find((f) => f.state.name === def.name);
     if (frame && reload) {
       // The screens inside belong to the old frame's scope; they go with it.
       this.dropFrame(frame);
       frame = undefined;
     }
     if (!frame) {
-      frame = await this.create(def, {}, screenKey(name, {}), undefined, this.frames);
+      frame = this.make(def, {}, screenKey(def.name, {}), undefined, this.frames, code);
     }
     return frame;
   }
 
-  private async create(
+  private code(def: StateDef): Promise<Partial<LoadedScreen>> {
+    return def.load ? def.load() : Promise.resolve({});
+  }
+
+  private make(
     def: StateDef,
     params: StateParams,
     key: string,
     parentScope: Scope | undefined,
-    list: ScreenEntry[] = this.entries,
-  ): Promise<ScreenEntry> {
+    list: ScreenEntry[],
+    loaded: Partial<LoadedScreen>,
+  ): ScreenEntry {
     const services = this.services;
     if (!services) throw new Error('screen host used before start');
-    const loaded: Partial<LoadedScreen> = def.load ? await def.load() : {};
     const scope = (parentScope ?? services.rootScope).$new();
     const ctx: ScreenContext = markRaw({ ...services, scope, params: { ...params }, stateName: def.name as StateName });
     const Ctrl: ControllerClass | undefined = loaded.controller;

@@ -1,0 +1,48 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEFAULT_DEMO_PASSWORD } from '../server/data/fixtures';
+
+export interface StandIn {
+  base: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the stand-in server (serving the built app in dist/) over HTTPS on a free port with a fresh data folder. */
+export async function startStandIn(label = 'monitor-e2e'): Promise<StandIn> {
+  const dataDir = mkdtempSync(join(tmpdir(), `${label}-`));
+  const port = String(20000 + Math.floor(Math.random() * 20000));
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    // The browser roads sign in many times from one address.
+    env: { ...process.env, PORT: port, DATA_DIR: dataDir, DEMO_PASSWORD: DEFAULT_DEMO_PASSWORD, SIGNIN_LIMIT_PER_ACCOUNT: '100000', SIGNIN_LIMIT_PER_ADDRESS: '100000' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  server.stdout?.on('data', (d) => (output += String(d)));
+  server.stderr?.on('data', (d) => (output += String(d)));
+  const base = `https://localhost:${port}`;
+  const deadline = Date.now() + 90_000;
+  process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
+  for (;;) {
+    if (server.exitCode !== null) throw new Error(`the stand-in server stopped:\n${output}`);
+    try {
+      const res = await fetch(`${base}/settings.json`);
+      if (res.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`the stand-in server did not start:\n${output}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return {
+    base,
+    dataDir,
+    async stop() {
+      server.kill('SIGTERM');
+      await new Promise((r) => setTimeout(r, 300));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
