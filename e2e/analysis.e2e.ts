@@ -130,6 +130,7 @@ describe.each(BREAKDOWNS)('$item screen', (c) => {
       await expect.poll(() => chartTexts(k), { timeout: 15000 }).toContain(caption);
       expect((await chartTexts(k)).some((t) => PERIOD.test(t))).toBe(true);
     }
+    await page.waitForTimeout(3000);
     await app.shot(`analysis-${c.item}-en`);
   });
 
@@ -219,7 +220,8 @@ describe('Hindi', () => {
     for (const c of [...BREAKDOWNS.map((b) => [b.item, b.state] as const), ['Ranking', 'app.ranking'] as const]) {
       await openFromMenu(page, c[0], c[1], TRANSLATIONS.hi.aria_menu);
       await expect.poll(() => page.locator(`${screenOf(c[1])} [data-go]`).innerText()).toBe(TRANSLATIONS.hi.Go);
-      await page.waitForTimeout(1500);
+      await page.locator(`${screenOf(c[1])} ion-content`).evaluate((el) => (el as unknown as { scrollToTop(): Promise<void> }).scrollToTop());
+      await page.waitForTimeout(3500);
       await app.shot(`analysis-${c[0]}-hi`);
     }
   });

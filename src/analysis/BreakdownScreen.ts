@@ -11,7 +11,7 @@ import { LoadTokens } from '../core/loadToken';
 import { logError } from '../core/log';
 import type { EventName } from '../core/events';
 import { AnalysisFrame, PLEASE_WAIT, type LoadTrigger } from './AnalysisFrame';
-import { ChartCardState, REQUEST_DELAY_MS, callOp, failureText, loadCard, type AnalysisOp } from './chartCard';
+import { ChartCardState, REQUEST_DELAY_MS, callOp, cardView, failureText, loadCard, type AnalysisOp, type CardView } from './chartCard';
 import { countAttrs, tonalityAttrs } from './chartOptions';
 
 export const COUNT_FAILURE = 'failure loading  ranking';
@@ -135,6 +135,17 @@ export class BreakdownScreen extends AnalysisFrame {
     this.config = config;
     this.screenTag = config.screenTag;
     this.radioGroup = config.radioGroup;
+  }
+
+  /** The cards top to bottom: the pair stands between the count and the entity chart. */
+  get cards(): CardView[] {
+    const d = this.config.drill;
+    return [
+      cardView('count', this.count, 'column', 450),
+      { name: 'drill-count', shown: this.voiceVolumechart, spinner: false, kind: 'column', data: this.voiceVolumechartchartDataset, attrs: this.voiceVolumeAttrs, height: 450 },
+      { name: 'drill-tonality', shown: this.eTonalitychart, spinner: false, kind: d.tonalityKind, data: this.eTonalityDataSource, attrs: this.eTonalityAttrs, height: 480 },
+      cardView('entity', this.entity, this.config.entityKind, 480),
+    ];
   }
 
   protected runLoaders(_trigger: LoadTrigger): void {

@@ -8,7 +8,7 @@ import type { ScreenContext } from '../core/context';
 import { LoadTokens } from '../core/loadToken';
 import { logError } from '../core/log';
 import { AnalysisFrame, type LoadTrigger } from './AnalysisFrame';
-import { ChartCardState, REQUEST_DELAY_MS, callOp, failureText, loadCard, type AnalysisOp } from './chartCard';
+import { ChartCardState, REQUEST_DELAY_MS, callOp, cardView, failureText, loadCard, type AnalysisOp, type CardView } from './chartCard';
 import { countAttrs, tonalityAttrs } from './chartOptions';
 import { COUNT_FAILURE, TONALITY_FAILURE } from './BreakdownScreen';
 
@@ -32,6 +32,10 @@ export class RankingCtrl extends AnalysisFrame {
 
   constructor(ctx: ScreenContext) {
     super(ctx);
+  }
+
+  get cards(): CardView[] {
+    return [cardView('volume', this.volume, 'scrollstackedcolumn', 450), cardView('tonality', this.tonality, 'stackedcolumn', 480)];
   }
 
   protected runLoaders(trigger: LoadTrigger): void {

@@ -6,6 +6,7 @@
 import type { ApiQuery } from '../api/ApiQuery';
 import type { RestFullApi } from '../api/RestFullApi';
 import type { ChartAttrs } from '../core/charts/attrs';
+import type { ChartKind } from '../core/charts/forms';
 import { LoadTokens } from '../core/loadToken';
 import { logError } from '../core/log';
 import { ApiFailure } from '../api/frame';
@@ -45,6 +46,21 @@ export function failureText(err: unknown): string {
 /** An answer is present when it is a list with at least one element. */
 export function isPresent(answer: unknown): answer is unknown[] {
   return Array.isArray(answer) && answer.length > 0;
+}
+
+/** What the page draws of one card. */
+export interface CardView {
+  name: string;
+  shown: boolean;
+  spinner: boolean;
+  kind: ChartKind;
+  data: unknown;
+  attrs: ChartAttrs;
+  height: number;
+}
+
+export function cardView(name: string, card: ChartCardState, kind: ChartKind, height: number): CardView {
+  return { name, shown: card.shown, spinner: card.spinner, kind, data: card.data, attrs: card.attrs, height };
 }
 
 export class ChartCardState {

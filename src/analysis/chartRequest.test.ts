@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useDashboardClock } from '../home/homeTesting';
+import { emptyFilterParams } from '../filter/filterMapping';
 import { CLIENT, SELECTION, USER, callsOf, openScreen } from './analysisTesting';
 import { GenreCtrl } from './GenreCtrl';
 import { ZoneCtrl } from './ZoneCtrl';
@@ -11,20 +12,7 @@ import type { ScreenContext } from '../core/context';
 
 useDashboardClock();
 
-const NO_FILTER = {
-  filterlanguage: null,
-  filterentity: null,
-  country: null,
-  publish_source: null,
-  edition: null,
-  zone: null,
-  state: null,
-  website: null,
-  socialweb: null,
-  channel: null,
-  programme: null,
-  tonality: null,
-};
+const NO_FILTER = emptyFilterParams();
 const HEAD = { user_id: USER, client_id: CLIENT, from: SELECTION.from, to: SELECTION.to, language: null };
 
 const PRINT_ENTITIES_ONLY = { PrintMediaData: { print_selected_entity: ['Northwind'], print_selected_tonality: ['Positive'], print_selected_Edition: ['Pune'] } };
