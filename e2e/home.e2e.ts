@@ -150,6 +150,10 @@ describe('Insights', () => {
       await expect.poll(() => chartTexts(card(page, name)), { timeout: 15000 }).toContain(caption);
     }
     await app.shot('home-print-en');
+    for (const name of ['map', 'heatmap', 'pTonality']) {
+      await card(page, name).scrollIntoViewIfNeeded();
+      await app.shot(`home-print-${name}-en`);
+    }
     // The tabs are roots of the history: the header keeps its menu button.
     await expect(page.locator('.app-header .header-menu:visible').count()).resolves.toBe(1);
   });
