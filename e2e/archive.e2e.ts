@@ -128,4 +128,38 @@ describe('the archive', () => {
     await search.locator('[data-search-medium]').selectOption('Web');
     await expect.poll(async () => new Set(await search.locator('[data-search-row]').evaluateAll((els) => els.map((e) => e.getAttribute('data-medium')))), { timeout: 15000 }).toEqual(new Set(['Web']));
   });
+
+  it('the trending list opens the articles of a topic in entity sections, and its word cloud leads to the articles of a word', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+    await enterFromMenu(page, 'Trending');
+    const trending = screen(page, 'app.trandingList');
+    await trending.locator('[data-topic]').first().waitFor({ timeout: 15000 });
+    await app.shot('trending-en');
+    const topic = (await trending.locator('[data-topic]').first().innerText()).trim();
+    await trending.locator('[data-topic]').first().click();
+    const win = page.locator('[data-topic-window]');
+    await win.locator('[data-topic-row]').first().waitFor({ timeout: 15000 });
+    expect((await page.locator('.topic-title').innerText()).toLowerCase()).toBe(topic.toLowerCase());
+    // Every entity stands in one section, its rows together.
+    const entities = await win.locator('[data-topic-row]').evaluateAll((els) => els.map((e) => e.getAttribute('data-entity')));
+    const sections = await win.locator('[data-topic-section]').allInnerTexts();
+    expect(sections.map((t) => t.trim())).toEqual([...new Set(entities)]);
+    await app.shot('topic-en');
+    await page.locator('[data-close-topic]').click();
+    await win.waitFor({ state: 'detached' });
+
+    await trending.locator('[data-view-all]').click();
+    const cloud = page.locator('[data-wordcloud-window]');
+    const word = cloud.locator('[data-cloud] svg text').first();
+    await word.waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1500);
+    await app.shot('wordcloud-en');
+    const tapped = (await word.textContent())?.trim() as string;
+    await word.click({ force: true });
+    await page.locator('[data-topic-window] [data-topic-row], [data-topic-window] [data-list-empty]').first().waitFor({ timeout: 15000 });
+    await expect.poll(() => page.locator('.topic-title').last().innerText()).toBe(tapped);
+  });
 });

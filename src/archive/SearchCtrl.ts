@@ -3,11 +3,11 @@ import type { ScreenContext } from '../core/context';
 import type { VupdateHeaderSwitch } from '../api/feed';
 import { readClientSelection } from '../core/clientContext';
 import { EVENTS } from '../core/events';
-import { ListState, type ListView } from '../core/listState';
+import type { ListView } from '../core/listState';
 import type { Load } from '../core/loadToken';
 import { logError } from '../core/log';
-import { ArticleActions, type ArticleActionsHost } from '../feed/articleActions';
-import { moveToNextActivity, showArticle, type OpeningContext } from '../feed/articleOpening';
+import { moveToNextActivity, showArticle } from '../feed/articleOpening';
+import { ArticleListScreen } from './articleListScreen';
 import { flattenArticles } from '../feed/articleRows';
 import type { ArticleRow } from '../feed/feedTypes';
 import { onFilterChange } from '../filter/screenContract';
@@ -35,10 +35,7 @@ export const nextSearchOffset = (offset: number): number => (offset === 0 ? 21 :
  * mediums or one, 20 a page. Every new keyword, medium, refresh, filter or client change
  * starts a new load; the answer of an older one is dropped, so no old keyword's rows show.
  */
-export class SearchCtrl implements ArticleActionsHost {
-  readonly t = (key: string): string => this.ctx.t(key);
-  readonly list = new ListState<ArticleRow>({ pageSize: SEARCH_PAGE });
-  readonly actions: ArticleActions;
+export class SearchCtrl extends ArticleListScreen {
   readonly mediumlist = MEDIUM_LIST;
   search_txt = '';
   /** The text in the box; a search starts only from the icon or the drop-down. */
@@ -50,8 +47,8 @@ export class SearchCtrl implements ArticleActionsHost {
   refreshing = false;
   private overlay = false;
 
-  constructor(private readonly ctx: ScreenContext) {
-    this.actions = new ArticleActions(ctx);
+  constructor(ctx: ScreenContext) {
+    super(ctx, SEARCH_PAGE);
   }
 
   onCreate(): void {
@@ -166,24 +163,6 @@ export class SearchCtrl implements ArticleActionsHost {
     if (!this.overlay) return;
     this.overlay = false;
     this.ctx.ui.hideLoading();
-  }
-
-  // ---- the actions' host ----
-
-  readingPeers(): readonly ArticleRow[] {
-    return this.list.rows;
-  }
-
-  refresh(): void {
-    this.doRefresh();
-  }
-
-  stopSpinner(): void {
-    // The action requests leave the list as it is.
-  }
-
-  private opening(): OpeningContext {
-    return { platform: this.ctx.platform, host: this.ctx.settings.ip_address, clientId: readClientSelection(this.ctx.store, 'client_id')?.client_id };
   }
 
   /** Every card opens its details page of the client selected now, without the spinner page; a tweet under Twitter its own link. */
