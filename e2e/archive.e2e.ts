@@ -195,4 +195,31 @@ describe('the archive', () => {
     await screen(page, 'app.search').locator('[data-search-row]').first().waitFor({ timeout: 15000 });
     await app.shot('search-hi');
   });
+
+  it('the flash search lists the print articles of a keyword and opens one; the dossier suggests where typed text occurs', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+    const walkthrough = page.locator('[data-walkthrough]:visible button');
+    if (await walkthrough.count()) await walkthrough.first().click();
+    await page.evaluate(() => (location.hash = '#/app/flash_search/-/0'));
+    const flash = screen(page, 'app.flash_search');
+    await flash.locator('[data-flash-field="keyword"]').fill('the');
+    await flash.locator('[data-flash-go]').click();
+    await flash.locator('[data-flash-row], [data-list-empty]').first().waitFor({ timeout: 15000 });
+    await app.shot('flash-en');
+    if (await flash.locator('[data-flash-row]').count()) {
+      await flash.locator('[data-flash-open]').first().click();
+      await screen(page, 'app.singlePageArticle').waitFor({ timeout: 15000 });
+    }
+
+    await page.evaluate(() => (location.hash = '#/app/dossier'));
+    const dossier = screen(page, 'app.dossier');
+    await dossier.locator('input.search').fill('Daily');
+    await dossier.locator('[data-dossier-line]').first().waitFor({ timeout: 15000 });
+    const lines = await dossier.locator('[data-dossier-line]').allInnerTexts();
+    expect(lines.every((l) => l.includes('Daily'))).toBe(true);
+    await app.shot('dossier-en');
+  });
 });
