@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, openMenu, signIn, type AppPage } from './browser';
 import { TRANSLATIONS } from '../src/core/translations';
+import { PRINT_CARDS } from './homeCards';
 
 const HOME = '[data-state="app.home"]:visible';
 const POPUP = '[data-state="app.article_popup"]:visible';
@@ -144,25 +145,17 @@ describe('Insights', () => {
     const { page } = app;
     await page.locator(`${HOME} .tab-bar [data-tab="1"]`).click();
     await page.locator(`${HOME} [data-home-tab="1"]`).waitFor();
-    const PRINT_CARDS: [string, string][] = [
-      ['trend', 'Trend Analysis'],
-      ['sov', 'Share of Voice'],
-      ['topic', 'Topic Wise Entity'],
-      ['journalist', 'Journalist Wise Entity'],
-      ['map', 'Edition Details'],
-      ['heatmap', 'Publication Entity'],
-      ['tonality', 'Entity Wise Tonality'],
-      ['jTonality', 'Journalist Wise Tonality'],
-      ['pTonality', 'Publication Wise Tonality'],
-      ['tTonality', 'Topic Wise Tonality'],
-    ];
     for (const [name, caption] of PRINT_CARDS) {
       await waitDrawn(card(page, name));
       await expect.poll(() => chartTexts(card(page, name)), { timeout: 15000 }).toContain(caption);
     }
     await app.shot('home-print-en');
+    for (const name of ['map', 'heatmap', 'pTonality']) {
+      await card(page, name).scrollIntoViewIfNeeded();
+      await app.shot(`home-print-${name}-en`);
+    }
     // The tabs are roots of the history: the header keeps its menu button.
-    await expect(page.locator('.app-header [aria-label="Menu"]:visible').count()).resolves.toBe(1);
+    await expect(page.locator('.app-header .header-menu:visible').count()).resolves.toBe(1);
   });
 
   it('in Hindi the labels are Hindi and the chart captions and periods stay English', async () => {
@@ -173,10 +166,7 @@ describe('Insights', () => {
     });
     await page.reload();
     await page.locator('[data-state="app.vupdate"]').waitFor({ state: 'visible' });
-    // The menu button is named in Hindi now.
-    await page.locator(`[aria-label="${TRANSLATIONS.hi.aria_menu}"]:visible`).first().click();
-    await page.locator('ion-menu.show-menu').waitFor();
-    await page.waitForTimeout(400);
+    await openMenu(page);
     await page.locator('.app-menu [data-item="Insight"]').click();
     await page.locator(`${HOME} [data-home-tab="0"]`).waitFor();
     for (const [name] of OVERVIEW_CARDS) await waitDrawn(card(page, name));

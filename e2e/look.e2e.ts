@@ -254,6 +254,18 @@ describe('360 px wide, in Hindi', () => {
       expect(await smallTargets(page, FEED)).toEqual([]);
       await expectAccessible(page, `feed tab ${tab}, Hindi, 360 px`);
       if (tab === 7 || tab === 3) await app.shot(`look-hi-360-tab-${tab}`);
+      if (tab === 3 || tab === 5) {
+        // Scrolled to the end, the last card's share is not under the floating button.
+        // Cards off screen are laid out when reached, so the end moves until the last one is drawn.
+        for (let i = 0; i < 4; i++) {
+          await feed(page).locator('ion-content.feed-content').evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+          await page.waitForTimeout(250);
+        }
+        const share = feed(page).locator('[data-action="share"], [data-video-share]').last();
+        const box = (await share.boundingBox())!;
+        const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-action="share"], [data-video-share]') !== null, [box.x + box.width / 2, box.y + box.height / 2]);
+        expect([tab, hit]).toEqual([tab, true]);
+      }
     }
     await feed(page).locator('[data-action="comment"]').first().click();
     await settle(page);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, signIn, type AppPage } from './browser';
+import { expectAccessible } from './axe';
 import { USERS } from '../server/data/fixtures';
 
 let app: AppPage | undefined;
@@ -33,6 +34,7 @@ describe('the margin feed', () => {
     expect(await margin(page).locator('[data-margin-card="print"] [data-share]').count()).toBe(await margin(page).locator('[data-margin-card="print"]').count());
     await page.waitForTimeout(400);
     await app.shot('margin-print');
+    await expectAccessible(page, 'margin Print');
 
     for (const [tab, name] of [[2, 'Web'], [3, 'Social'], [4, 'Broadcast']] as const) {
       const before = app.requests.length;
@@ -46,6 +48,7 @@ describe('the margin feed', () => {
       // The first row of each entity heads its group.
       expect(await margin(page).locator('[data-entity-heading]').count()).toBeGreaterThan(0);
       await app.shot(`margin-tab-${tab}`);
+      await expectAccessible(page, `margin tab ${tab}`);
     }
 
     // The day field loads that day and stores it.

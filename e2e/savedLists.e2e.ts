@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, openMenu, signIn, type AppPage } from './browser';
+import { expectAccessible } from './axe';
 import { CLIENTS } from '../server/data/fixtures';
 
 let app: AppPage | undefined;
@@ -13,13 +14,8 @@ const feed = (page: Page) => page.locator('[data-state="app.vupdate"]:visible');
 const screen = (page: Page, name: string) => page.locator(`[data-state="${name}"]:visible`);
 const settle = (page: Page) => page.waitForTimeout(600);
 
-async function enterFromMenu(page: Page, item: string, hindi = false): Promise<void> {
-  if (hindi) {
-    // The menu button is named in the language shown.
-    await page.locator('.header-menu:visible').first().click();
-    await page.locator('ion-menu.show-menu').waitFor();
-    await page.waitForTimeout(400);
-  } else await openMenu(page);
+async function enterFromMenu(page: Page, item: string): Promise<void> {
+  await openMenu(page);
   await page.locator(`.menu-item[data-item="${item}"]`).click();
   await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
 }
@@ -65,6 +61,7 @@ describe('comments and favourites', () => {
     expect(await win.locator('[data-comment] b').count()).toBe(0);
     await settle(page);
     await app.shot('saved-comments-window');
+    await expectAccessible(page, 'comments window');
     await page.locator('[data-close-comments]').click();
     await win.waitFor({ state: 'detached' });
     await feed(page).locator('[data-close-comment]').click();
@@ -80,6 +77,7 @@ describe('comments and favourites', () => {
     expect(await comments.locator('[data-comment] b').count()).toBe(0);
     await settle(page);
     await app.shot('saved-comments-en');
+    await expectAccessible(page, 'Comments');
 
     // The Favourites screen: the starred article first, 100 rows, then "Load more" appends the rest.
     await enterFromMenu(page, 'favorite');
@@ -90,6 +88,7 @@ describe('comments and favourites', () => {
     expect(await rows.count()).toBe(100);
     await settle(page);
     await app.shot('saved-favourites-en');
+    await expectAccessible(page, 'Favourites');
     await favs.locator('[data-load-more]').click();
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBeGreaterThan(100);
     const all = await rows.count();
@@ -112,12 +111,12 @@ describe('comments and favourites', () => {
     await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
     await page.reload();
     await feed(page).waitFor({ timeout: 15000 });
-    await enterFromMenu(page, 'favorite', true);
+    await enterFromMenu(page, 'favorite');
     await rows.first().waitFor({ timeout: 15000 });
     expect(await page.locator('ion-title:visible').first().innerText()).toBe('पसंदीदा');
     await settle(page);
     await app.shot('saved-favourites-hi');
-    await enterFromMenu(page, 'Comments', true);
+    await enterFromMenu(page, 'Comments');
     await comments.locator('[data-comment]').first().waitFor({ timeout: 15000 });
     expect((await comments.locator('[data-comment-entity]').first().innerText()).startsWith('कंपनी:')).toBe(true);
     await settle(page);

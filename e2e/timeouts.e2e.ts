@@ -36,7 +36,8 @@ async function closeMenu(page: Page): Promise<void> {
 }
 
 async function openFilter(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Filter', exact: true }).filter({ visible: true }).click();
+  // By its class: its name follows the language in use.
+  await page.locator('.header-filter:visible').first().click();
   await page.locator(FILTER).waitFor({ state: 'visible' });
 }
 

@@ -13,22 +13,11 @@ import startStandIn from '../e2e/global-setup.ts';
 import { chromiumPath, signIn } from '../e2e/browser.ts';
 import { TAB_LOAD_DELAY_MS } from '../src/home/HomeCtrl.ts';
 import { TONALITY_DELAY_MS } from '../src/home/mediumTab.ts';
+import { PRINT_CARDS } from '../e2e/homeCards.ts';
 
 const ROUNDS = 5;
 const LIMIT_MS = 400;
 const OWN_WAITS_MS = TAB_LOAD_DELAY_MS + TONALITY_DELAY_MS;
-const PRINT_CARDS: [string, string][] = [
-  ['trend', 'Trend Analysis'],
-  ['sov', 'Share of Voice'],
-  ['topic', 'Topic Wise Entity'],
-  ['journalist', 'Journalist Wise Entity'],
-  ['map', 'Edition Details'],
-  ['heatmap', 'Publication Entity'],
-  ['tonality', 'Entity Wise Tonality'],
-  ['jTonality', 'Journalist Wise Tonality'],
-  ['pTonality', 'Publication Wise Tonality'],
-  ['tTonality', 'Topic Wise Tonality'],
-];
 const shotsAt = process.argv.indexOf('--shots');
 const shotsDir = shotsAt > 0 ? process.argv[shotsAt + 1] : '';
 

@@ -66,8 +66,9 @@ export class ListState<T> implements ListView {
    * further page is offered, or before the first page has come. `offset` defaults to the
    * last one plus the page size.
    */
-  nextPage(offset?: number): Load | null {
-    if (this.pageInFlight || !this.hasMore || this.status !== 'done') return null;
+  nextPage(offset?: number, opts: { evenAtEnd?: boolean } = {}): Load | null {
+    // `evenAtEnd`: a screen whose pull asks for what came since, offered or not.
+    if (this.pageInFlight || (!this.hasMore && !opts.evenAtEnd) || this.status !== 'done') return null;
     const load = this.tokens.next();
     this.previousOffset = this.offset;
     this.offset = offset ?? this.offset + this.pageSize;

@@ -227,8 +227,7 @@ export const STATES = [
     params: CHILD,
     title: 'Ranking analysis',
     titleKey: 'Ranking',
-    standIn: { tag: 'Ranking' },
-    load: placeholder,
+    load: screen(() => import('../templates/analysis/RankingPage.vue'), () => import('../analysis/RankingCtrl').then((m) => m.RankingCtrl)),
   },
   {
     name: 'app.NotificationList',
@@ -261,8 +260,7 @@ export const STATES = [
     params: CHILD,
     title: 'Category analysis',
     titleKey: 'Category',
-    standIn: { tag: 'Category' },
-    load: placeholder,
+    load: screen(() => import('../templates/analysis/BreakdownPage.vue'), () => import('../analysis/CategoryCtrl').then((m) => m.CategoryCtrl)),
   },
   {
     name: 'app.trandingList',
@@ -270,8 +268,7 @@ export const STATES = [
     params: CHILD,
     title: 'Trending topics',
     titleKey: 'Trending',
-    standIn: { tag: 'Tranding' },
-    load: placeholder,
+    load: screen(() => import('../templates/archive/trandingList.vue'), () => import('../archive/TrandingCtrl').then((m) => m.TrandingCtrl)),
   },
   {
     name: 'app.Journalist',
@@ -306,8 +303,7 @@ export const STATES = [
     params: CHILD,
     title: 'Genre analysis',
     titleKey: 'Genre',
-    standIn: { tag: 'Genre' },
-    load: placeholder,
+    load: screen(() => import('../templates/analysis/BreakdownPage.vue'), () => import('../analysis/GenreCtrl').then((m) => m.GenreCtrl)),
   },
   {
     name: 'app.Zone',
@@ -315,8 +311,7 @@ export const STATES = [
     params: CHILD,
     title: 'Zone analysis',
     titleKey: 'Zone',
-    standIn: { tag: 'Zone' },
-    load: placeholder,
+    load: screen(() => import('../templates/analysis/BreakdownPage.vue'), () => import('../analysis/ZoneCtrl').then((m) => m.ZoneCtrl)),
   },
   // The tables spell the key "Spokeperson"; the screen names "Spokesperson", which shows as itself.
   {
@@ -334,8 +329,7 @@ export const STATES = [
     params: CHILD,
     title: 'Archive',
     titleKey: 'Archieve',
-    standIn: { tag: '', showFilterButton: true },
-    load: placeholder,
+    load: screen(() => import('../templates/archive/archive.vue'), () => import('../archive/ArchiveCtrl').then((m) => m.ArchiveCtrl)),
   },
   {
     name: 'app.search',
@@ -343,8 +337,7 @@ export const STATES = [
     params: CHILD,
     title: 'Keyword search',
     titleKey: 'Search',
-    standIn: { tag: '', showFilterButton: true },
-    load: placeholder,
+    load: screen(() => import('../templates/archive/search.vue'), () => import('../archive/SearchCtrl').then((m) => m.SearchCtrl)),
   },
   // `data` is the chart's drill-down text, any text; it travels as a query value.
   {

@@ -69,10 +69,11 @@ describe('looking a key up', () => {
 });
 
 describe('names of icon buttons', () => {
-  it('every key a page asks for has an English text and a Hindi one in Devanagari', () => {
+  it('every name key the pages and their helpers ask for has an English text and a Hindi one in Devanagari', () => {
     const pages = (dir: string): string[] =>
       readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? pages(join(dir, e.name)) : /\.(vue|ts)$/.test(e.name) ? [join(dir, e.name)] : []));
-    const asked = new Set(pages(join(__dirname, '../templates')).flatMap((f) => readFileSync(f, 'utf8').match(/\baria_[a-z_]+/g) ?? []));
+    const sources = pages(join(__dirname, '..')).filter((f) => !f.endsWith('.test.ts') && !f.endsWith('translations.ts'));
+    const asked = new Set(sources.flatMap((f) => readFileSync(f, 'utf8').match(/\baria_[a-z_]+/g) ?? []));
     // the tonality marks name their key from the mark
     for (const mark of ['positive', 'neutral', 'negative']) asked.add(`aria_${mark}`);
     expect([...asked].filter((k) => !Object.prototype.hasOwnProperty.call(APP_TEXTS.en, k))).toEqual([]);

@@ -4,6 +4,8 @@ import type { ModalHandle } from '../core/ui';
 import type { CommentsModalContext } from './articleCommentsCtrl';
 import type { VideoModalContext } from './videoPlayerCtrl';
 import type { FacebookModalContext } from './facebookCommentsCtrl';
+import type { TopicSearchContext } from '../archive/searchArticleCtrl';
+import type { WordCloudContext } from '../archive/WordCloudCtrl';
 import { logError } from '../core/log';
 
 type WindowCtrlClass = new (ctx: ScreenContext, opener: never) => Controller;
@@ -20,6 +22,8 @@ const WINDOWS = {
   video: () => Promise.all([import('../templates/data/videoPlayer.vue'), import('./videoPlayerCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.videoPlayerCtrl })),
   facebook: () =>
     Promise.all([import('../templates/data/facebookArticle.vue'), import('./facebookCommentsCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.facebookCommentsCtrl })),
+  topic: () => Promise.all([import('../templates/archive/search_article.vue'), import('../archive/searchArticleCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.searchArticleCtrl })),
+  wordcloud: () => Promise.all([import('../templates/archive/wordcloud.vue'), import('../archive/WordCloudCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.WordCloudCtrl })),
 } satisfies Record<string, () => Promise<LoadedWindow>>;
 
 type WindowName = keyof typeof WINDOWS;
@@ -102,4 +106,14 @@ export function openVideoWindow(ctx: ScreenContext, opener: VideoModalContext): 
 /** The Facebook post and its comments (`facebookCommentsCtrl`). */
 export function openFacebookWindow(ctx: ScreenContext, opener: FacebookModalContext): ArticleWindow {
   return openWindow(ctx, 'facebook', opener);
+}
+
+/** The articles of one trending topic (`searchArticleCtrl`). */
+export function openTopicWindow(ctx: ScreenContext, opener: TopicSearchContext): ArticleWindow {
+  return openWindow(ctx, 'topic', opener);
+}
+
+/** The trending topics of one medium as a word cloud (`WordCloudCtrl`). */
+export function openWordCloudWindow(ctx: ScreenContext, opener: WordCloudContext): ArticleWindow {
+  return openWindow(ctx, 'wordcloud', opener);
 }

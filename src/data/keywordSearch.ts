@@ -43,14 +43,20 @@ export function searchTextOf(record: unknown): string {
   return text;
 }
 
+export interface SearchOptions {
+  /** A leading "!" keeps the records that do not match (true unless a screen says otherwise). */
+  negation?: boolean;
+}
+
 /**
  * The records the typed text keeps, in their order. An empty text keeps every record, and so
- * does a "!" with nothing after it yet (the user is still typing what to leave out).
+ * does a "!" with nothing after it yet (the user is still typing what to leave out). Without
+ * `negation` the typed text, "!" included, is one plain text to find.
  */
-export function searchRecords<T>(records: readonly T[] | null | undefined, typed: unknown): T[] {
+export function searchRecords<T>(records: readonly T[] | null | undefined, typed: unknown, opts: SearchOptions = {}): T[] {
   const list = Array.isArray(records) ? records : [];
   const text = typeof typed === 'string' ? typed : '';
-  const negated = text.startsWith('!');
+  const negated = opts.negation !== false && text.startsWith('!');
   const needle = (negated ? text.slice(1) : text).toLowerCase();
   if (needle === '') return [...list];
   return list.filter((r) => searchTextOf(r).includes(needle) !== negated);

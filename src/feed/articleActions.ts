@@ -83,6 +83,14 @@ export function likeFlagOf(target: ActionTarget): unknown {
   return isPrintEntry(target) ? firstEntry(target)?.like_flag : target.like_flag;
 }
 
+/** How a card's like control looks: its icon, its tone and the name read out. */
+export function likeLook(target: ActionTarget): { icon: 'smile' | 'sad'; tone: 'liked' | 'disliked' | 'none'; label: string } {
+  const flag = likeFlagOf(target);
+  if (flag === '1' || flag === 1) return { icon: 'smile', tone: 'liked', label: 'aria_liked' };
+  if (flag === '0' || flag === 0) return { icon: 'sad', tone: 'disliked', label: 'aria_disliked' };
+  return { icon: 'smile', tone: 'none', label: 'aria_like' };
+}
+
 /** "1" liked, "0" disliked (a number from an odd answer counts the same). */
 export function hasLikeState(flag: unknown): boolean {
   return flag === '1' || flag === '0' || flag === 1 || flag === 0;

@@ -8,6 +8,10 @@ export interface FlattenOptions {
   order: readonly string[];
   /** Facebook and Weibo rows also carry the post's ids. */
   postFields: boolean;
+  /** One row per article, for its first name (the empty text when it has none). */
+  firstNameOnly?: boolean;
+  /** Fields a screen copies beside the feed's own. */
+  extraFields?: readonly string[];
 }
 
 const COPIED = [
@@ -47,7 +51,8 @@ export function flattenArticles(answer: unknown, opts: FlattenOptions): ArticleR
     if (!rec || typeof rec !== 'object') continue;
     const similar = rec.similar_data as { data?: ArticleRecord[] } | undefined;
     const entities = nameList(rec.entityname);
-    for (const name of opts.groupMode ? nameList(rec.overall_group) : entities) {
+    const names = opts.groupMode ? nameList(rec.overall_group) : entities;
+    for (const name of opts.firstNameOnly ? [names[0] ?? ''] : names) {
       const row: ArticleRow = {
         articleId: rec._id?.$oid,
         entityname: name,
@@ -58,6 +63,7 @@ export function flattenArticles(answer: unknown, opts: FlattenOptions): ArticleR
         recordEntities: entities,
       };
       for (const field of COPIED) if (field in rec) row[field] = rec[field] as never;
+      for (const field of opts.extraFields ?? []) if (field in rec) row[field] = rec[field];
       if (opts.postFields) {
         row.id = rec.articleid;
         row.posturl = rec.parent_url;

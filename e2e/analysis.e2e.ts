@@ -1,0 +1,228 @@
+// The analysis screens in Chromium against the stand-in server: each opens from the side
+// menu's Analysis submenu, draws its cards with their captions and period, changes unit and
+// medium, opens a column's second level with its captions, and an element leads to its
+// article list with as many articles as the element counted.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, openMenu, signIn, type AppPage } from './browser';
+import { TRANSLATIONS } from '../src/core/translations';
+
+const POPUP = '[data-state="app.article_popup"]:visible';
+const PERIOD = /^[A-Z][a-z]{2} \d{1,2} To [A-Z][a-z]{2} \d{1,2}$/;
+let app: AppPage;
+
+const screenOf = (state: string) => `[data-state="${state}"]:visible`;
+const card = (page: Page, state: string, name: string) => page.locator(`${screenOf(state)} [data-card="${name}"]`);
+const chartTexts = (c: Locator) => c.locator('svg text').allTextContents();
+
+async function waitDrawn(c: Locator) {
+  await c.locator('svg text').first().waitFor({ timeout: 30000 });
+}
+
+/** The centre of the tallest column of a drawn chart: the server sorts the first one tallest. */
+async function tallestColumn(c: Locator): Promise<{ x: number; y: number }> {
+  const boxes = await c.locator('svg path').evaluateAll((paths) =>
+    paths
+      .filter((p) => {
+        const fill = p.getAttribute('fill') ?? '';
+        return fill !== 'none' && fill !== '#fff' && fill !== '#ffffff' && fill !== 'transparent';
+      })
+      .map((p) => p.getBoundingClientRect())
+      .filter((b) => b.width >= 4 && b.width < 80 && b.height >= 4)
+      .map((b) => ({ x: b.left + b.width / 2, y: b.top + b.height / 2, h: b.height, top: b.top })),
+  );
+  // Legend icons sit at the chart's top; columns stand lower.
+  const bars = boxes.filter((b) => b.h > 16);
+  if (!bars.length) throw new Error('no column drawn');
+  return bars.sort((a, b) => b.h - a.h)[0];
+}
+
+async function openFromMenu(page: Page, item: string, state: string, menuLabel = 'Menu') {
+  if (menuLabel === 'Menu') await openMenu(page);
+  else {
+    await page.locator(`[aria-label="${menuLabel}"]:visible`).first().click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    await page.waitForTimeout(400);
+  }
+  const header = page.locator('.app-menu [data-item="Analysis"]');
+  if (!(await page.locator(`.app-menu [data-item="${item}"]`).isVisible())) await header.click();
+  await page.locator(`.app-menu [data-item="${item}"]`).click();
+  await page.locator(screenOf(state)).waitFor({ timeout: 20000 });
+}
+
+/** Chooses "#Articles" and ticks the one medium, so the columns count articles of it. */
+async function countArticlesOf(page: Page, state: string, box: string) {
+  const s = screenOf(state);
+  await page.locator(`${s} [data-units]`).selectOption('#Articles');
+  await page.locator(`${s} [data-box="All"] input`).click();
+  await page.locator(`${s} [data-box="${box}"] input`).click();
+}
+
+async function tapToArticles(page: Page, at: { x: number; y: number }): Promise<number> {
+  const answer = page.waitForResponse((r) => r.url().includes('/api/analysis_chart_popup.php'), { timeout: 30000 });
+  await page.mouse.click(at.x, at.y);
+  const body = (await (await answer).json()) as unknown[];
+  await page.locator(`${POPUP} [data-cards] article`).first().waitFor({ timeout: 20000 });
+  return body.length;
+}
+
+/** The value the tapped column stands for, from the server's answer the screen drew. */
+async function firstValue(page: Page, path: string, pick: (body: unknown) => number): Promise<number> {
+  const sent = app.requests.filter((u) => u.includes(path)).at(-1)!;
+  return pick(await page.evaluate((u) => fetch(u).then((r) => r.json()), sent));
+}
+
+const pairFirst = (field: string) => (body: unknown) => Number((JSON.parse((body as Record<string, string>)[field]) as [{ data: { value: number }[] }])[0].data[0].value);
+
+beforeAll(async () => {
+  app = await openApp();
+  await signIn(app.page);
+  await app.page.locator('[data-state="app.vupdate"]').waitFor({ state: 'visible' });
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+interface BreakdownCase {
+  item: string;
+  state: string;
+  captions: [string, string];
+  countPath: string;
+  pairField: string;
+  drillCaptions: (v: string) => [string, string];
+}
+
+const BREAKDOWNS: BreakdownCase[] = [
+  {
+    item: 'Genre',
+    state: 'app.Genre',
+    captions: ['Genre Analysis', 'Genre Entity'],
+    countPath: '/api/pub_genre_count.php',
+    pairField: 'top_pubs',
+    drillCaptions: (v) => [`Top 10 Publications(${v})`, `Top 10 Publications Entity(${v})`],
+  },
+  {
+    item: 'Zone',
+    state: 'app.Zone',
+    captions: ['Zone Analysis', 'Zone Entity'],
+    countPath: '/api/zone_count.php',
+    pairField: 'top_edi',
+    drillCaptions: (v) => [`Top  10 Edition(${v})`, `Top  10 Edition Entity(${v})`],
+  },
+  {
+    item: 'Category',
+    state: 'app.category',
+    captions: ['Voice Volume', 'Category Entity'],
+    countPath: '/api/category_count.php',
+    pairField: 'category_count',
+    drillCaptions: (v) => [`Voice Volume(${v})`, `Entity Tonality(${v})`],
+  },
+];
+
+describe.each(BREAKDOWNS)('$item screen', (c) => {
+  it('opens from the side menu with both cards captioned with the period', async () => {
+    const { page } = app;
+    await openFromMenu(page, c.item, c.state);
+    for (const [name, caption] of [['count', c.captions[0]], ['entity', c.captions[1]]] as const) {
+      const k = card(page, c.state, name);
+      await waitDrawn(k);
+      await expect.poll(() => chartTexts(k), { timeout: 15000 }).toContain(caption);
+      expect((await chartTexts(k)).some((t) => PERIOD.test(t))).toBe(true);
+    }
+    await page.waitForTimeout(3000);
+    await app.shot(`analysis-${c.item}-en`);
+  });
+
+  it('a medium radio and "Go" reload both cards for that medium', async () => {
+    const { page } = app;
+    const s = screenOf(c.state);
+    await page.locator(`${s} [data-radio="Web"] input`).click();
+    const asked = page.waitForRequest((r) => r.url().includes(c.countPath) && r.url().includes('medium=Web'));
+    await page.locator(`${s} [data-go]`).click();
+    await asked;
+    await waitDrawn(card(page, c.state, 'count'));
+  });
+
+  it('a column opens the second level with its captions; its tallest column lists its articles', async () => {
+    const { page } = app;
+    await countArticlesOf(page, c.state, 'Print');
+    const reload = page.waitForResponse((r) => r.url().includes(c.countPath) && r.url().includes('unit=no_art'));
+    await page.locator(`${screenOf(c.state)} [data-go]`).click();
+    await reload;
+    const count = card(page, c.state, 'count');
+    await waitDrawn(count);
+    await page.waitForTimeout(3500);
+    const pairAnswer = page.waitForResponse((r) => r.url().includes('/api/analysis_drilldown_charts.php'), { timeout: 30000 });
+    await page.mouse.click(...Object.values(await tallestColumn(count)) as [number, number]);
+    const pairUrl = new URL((await pairAnswer).url());
+    const value = decodeURIComponent(pairUrl.searchParams.get(c.item === 'Zone' ? 'zone' : c.item.toLowerCase())!);
+    expect(pairUrl.searchParams.get('medium')).toBe('Print');
+    const [colCaption, tonCaption] = c.drillCaptions(value);
+    const drill = card(page, c.state, 'drill-count');
+    await waitDrawn(drill);
+    await expect.poll(() => chartTexts(drill), { timeout: 15000 }).toContain(colCaption);
+    await expect.poll(() => chartTexts(card(page, c.state, 'drill-tonality')), { timeout: 15000 }).toContain(tonCaption);
+    await app.shot(`analysis-${c.item}-drill`);
+    await drill.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(3500);
+    const counted = await firstValue(page, '/api/analysis_drilldown_charts.php', pairFirst(c.pairField));
+    const listed = await tapToArticles(page, await tallestColumn(drill));
+    expect(listed).toBe(counted);
+    await page.goBack();
+    await page.locator(screenOf(c.state)).waitFor();
+  });
+});
+
+describe('Ranking screen', () => {
+  it('opens with the index card and both charts; Entity switches the index line', async () => {
+    const { page } = app;
+    await openFromMenu(page, 'Ranking', 'app.ranking');
+    const s = screenOf('app.ranking');
+    const index = card(page, 'app.ranking', 'index');
+    await expect.poll(() => index.innerText()).toContain('Vindex');
+    for (const [name, caption] of [['volume', 'Voice Volume'], ['tonality', 'Entity Tonality']] as const) {
+      const k = card(page, 'app.ranking', name);
+      await waitDrawn(k);
+      await expect.poll(() => chartTexts(k), { timeout: 15000 }).toContain(caption);
+    }
+    await expect.poll(() => page.locator(`${s} [data-index-value]`).innerText(), { timeout: 15000 }).not.toBe('0.0 k');
+    await app.shot('analysis-Ranking-en');
+    const entityAsk = page.waitForResponse((r) => r.url().includes('/api/ranking_industry_vs_entity.php') && r.url().includes('cp_flag=c'));
+    await page.locator(`${s} [data-group-switch="Entity"]`).click();
+    const entityIndex = (await (await entityAsk).json()) as { Industry: string };
+    await expect.poll(() => page.locator(`${s} [data-index-value]`).innerText()).toBe(String(entityIndex.Industry));
+  });
+
+  it('a voice-volume column lists as many articles as it counted', async () => {
+    const { page } = app;
+    await countArticlesOf(page, 'app.ranking', 'Print');
+    const reload = page.waitForResponse((r) => r.url().includes('/api/ranking_entity_count.php') && r.url().includes('unit=no_art'));
+    await page.locator(`${screenOf('app.ranking')} [data-go]`).click();
+    const body = (await (await reload).json()) as [unknown, { dataset: { data: { value: number }[] }[] }];
+    const vol = card(page, 'app.ranking', 'volume');
+    await waitDrawn(vol);
+    await page.waitForTimeout(3500);
+    const tallest = await tallestColumn(vol);
+    const values = body[1].dataset.flatMap((d) => d.data.map((p) => Number(p.value)));
+    const listed = await tapToArticles(page, tallest);
+    expect(values).toContain(listed);
+    await page.goBack();
+  });
+});
+
+describe('Hindi', () => {
+  it('the rows read in Hindi on every screen', async () => {
+    const { page } = app;
+    await openMenu(page);
+    await page.locator('.app-menu [data-item="setting"]').click();
+    await page.locator('[data-state="app.Settings"]:visible [data-lang="hi"]').click();
+    for (const c of [...BREAKDOWNS.map((b) => [b.item, b.state] as const), ['Ranking', 'app.ranking'] as const]) {
+      await openFromMenu(page, c[0], c[1], TRANSLATIONS.hi.aria_menu);
+      await expect.poll(() => page.locator(`${screenOf(c[1])} [data-go]`).innerText()).toBe(TRANSLATIONS.hi.Go);
+      await page.locator(`${screenOf(c[1])} ion-content`).evaluate((el) => (el as unknown as { scrollToTop(): Promise<void> }).scrollToTop());
+      await page.waitForTimeout(3500);
+      await app.shot(`analysis-${c[0]}-hi`);
+    }
+  });
+});
