@@ -99,6 +99,8 @@ describe('the look of sign-in, the feed and the filter', () => {
     await signIn(page);
     await feed(page).waitFor({ timeout: 15000 });
     await feed(page).locator('[data-walkthrough]').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 15000 });
+    await settle(page);
     expect(await smallTargets(page, `${FEED} [data-walkthrough]`)).toEqual([]);
     // The sign-in toast shows with the feed; checked while it fades in, it reads as faint.
     await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10000 });

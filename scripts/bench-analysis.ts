@@ -4,11 +4,8 @@
 // its drawn texts, the index card's value shown). Measured from the answers, so the screens'
 // own 500 ms before each request is not in it. Fails when a median reaches 300 ms.
 // Run: npm run bench:analysis
-import { build } from 'vite';
-import { chromium, type Page } from 'playwright-core';
-import type { TestProject } from 'vitest/node';
-import startStandIn from '../e2e/global-setup.ts';
-import { chromiumPath, signIn } from '../e2e/browser.ts';
+import type { Page } from 'playwright-core';
+import { runBench, withSignedInPage } from './benchSession.ts';
 
 const ROUNDS = 5;
 const LIMIT_MS = 300;
@@ -72,18 +69,8 @@ async function timeScreen(page: Page, baseUrl: string, s: Screen): Promise<numbe
   return ms;
 }
 
-async function main(): Promise<number> {
-  await build({ logLevel: 'warn' });
-  let baseUrl = '';
-  const stop = await startStandIn({ provide: (key: string, value: string) => key === 'baseUrl' && (baseUrl = value) } as unknown as TestProject);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
-  try {
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    page.on('pageerror', (err) => console.error('page error:', err.message));
-    await page.goto(`${baseUrl}/`);
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]').waitFor({ state: 'visible' });
+function main(): Promise<number> {
+  return withSignedInPage(async (page, baseUrl) => {
     let failed = false;
     console.log(`Answers in to every card drawn, ${ROUNDS} rounds per screen (limit ${LIMIT_MS} ms):`);
     for (const s of SCREENS) {
@@ -94,16 +81,7 @@ async function main(): Promise<number> {
       console.log(`  ${s.name.padEnd(9)} rounds ${times.map((t) => t.toFixed(0)).join(', ')} ms; median ${m.toFixed(0)} ms`);
     }
     return failed ? 1 : 0;
-  } finally {
-    await browser.close();
-    await stop();
-  }
+  });
 }
 
-main().then(
-  (code) => process.exit(code),
-  (err) => {
-    console.error(err);
-    process.exit(1);
-  },
-);
+runBench(main);

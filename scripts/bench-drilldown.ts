@@ -7,13 +7,10 @@
 // Fails when 2,000 articles take 1 s or more to show, the keystroke 50 ms or more, or the
 // time to show grows faster than linearly.
 // Run: npm run bench:drilldown [-- --shots DIR]
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { join, extname } from 'node:path';
-import { tmpdir } from 'node:os';
-import { build, type Plugin } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import { chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/browser.ts';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { median, openBenchPage } from './benchPage.ts';
 
 const SIZES = [100, 500, 2000];
 const ROUNDS = 5;
@@ -111,15 +108,6 @@ window.__type = async (text) => {
 };
 `;
 
-const virtualEntry: Plugin = {
-  name: 'bench-drilldown-entry',
-  enforce: 'pre',
-  resolveId: (id) => (id.endsWith('virtual:bench-drilldown') ? '\0virtual:bench-drilldown' : undefined),
-  load: (id) => (id === '\0virtual:bench-drilldown' ? ENTRY : undefined),
-};
-
-const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css' };
-
 type BenchWindow = {
   __run(a: unknown, payload: string): Promise<void>;
   __drawn(n: number): Promise<number>;
@@ -127,45 +115,14 @@ type BenchWindow = {
   __type(text: string): Promise<{ ms: number; kept: number }>;
 };
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function drawn(page: Page, records: unknown[], payload: string): Promise<number> {
   await page.evaluate(([a, p]) => (window as unknown as BenchWindow).__run(a, p as string), [records, payload] as const);
   return page.evaluate((n) => (window as unknown as BenchWindow).__drawn(n), records.length);
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-drilldown-'));
-  await build({
-    configFile: false,
-    root: process.cwd(),
-    logLevel: 'warn',
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }), virtualEntry],
-    build: { outDir, emptyOutDir: true, lib: { entry: 'virtual:bench-drilldown', formats: ['es'], fileName: 'bench' }, cssCodeSplit: false },
-  });
-  const files = readdirSync(outDir);
-  const js = files.find((f) => f.endsWith('.js') && f.startsWith('bench'));
-  const css = files.find((f) => f.endsWith('.css'));
-  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${
-    css ? `<link rel="stylesheet" href="/${css}">` : ''
-  }</head><body><div id="app"></div><script type="module" src="/${js}"></script></body></html>`;
-
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.route('http://bench.local/**', async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path === '/') return route.fulfill({ contentType: 'text/html', body: html });
-    const file = join(outDir, path.slice(1));
-    try {
-      return await route.fulfill({ contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
-    } catch {
-      return route.fulfill({ status: 404, body: '' });
-    }
-  });
-  page.on('pageerror', (err) => console.error('page error:', err.message));
-  await page.goto('http://bench.local/');
-  await page.waitForFunction(() => typeof (window as unknown as { __run?: unknown }).__run === 'function');
+  const bench = await openBenchPage('bench-drilldown', ENTRY, '__run');
+  const { page } = bench;
 
   const layouts = [
     ['Print', 'journalist_entity|Print|Acme Power|Reporter 1|'],
@@ -204,8 +161,7 @@ async function main(): Promise<void> {
     }
     for (const [text, { ms, kept }] of times) keys.push({ layout, text, ms: median(ms), kept });
   }
-  await browser.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await bench.close();
 
   let failed = false;
   console.log('layout  articles  first screen ms  scrolled to the end ms  ms per article');

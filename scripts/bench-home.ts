@@ -6,11 +6,8 @@
 // Run: npm run bench:home [-- --shots DIR]
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { build } from 'vite';
-import { chromium, type Page } from 'playwright-core';
-import type { TestProject } from 'vitest/node';
-import startStandIn from '../e2e/global-setup.ts';
-import { chromiumPath, signIn } from '../e2e/browser.ts';
+import type { Page } from 'playwright-core';
+import { runBench, withSignedInPage } from './benchSession.ts';
 import { TAB_LOAD_DELAY_MS } from '../src/home/HomeCtrl.ts';
 import { TONALITY_DELAY_MS } from '../src/home/mediumTab.ts';
 import { PRINT_CARDS } from '../e2e/homeCards.ts';
@@ -46,18 +43,8 @@ function timePrintTab(page: Page): Promise<number> {
   return page.evaluate(`(${TIME_PRINT_TAB})(${JSON.stringify(PRINT_CARDS)})`) as Promise<number>;
 }
 
-async function main(): Promise<number> {
-  await build({ logLevel: 'warn' });
-  let baseUrl = '';
-  const stop = await startStandIn({ provide: (key: string, value: string) => key === 'baseUrl' && (baseUrl = value) } as unknown as TestProject);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
-  try {
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    page.on('pageerror', (err) => console.error('page error:', err.message));
-    await page.goto(`${baseUrl}/`);
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]').waitFor({ state: 'visible' });
+function main(): Promise<number> {
+  return withSignedInPage(async (page, baseUrl) => {
     const times: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       // A fresh page each round: the Print tab's screen is made anew, the chart library is cached.
@@ -75,16 +62,7 @@ async function main(): Promise<number> {
     console.log(`Print tab, tap to all ${PRINT_CARDS.length} cards drawn, less the screen's own ${OWN_WAITS_MS} ms of waits:`);
     console.log(`  rounds ${times.map((t) => t.toFixed(0)).join(', ')} ms; median ${m.toFixed(0)} ms (limit ${LIMIT_MS} ms)`);
     return m < LIMIT_MS ? 0 : 1;
-  } finally {
-    await browser.close();
-    await stop();
-  }
+  });
 }
 
-main().then(
-  (code) => process.exit(code),
-  (err) => {
-    console.error(err);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -77,6 +77,8 @@ export function settingsFor(host: string, keys: ServerKeys) {
     merged_feed_client_name: CLIENTS.halvereth.name,
     notification_clip_host: host,
     clip_image_host: host,
+    flash_clip_host: host,
+    brand_image: `https://${host}/img/brand.png`,
     facebook_page_id: '100064000000001',
     media_status_image_servers: Object.fromEntries(Object.values(CLIENTS).map((c) => [c.oid, `img${c.client_no}.media.example`])),
     request_timeout_ms: 30_000,

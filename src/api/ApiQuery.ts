@@ -63,6 +63,7 @@ export interface ApiQuery {
   searchtext?: QueryValue;
   searchfield?: QueryValue;
   keyword?: QueryValue;
+  sector_id?: QueryValue;
   include?: QueryValue;
   exclude?: QueryValue;
   serach_keyw?: QueryValue;

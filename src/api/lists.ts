@@ -26,3 +26,13 @@ export interface FilterChoices {
 export interface FlashSearchRow extends ArticleRecord {
   result?: string;
 }
+
+/** One article behind a keyword of the dashboard's word cloud (second web host); fields by medium. */
+export interface KeywordArticleRow {
+  Headline?: string;
+  Tonality?: string;
+  path?: string;
+  checked?: boolean;
+  image_url?: string;
+  [field: string]: unknown;
+}

@@ -11,6 +11,7 @@ import type { ChartAttrs } from '../core/charts/attrs';
 import { openTopicWindow, type ArticleWindow } from '../data/articleWindows';
 import { mergeFilterEntityOnly } from '../filter/filterMapping';
 import { offerFilterPeriod } from '../filter/screenContract';
+import type { AppCtrl } from '../shell/AppCtrl';
 
 export const REQUEST_DELAY = 500;
 export const WORDCLOUD_LOADING = 'Please wait...';
@@ -206,5 +207,12 @@ export class WordCloudCtrl implements Controller {
     this.closed = true;
     this.words = [];
     this.opener.closewordcloud();
+  }
+}
+
+/** The side-menu frame's own cloud: no medium of its own; its close hides it. */
+export class FrameWordCloudCtrl extends WordCloudCtrl {
+  constructor(ctx: ScreenContext, frame: AppCtrl) {
+    super(ctx, { radioValue: '', closewordcloud: () => frame.closewordcloud() });
   }
 }

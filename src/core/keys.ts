@@ -63,6 +63,9 @@ export const STORE_KEYS = [
   'ClientTwitterfilter',
   'Rtsfilter',
   'startdate',
+  // Read by the keyword popups; no screen writes them.
+  'sortDate',
+  'sector_id',
 ] as const;
 
 export type StoreKey = (typeof STORE_KEYS)[number];

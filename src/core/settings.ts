@@ -32,6 +32,10 @@ export interface Settings {
   merged_feed_client_name: string;
   notification_clip_host: string;
   clip_image_host: string;
+  /** The host of the quick search's print clips, reached over plain HTTP. */
+  flash_clip_host: string;
+  /** The service's brand picture, shared with Web, Twitter and TV articles of the keyword popups. */
+  brand_image: string;
   facebook_page_id: string;
   /** Image server of the media-status board, per client id. */
   media_status_image_servers: Record<string, string>;
@@ -60,6 +64,8 @@ const TEXT_FIELDS = [
   'merged_feed_client_name',
   'notification_clip_host',
   'clip_image_host',
+  'flash_clip_host',
+  'brand_image',
   'facebook_page_id',
 ] as const;
 

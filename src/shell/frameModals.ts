@@ -20,15 +20,6 @@ export interface FrameModalDef {
   load: () => Promise<LoadedModal>;
 }
 
-/** A modal that is not built yet: it names itself and closes. */
-const placeholderModal = async (): Promise<LoadedModal> => {
-  const [{ default: page }, { PlaceholderModalCtrl }] = await Promise.all([
-    import('../templates/shell/PlaceholderModal.vue'),
-    import('./PlaceholderModalCtrl'),
-  ]);
-  return { page, controller: PlaceholderModalCtrl };
-};
-
 /** Plugging a real modal in is a change of its `load`, as the client picker's. */
 export const FRAME_MODALS: Record<FrameModalName, FrameModalDef> = {
   clientPicker: {
@@ -40,8 +31,22 @@ export const FRAME_MODALS: Record<FrameModalName, FrameModalDef> = {
         controller: c.ClientPickerCtrl,
       })),
   },
-  // Nothing shows the word-cloud windows but their events, so they are built when first shown.
-  wordCloud: { title: 'Word Cloud', buildWithFrame: false, load: placeholderModal },
-  wordCloudPopup: { title: 'Word cloud articles', buildWithFrame: false, load: placeholderModal },
-  wordCloudPopupSocial: { title: 'Word cloud tweets', buildWithFrame: false, load: placeholderModal },
+  // Built when first shown: built with the frame, it would ask for a cloud that nobody sees.
+  wordCloud: {
+    title: 'Word Cloud',
+    buildWithFrame: false,
+    load: () => Promise.all([import('../templates/archive/wordcloud.vue'), import('../archive/WordCloudCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.FrameWordCloudCtrl })),
+  },
+  // The popups load on their own events, which they must already hear: built with the frame.
+  wordCloudPopup: {
+    title: 'Word cloud articles',
+    buildWithFrame: true,
+    load: () => Promise.all([import('../templates/archive/wordcloudpopup.vue'), import('../archive/WordCloudPopupCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.WordCloudPopupCtrl })),
+  },
+  wordCloudPopupSocial: {
+    title: 'Word cloud tweets',
+    buildWithFrame: true,
+    load: () =>
+      Promise.all([import('../templates/archive/wordcloudpopup.vue'), import('../archive/WordCloudPopupCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.WordCloudPopupSocialCtrl })),
+  },
 };

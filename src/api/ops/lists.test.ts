@@ -14,6 +14,8 @@ const cases: OpCase[] = [
   ['getCountryList', RICH, `${HOST}/api/filter_data_api.php?api=${KEY}&userid=U1&types=TY&selclient=CS1&filterstartdate=2024-03-01&filterenddate=2024-03-07`],
   ['entityList', 'Acme Steel', `${HOST}/api/clientfilter.php?api=${KEY}&types=entity&selclientname=Acme%20Steel`],
   ['getRelatedArticles', RICH, `https://web.test/mobile_app/vesmarant_banking/display.php?medium=print&type=related&client_id=C1&id=ID1&api_key=webkey123&issueto=mobile_app`],
+  ['getKeywordPopup', RICH, `https://web.test/mobile_app/vesmarant_new_update_11_1/quick_glance/word_cloud.php?client_id=C1&from=2024-03-01&to=2024-03-07&medium=Print&keyword=KW&api_key=webkey123&issueto=mobile_app`],
+  ['getKeywordPopupSocial', { ...RICH, sector_id: 'SE' }, `https://web.test/mobile_app/vesmarant_new_update_11_1/quick_glance/word_cloud.php?client_id=C1&from=2024-03-01&to=2024-03-07&medium=Print&keyword=KW&sector_id=SE&api_key=webkey123&issueto=mobile_app`],
   ['getWordCloudData', RICH, `${HOST}/api/keyword_tag_mobile.php?api=${KEY}&userid=U1&selclient=C1&filterstartdate=2024-03-01&filterenddate=2024-03-07&medium=Print&filter_pub=null&filter_edi=null&filter_zone=null&filter_state=null&filter_language=null&cp_flag=c`],
 ];
 

@@ -1,7 +1,7 @@
 import { API, WEB_API_KEY, argument, empty, f, feedFilterBlock, fixed, type KeySpec, type OpDef } from '../frame';
 import type { ApiQuery } from '../ApiQuery';
 import type { ArticleRecord } from '../articles';
-import type { FilterChoices, FlashSearchRow } from '../lists';
+import type { FilterChoices, FlashSearchRow, KeywordArticleRow } from '../lists';
 
 // The drill-downs send their filters under chart-block names, but the zone filter comes
 // from `filterzone` (`zone` is the tapped zone) and the run stops at the social filter.
@@ -172,6 +172,17 @@ export const listOps = {
       fixed('cp_flag', 'c'),
     ],
   } as OpDef<ApiQuery, unknown>,
+  // The articles behind a keyword of a dashboard word cloud, from the second web host.
+  getKeywordPopup: {
+    path: '/mobile_app/vesmarant_new_update_11_1/quick_glance/word_cloud.php',
+    host: 'web',
+    keys: [f('client_id'), f('from'), f('to'), f('medium'), f('keyword'), WEB_API_KEY, fixed('issueto', 'mobile_app')],
+  } as OpDef<ApiQuery, KeywordArticleRow[]>,
+  getKeywordPopupSocial: {
+    path: '/mobile_app/vesmarant_new_update_11_1/quick_glance/word_cloud.php',
+    host: 'web',
+    keys: [f('client_id'), f('from'), f('to'), f('medium'), f('keyword'), f('sector_id'), WEB_API_KEY, fixed('issueto', 'mobile_app')],
+  } as OpDef<ApiQuery, KeywordArticleRow[]>,
   // The second web host's articles related to one print article; `client_id` is that host's own client number.
   getRelatedArticles: {
     path: '/mobile_app/vesmarant_banking/display.php',
