@@ -162,4 +162,37 @@ describe('the archive', () => {
     await page.locator('[data-topic-window] [data-topic-row], [data-topic-window] [data-list-empty]').first().waitFor({ timeout: 15000 });
     await expect.poll(() => page.locator('.topic-title').last().innerText()).toBe(tapped);
   });
+
+  it('trending, its word cloud, the topic window and the search read in Hindi', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+    await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
+    await page.reload();
+    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+    const walkthrough = page.locator('[data-walkthrough]:visible button');
+    if (await walkthrough.count()) await walkthrough.first().click();
+    await enterFromMenu(page, 'Trending', TRANSLATIONS.hi.aria_menu);
+    const trending = screen(page, 'app.trandingList');
+    await trending.locator('[data-topic]').first().waitFor({ timeout: 15000 });
+    expect((await trending.locator('[data-trend-medium="Broadcast"]').innerText()).trim()).toBe(TRANSLATIONS.hi.broadcast);
+    await app.shot('trending-hi');
+    await trending.locator('[data-topic]').first().click();
+    await page.locator('[data-topic-window] [data-topic-row]').first().waitFor({ timeout: 15000 });
+    await app.shot('topic-hi');
+    await page.locator('[data-close-topic]').click();
+    await trending.locator('[data-view-all]').click();
+    await page.locator('[data-wordcloud-window] [data-cloud] svg text').first().waitFor({ timeout: 15000 });
+    expect(await page.locator('[data-apply-range]').innerText()).toBe(TRANSLATIONS.hi.apply_date_range);
+    await page.locator('[data-apply-range]').click();
+    await page.locator('[data-cloud-to]').waitFor();
+    await page.waitForTimeout(1500);
+    await app.shot('wordcloud-range-hi');
+    await page.locator('[data-close-wordcloud]').click();
+    await page.locator('[data-wordcloud-window]').waitFor({ state: 'detached' });
+    await enterFromMenu(page, 'Search', TRANSLATIONS.hi.aria_menu);
+    await screen(page, 'app.search').locator('[data-search-row]').first().waitFor({ timeout: 15000 });
+    await app.shot('search-hi');
+  });
 });
