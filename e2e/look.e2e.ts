@@ -102,6 +102,8 @@ describe('the look of sign-in, the feed and the filter', () => {
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 15000 });
     await settle(page);
     expect(await smallTargets(page, `${FEED} [data-walkthrough]`)).toEqual([]);
+    // The sign-in toast shows with the feed; checked while it fades in, it reads as faint.
+    await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10000 });
     await expectAccessible(page, 'walkthrough over the loading feed');
     await feed(page).locator('[data-walkthrough] button').click();
     const card = feed(page).locator('[data-card="print"]').first();

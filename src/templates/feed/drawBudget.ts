@@ -7,20 +7,45 @@ const FRAME_MS = 10;
 const MIN_STEP = 8;
 const MAX_STEP = 400;
 
+/** Cards redrawn together: a frame that adds cards redraws only the run still filling. */
+export const CARD_RUN = 24;
+
+export interface DrawnSection<S, T> {
+  section: S;
+  /** The section's drawn items in runs of `CARD_RUN`; a full run keeps its identity. */
+  runs: readonly (readonly T[])[];
+}
+
+// The full runs of each list, made once, and a list's runs once it is drawn whole, so that a
+// page memoising on them skips them. A list that grows in place is cut anew past its end.
+const fullRuns = new WeakMap<readonly unknown[], unknown[][]>();
+const wholeRuns = new WeakMap<readonly unknown[], { length: number; runs: readonly (readonly unknown[])[] }>();
+
+function runsOf<T>(all: readonly T[], count: number): readonly (readonly T[])[] {
+  const whole = count === all.length ? wholeRuns.get(all) : undefined;
+  if (whole && whole.length === all.length) return whole.runs as readonly (readonly T[])[];
+  let made = fullRuns.get(all) as T[][] | undefined;
+  if (!made) fullRuns.set(all, (made = []));
+  const full = Math.floor(count / CARD_RUN);
+  for (let r = made.length; r < full; r++) made.push(all.slice(r * CARD_RUN, (r + 1) * CARD_RUN));
+  const runs = count % CARD_RUN === 0 ? made.slice(0, full) : [...made.slice(0, full), all.slice(full * CARD_RUN, count)];
+  if (count === all.length) wholeRuns.set(all, { length: all.length, runs });
+  return runs;
+}
+
 /**
  * The first `budget` items of a run of sections, in order, with the sections they belong to.
- * A section drawn whole keeps its own list, so a page that memoises on it redraws only the
- * section still growing.
+ * A section drawn whole, and every full run, keep their identity from one call to the next.
  */
-export function sliceSections<S, T>(sections: readonly S[], itemsOf: (section: S) => readonly T[], budget: number): { section: S; items: readonly T[] }[] {
-  const out: { section: S; items: readonly T[] }[] = [];
+export function sliceSections<S, T>(sections: readonly S[], itemsOf: (section: S) => readonly T[], budget: number): DrawnSection<S, T>[] {
+  const out: DrawnSection<S, T>[] = [];
   let left = budget;
   for (const section of sections) {
     if (left <= 0) break;
     const all = itemsOf(section) ?? [];
-    const items = all.length <= left ? all : all.slice(0, left);
-    left -= items.length;
-    out.push({ section, items });
+    const count = Math.min(all.length, left);
+    left -= count;
+    out.push({ section, runs: runsOf(all, count) });
   }
   return out;
 }
