@@ -193,8 +193,7 @@ export const STATES = [
     retained: true,
     params: ['id', 'index', 'name', 'infu_id'],
     title: "One expert's articles",
-    standIn: { tag: 'InfluencerPart', showFilterButton: true },
-    load: placeholder,
+    load: screen(() => import('../templates/experts/influencer_part.vue'), () => import('../experts/InfluencerPartCtrl').then((m) => m.InfluencerPartCtrl), { ownHeader: true }),
   },
   {
     name: 'app.vupdate',
