@@ -170,8 +170,7 @@ export const STATES = [
     params: CHILD,
     title: 'Expert commentary',
     titleKey: 'Influencer',
-    standIn: { tag: 'DomainExpert' },
-    load: placeholder,
+    load: screen(() => import('../templates/experts/DomainExpert.vue'), () => import('../experts/DomainExpertCtrl').then((m) => m.DomainExpertCtrl), { ownHeader: true }),
   },
   {
     name: 'app.Favorite',

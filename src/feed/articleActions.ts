@@ -128,6 +128,13 @@ export function commentCountOf(target: ActionTarget): number | string {
   return countOf(isPrintEntry(target) ? target.article.cmnt_cnt : target.cmnt_cnt);
 }
 
+export interface ArticleActionsOptions {
+  /** The comments window lists an expert post's comments. */
+  domainExpertIdentify?: boolean;
+  /** Read aloud the card's text instead of its headline (posts without a headline of their own). */
+  readContent?: boolean;
+}
+
 /**
  * The actions under an article card: like, favourite, comment (the panel and the
  * per-article comments window), read aloud, similar articles and share. Each writes the
@@ -155,7 +162,10 @@ export class ArticleActions {
   private speechSeq = 0;
   private readonly speechOwners = markRaw(new WeakMap<object, number>());
 
-  constructor(ctx: ScreenContext) {
+  constructor(
+    ctx: ScreenContext,
+    private readonly opts: ArticleActionsOptions = {},
+  ) {
     this.ctx = ctx;
   }
 
@@ -288,7 +298,8 @@ export class ArticleActions {
   // The window gets the article as it is now; a panel opened later does not change it.
   private openComments(modalData: unknown, mixMedium: boolean): void {
     this.commentsWindow?.close();
-    this.commentsWindow = openCommentsWindow(this.ctx, { modalData, comment_mixMedium: mixMedium, closeThinktankArticles: () => this.closeThinktankArticles() });
+    const expert = this.opts.domainExpertIdentify ? { domainExpertIdentify: true } : {};
+    this.commentsWindow = openCommentsWindow(this.ctx, { modalData, comment_mixMedium: mixMedium, ...expert, closeThinktankArticles: () => this.closeThinktankArticles() });
   }
 
   closeThinktankArticles(): void {
@@ -305,7 +316,8 @@ export class ArticleActions {
     state.valume = start;
     const mine = toRaw(state);
     for (const peer of this.host?.readingPeers(target) ?? []) if (toRaw(peer) !== mine) peer.valume = false;
-    void this.txtToVoice(start ? headlineOf(target) : '', state);
+    const text = this.opts.readContent && !isPrintEntry(target) ? String(target.content ?? '') : headlineOf(target);
+    void this.txtToVoice(start ? text : '', state);
   }
 
   /** Speaks a text once the device is ready; the card stops showing as reading when its own speech ends. */

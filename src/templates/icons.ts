@@ -33,6 +33,7 @@ export const ICONS = {
   menu: { stroke: 'M3.5 6.5h17M3.5 12h17M3.5 17.5h17' },
   // the feed's own header draws its menu bars a little longer
   'menu-wide': { stroke: 'M3 6h18M3 12h18M3 18h18' },
+  pin: { stroke: 'M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11zM12 7.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z' },
   folder: { stroke: 'M3 7.5A1.5 1.5 0 0 1 4.5 6H9l2 2h8.5A1.5 1.5 0 0 1 21 9.5v8a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 17.5z' },
   funnel: { stroke: 'M3.5 5h17l-6.5 7.5V19l-4 2v-8.5z' },
   back: { stroke: 'M20 12H4.5M10.5 5.5L4 12l6.5 6.5' },

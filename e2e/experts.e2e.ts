@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, openMenu, signIn, type AppPage } from './browser';
+import { TRANSLATIONS } from '../src/core/translations';
+
+let app: AppPage | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const screen = (page: Page, name: string) => page.locator(`[data-state="${name}"]:visible`);
+
+async function enterExperts(page: Page, menuLabel = 'Menu'): Promise<void> {
+  if (menuLabel === 'Menu') await openMenu(page);
+  else {
+    await page.locator(`[aria-label="${menuLabel}"]:visible`).first().click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    await page.waitForTimeout(400);
+  }
+  await page.locator('.menu-item[data-item="Influencer"]').click();
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
+}
+
+describe('the expert commentary', () => {
+  it('lists expert posts, opens one expert and comes back, and a comment on a post is sent; in English and Hindi', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+    await enterExperts(page);
+    const experts = screen(page, 'app.DomainExpert');
+    await experts.locator('[data-expert-post]').first().waitFor({ timeout: 15000 });
+    expect(await experts.locator('ion-title').innerText()).toBe(TRANSLATIONS.en.Influencer);
+    const options = await experts.locator('[data-expert-type] option').allInnerTexts();
+    expect(options).toContain('All');
+    await app.shot('experts-en');
+
+    // A type narrows the posts to that type.
+    const other = options.find((o) => o !== 'All') as string;
+    await experts.locator('[data-expert-type]').selectOption(other);
+    await expect
+      .poll(async () => new Set((await experts.locator('[data-expert-post] .meta').allInnerTexts()).map((m) => m.split(' | ')[1])), { timeout: 15000 })
+      .toEqual(new Set([other]));
+
+    // The comment panel sends the typed text under the post's id.
+    const first = experts.locator('[data-expert-post]').first();
+    await first.locator('[data-action="comment"]').click();
+    await page.locator('[data-comment-panel] [data-comment-text]:visible').fill('Sharp & fair #1');
+    const sent = page.waitForRequest((r) => r.url().includes('comment=') && r.url().includes('Sharp'));
+    await page.locator('[data-comment-panel] [data-submit-comment]:visible').click();
+    const url = new URL((await sent).url());
+    expect(url.searchParams.get('comment')).toBe('Sharp & fair #1');
+    expect(url.searchParams.get('archiveid')).toBe(await first.getAttribute('data-article'));
+
+    // The expert's name opens that expert's articles, and back returns here.
+    await experts.locator('[data-expert-name]').first().click();
+    await screen(page, 'app.influencer_part').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await screen(page, 'app.DomainExpert').locator('[data-expert-post]').first().waitFor({ timeout: 15000 });
+
+    await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
+    await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
+    await page.reload();
+    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+    const walkthrough = page.locator('[data-walkthrough]:visible button');
+    if (await walkthrough.count()) await walkthrough.first().click();
+    await enterExperts(page, TRANSLATIONS.hi.aria_menu);
+    await screen(page, 'app.DomainExpert').locator('[data-expert-post]').first().waitFor({ timeout: 15000 });
+    expect(await screen(page, 'app.DomainExpert').locator('ion-title').innerText()).toBe(TRANSLATIONS.hi.Influencer);
+    await app.shot('experts-hi');
+  });
+});
