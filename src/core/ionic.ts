@@ -6,13 +6,12 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 
 /** Registers the Ionic elements the first screen needs; screens register their own extras. */
 export function setupIonic(): void {
   initialize({ mode: 'md' });
-  for (const define of [defineApp, defineContent, defineHeader, defineToolbar, defineTitle, defineButton, defineButtons, defineModal, defineSpinner]) {
+  for (const define of [defineApp, defineContent, defineHeader, defineToolbar, defineTitle, defineButton, defineButtons, defineSpinner]) {
     define();
   }
 }

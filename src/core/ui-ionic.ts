@@ -81,6 +81,20 @@ export function closeModalById(id: number): void {
   if (life.presented && life.el) void life.el.dismiss();
 }
 
+let modalDefined: Promise<void> | null = null;
+
+function defineModalElement(): Promise<void> {
+  modalDefined ??= import('@ionic/core/components/ion-modal.js').then(
+    (m) => m.defineCustomElement(),
+    (failure: unknown) => {
+      // The next window asks again.
+      modalDefined = null;
+      logError('the modal element could not be loaded', failure);
+    },
+  );
+  return modalDefined;
+}
+
 async function ionic(): Promise<OverlayControllers> {
   const [core, loading, toast, alert, sheet] = await Promise.all([
     import('@ionic/core/components'),
@@ -231,6 +245,9 @@ export class IonicUi implements UiService {
 
   openModal(request: ModalRequest): ModalHandle {
     const id = this.nextModalId++;
+    // The modal element is registered on first use, out of the sign-in screen's code; an
+    // element drawn before that is upgraded in place once it is.
+    void defineModalElement();
     openModals.push({ ...request, component: markRaw(request.component), id });
     return { id };
   }
