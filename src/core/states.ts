@@ -274,8 +274,7 @@ export const STATES = [
     params: CHILD,
     title: 'Journalist analysis',
     titleKey: 'Journalist',
-    standIn: { tag: 'Journalist' },
-    load: placeholder,
+    load: screen(() => import('../templates/analysis/JournalistPage.vue'), () => import('../analysis/JournalistCtrl').then((m) => m.JournalistCtrl)),
   },
   {
     name: 'app.OfflineReport',
