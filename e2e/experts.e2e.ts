@@ -78,4 +78,21 @@ describe('the expert commentary', () => {
     await screen(page, 'app.influencer_part').locator('[data-expert-row]').first().waitFor({ timeout: 15000 });
     await app.shot('expert-articles-hi');
   });
+
+  it('the directory lists experts ten a page and an expert opens their articles', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+    await page.evaluate(() => (location.hash = '#/app/influencer/-/0'));
+    const directory = screen(page, 'app.influencer');
+    await directory.locator('[data-expert-entry]').first().waitFor({ timeout: 15000 });
+    expect(await directory.locator('ion-title').innerText()).toBe(TRANSLATIONS.en['All Domain Expert']);
+    await app.shot('expert-directory-en');
+    const name = (await directory.locator('[data-expert-open] strong').first().innerText()).trim();
+    await directory.locator('[data-expert-open]').first().click();
+    const part = screen(page, 'app.influencer_part');
+    await part.locator('ion-title').waitFor({ timeout: 15000 });
+    expect((await part.locator('ion-title').innerText()).trim()).toBe(name);
+  });
 });

@@ -161,8 +161,7 @@ export const STATES = [
     params: CHILD,
     title: 'Influencers',
     titleKey: 'influencor',
-    standIn: { tag: 'Influencer' },
-    load: placeholder,
+    load: screen(() => import('../templates/experts/influencer.vue'), () => import('../experts/InfluencerCtrl').then((m) => m.InfluencerCtrl), { ownHeader: true }),
   },
   {
     name: 'app.DomainExpert',
@@ -241,8 +240,7 @@ export const STATES = [
     params: CHILD,
     title: 'Twitter handles',
     titleKey: 'twitter_handles',
-    standIn: { tag: 'Influencer' },
-    load: placeholder,
+    load: screen(() => import('../templates/experts/influencer.vue'), () => import('../experts/InfluencerCtrl').then((m) => m.InfluencerCtrl), { ownHeader: true }),
   },
   {
     name: 'app.Settings',
