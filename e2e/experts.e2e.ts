@@ -51,7 +51,19 @@ describe('the expert commentary', () => {
     await page.locator('[data-comment-panel] [data-submit-comment]:visible').click();
     const url = new URL((await sent).url());
     expect(url.searchParams.get('comment')).toBe('Sharp & fair #1');
-    expect(url.searchParams.get('archiveid')).toBe(await first.getAttribute('data-article'));
+    const postId = await first.getAttribute('data-article');
+    expect(url.searchParams.get('archiveid')).toBe(postId);
+
+    // The list reloads with the new count; "View" lists the post's comments by its own id.
+    const again = experts.locator(`[data-expert-post][data-article="${postId}"]`).first();
+    await again.locator('[data-comment-count]').waitFor({ timeout: 15000 });
+    await again.locator('[data-action="comment"]').click();
+    await page.locator('[data-comment-panel] [data-view-comments]:visible').click();
+    const window = page.locator('[data-comments-window]:visible');
+    await expect.poll(async () => (await window.locator('[data-comment] [data-comment-text]').allInnerTexts()).join('\n'), { timeout: 15000 }).toContain('Sharp & fair #1');
+    await page.locator('[data-close-comments]:visible').click();
+    await window.waitFor({ state: 'hidden' });
+    await page.locator('[data-comment-panel] [data-close-comment]:visible').click();
 
     // The expert's name opens that expert's articles, and back returns here.
     const expertName = await experts.locator('[data-expert-name]').first().innerText();
@@ -94,5 +106,14 @@ describe('the expert commentary', () => {
     const part = screen(page, 'app.influencer_part');
     await part.locator('ion-title').waitFor({ timeout: 15000 });
     expect((await part.locator('ion-title').innerText()).trim()).toBe(name);
+
+    await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
+    await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
+    await page.reload();
+    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+    await page.evaluate(() => (location.hash = '#/app/influencer/-/0'));
+    await screen(page, 'app.influencer').locator('[data-expert-entry]').first().waitFor({ timeout: 15000 });
+    expect(await screen(page, 'app.influencer').locator('ion-title').innerText()).toBe(TRANSLATIONS.hi['All Domain Expert']);
+    await app.shot('expert-directory-hi');
   });
 });
