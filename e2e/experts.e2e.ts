@@ -54,9 +54,14 @@ describe('the expert commentary', () => {
     expect(url.searchParams.get('archiveid')).toBe(await first.getAttribute('data-article'));
 
     // The expert's name opens that expert's articles, and back returns here.
+    const expertName = await experts.locator('[data-expert-name]').first().innerText();
     await experts.locator('[data-expert-name]').first().click();
-    await screen(page, 'app.influencer_part').waitFor({ timeout: 15000 });
-    await page.goBack();
+    const part = screen(page, 'app.influencer_part');
+    await part.locator('[data-expert-row]').first().waitFor({ timeout: 15000 });
+    expect(await part.locator('ion-title').innerText()).toBe(expertName);
+    expect(await part.locator('[data-expert-entity]').count()).toBeGreaterThan(0);
+    await app.shot('expert-articles-en');
+    await part.locator('[data-back]').click();
     await screen(page, 'app.DomainExpert').locator('[data-expert-post]').first().waitFor({ timeout: 15000 });
 
     await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
@@ -69,5 +74,25 @@ describe('the expert commentary', () => {
     await screen(page, 'app.DomainExpert').locator('[data-expert-post]').first().waitFor({ timeout: 15000 });
     expect(await screen(page, 'app.DomainExpert').locator('ion-title').innerText()).toBe(TRANSLATIONS.hi.Influencer);
     await app.shot('experts-hi');
+    await screen(page, 'app.DomainExpert').locator('[data-expert-name]').first().click();
+    await screen(page, 'app.influencer_part').locator('[data-expert-row]').first().waitFor({ timeout: 15000 });
+    await app.shot('expert-articles-hi');
+  });
+
+  it('the directory lists experts ten a page and an expert opens their articles', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+    await page.evaluate(() => (location.hash = '#/app/influencer/-/0'));
+    const directory = screen(page, 'app.influencer');
+    await directory.locator('[data-expert-entry]').first().waitFor({ timeout: 15000 });
+    expect(await directory.locator('ion-title').innerText()).toBe(TRANSLATIONS.en['All Domain Expert']);
+    await app.shot('expert-directory-en');
+    const name = (await directory.locator('[data-expert-open] strong').first().innerText()).trim();
+    await directory.locator('[data-expert-open]').first().click();
+    const part = screen(page, 'app.influencer_part');
+    await part.locator('ion-title').waitFor({ timeout: 15000 });
+    expect((await part.locator('ion-title').innerText()).trim()).toBe(name);
   });
 });

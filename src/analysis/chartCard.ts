@@ -27,7 +27,8 @@ export type AnalysisOp =
   | 'getchartRankingentity'
   | 'getPublicationGenreChart'
   | 'getTopEdition'
-  | 'getVoiceVolumechartchart';
+  | 'getVoiceVolumechartchart'
+  | 'getJournalistChartVolume';
 
 export function callOp(api: RestFullApi, op: AnalysisOp, query: ApiQuery): Promise<unknown> {
   return (api[op] as (q: ApiQuery) => Promise<unknown>)(query);

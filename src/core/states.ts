@@ -161,8 +161,7 @@ export const STATES = [
     params: CHILD,
     title: 'Influencers',
     titleKey: 'influencor',
-    standIn: { tag: 'Influencer' },
-    load: placeholder,
+    load: screen(() => import('../templates/experts/influencer.vue'), () => import('../experts/InfluencerCtrl').then((m) => m.InfluencerCtrl), { ownHeader: true }),
   },
   {
     name: 'app.DomainExpert',
@@ -193,8 +192,7 @@ export const STATES = [
     retained: true,
     params: ['id', 'index', 'name', 'infu_id'],
     title: "One expert's articles",
-    standIn: { tag: 'InfluencerPart', showFilterButton: true },
-    load: placeholder,
+    load: screen(() => import('../templates/experts/influencer_part.vue'), () => import('../experts/InfluencerPartCtrl').then((m) => m.InfluencerPartCtrl), { ownHeader: true }),
   },
   {
     name: 'app.vupdate',
@@ -242,8 +240,7 @@ export const STATES = [
     params: CHILD,
     title: 'Twitter handles',
     titleKey: 'twitter_handles',
-    standIn: { tag: 'Influencer' },
-    load: placeholder,
+    load: screen(() => import('../templates/experts/influencer.vue'), () => import('../experts/InfluencerCtrl').then((m) => m.InfluencerCtrl), { ownHeader: true }),
   },
   {
     name: 'app.Settings',
@@ -275,8 +272,7 @@ export const STATES = [
     params: CHILD,
     title: 'Journalist analysis',
     titleKey: 'Journalist',
-    standIn: { tag: 'Journalist' },
-    load: placeholder,
+    load: screen(() => import('../templates/analysis/JournalistPage.vue'), () => import('../analysis/JournalistCtrl').then((m) => m.JournalistCtrl)),
   },
   {
     name: 'app.OfflineReport',
