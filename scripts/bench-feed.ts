@@ -10,13 +10,11 @@
 // grows faster than linearly, or, slowed four times, when the sign-in screen takes 1 s or
 // more or Submit to the first rows takes more than 1.15 times the waits and round trips.
 // Run: npm run bench:feed [-- --shots DIR] [-- --only drawing|road]
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { join, extname } from 'node:path';
-import { tmpdir } from 'node:os';
-import { build, type Plugin } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import { chromium, type Browser } from 'playwright-core';
-import { chromiumPath } from '../e2e/browser.ts';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { build } from 'vite';
+import type { Browser } from 'playwright-core';
+import { openBenchPage, median } from './benchPage.ts';
 import { groupHeadlines } from '../src/feed/printGrouping.ts';
 import { HOME_DELAY, LOGIN_DELAY, MARK_SIGNED_IN_DELAY, USER_DETAIL_DELAY } from '../src/shell/LoginCtrl.ts';
 import { startStandIn } from '../e2e/standIn.ts';
@@ -149,51 +147,8 @@ window.__drawn = (expected) => new Promise((done) => {
 });
 `;
 
-const virtualEntry: Plugin = {
-  name: 'bench-feed-entry',
-  enforce: 'pre',
-  // Library builds hand the entry over as a path under the root.
-  resolveId: (id) => (id.endsWith('virtual:bench-feed') ? '\0virtual:bench-feed' : undefined),
-  load: (id) => (id === '\0virtual:bench-feed' ? ENTRY : undefined),
-};
-
-const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css' };
-
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-feed-'));
-  await build({
-    configFile: false,
-    root: process.cwd(),
-    logLevel: 'warn',
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }), virtualEntry],
-    build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_PROFILE, lib: { entry: 'virtual:bench-feed', formats: ['es'], fileName: 'bench' }, cssCodeSplit: false },
-  });
-  const files = readdirSync(outDir);
-  const js = files.find((f) => f.endsWith('.js') && f.startsWith('bench'));
-  const css = files.find((f) => f.endsWith('.css'));
-  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${
-    css ? `<link rel="stylesheet" href="/${css}">` : ''
-  }</head><body><div id="app"></div><script type="module" src="/${js}"></script></body></html>`;
-
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.route('http://bench.local/**', async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path === '/') return route.fulfill({ contentType: 'text/html', body: html });
-    const file = join(outDir, path.slice(1));
-    try {
-      return await route.fulfill({ contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
-    } catch {
-      return route.fulfill({ status: 404, body: '' });
-    }
-  });
-  page.on('pageerror', (err) => console.error('page error:', err.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') console.error('page console:', m.text());
-  });
-  await page.goto('http://bench.local/');
-  await page.waitForFunction(() => typeof (window as unknown as { __run?: unknown }).__run === 'function');
+  const { page, browser, close } = await openBenchPage('bench-feed', ENTRY, '__run', { minify: !process.env.BENCH_PROFILE });
 
   if (process.env.BENCH_PROFILE) {
     const cdp = await page.context().newCDPSession(page);
@@ -241,10 +196,9 @@ async function main(): Promise<void> {
     }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  rmSync(outDir, { recursive: true, force: true });
 
   const roads = road ? await measureSignInRoad(browser) : undefined;
-  await browser.close();
+  await close();
 
   let failed = false;
   const fail = (line: string) => {
@@ -283,11 +237,6 @@ async function main(): Promise<void> {
   }
   if (failed) process.exit(1);
   console.log('feed speed: within the limits');
-}
-
-function median(list: number[]): number {
-  const sorted = [...list].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 interface Probe {

@@ -12,8 +12,16 @@ const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Builds `entry` (module source) and opens it; `ready` names the global the entry sets when loaded. */
-export async function openBenchPage(name: string, entry: string, ready: string): Promise<{ page: Page; browser: Browser; close(): Promise<void> }> {
+/**
+ * Builds `entry` (module source) and opens it; `ready` names the global the entry sets when
+ * loaded. `minify: false` keeps function names readable for a profile.
+ */
+export async function openBenchPage(
+  name: string,
+  entry: string,
+  ready: string,
+  opts: { minify?: boolean } = {},
+): Promise<{ page: Page; browser: Browser; close(): Promise<void> }> {
   const outDir = mkdtempSync(join(tmpdir(), `${name}-`));
   const id = `virtual:${name}`;
   const virtualEntry: Plugin = {
@@ -28,7 +36,7 @@ export async function openBenchPage(name: string, entry: string, ready: string):
     logLevel: 'warn',
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }), virtualEntry],
-    build: { outDir, emptyOutDir: true, lib: { entry: id, formats: ['es'], fileName: 'bench' }, cssCodeSplit: false },
+    build: { outDir, emptyOutDir: true, minify: opts.minify ?? true, lib: { entry: id, formats: ['es'], fileName: 'bench' }, cssCodeSplit: false },
   });
   const files = readdirSync(outDir);
   const js = files.find((f) => f.endsWith('.js') && f.startsWith('bench'));
@@ -50,6 +58,9 @@ export async function openBenchPage(name: string, entry: string, ready: string):
     }
   });
   page.on('pageerror', (err) => console.error('page error:', err.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.error('page console:', m.text());
+  });
   await page.goto('http://bench.local/');
   await page.waitForFunction((g) => typeof (window as unknown as Record<string, unknown>)[g] === 'function', ready);
   return {
