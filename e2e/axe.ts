@@ -21,6 +21,8 @@ export interface Violation {
  * exception; hidden screens (kept but not shown) are skipped by axe itself.
  */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
+  // A toast fading in or out is drawn half-transparent; it is checked once it has settled or gone.
+  await page.waitForFunction(() => !document.querySelector('ion-toast'), null, { timeout: 8000 }).catch(() => undefined);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${axeSource}\n;void 0`);
   return page.evaluate(async (tags) => {
     type AxeNode = { target: string[]; failureSummary?: string };
