@@ -50,6 +50,7 @@ import {
 } from './articleQuery';
 import { findArticle, topicCounts, universeId } from './feed';
 import { publicHost } from './lists';
+import { findStudy, hasReport, REPORT_FOLDER, reportPath, reportPdf } from './thinkTankReports';
 
 export const PUSH_DONE = 'Article pushed to the client successfully.';
 export const FEEDBACK_MAX_BYTES = 5 * 1024 * 1024;
@@ -99,8 +100,7 @@ function thinkTanks(db: Db, ctx: ServerContext, q: Query): unknown {
   const rows = selectArticles(db, scope, { order: NEWEST_FIRST, limit: 100, offset });
   const records = articleRecords({ db, userId: link.user.id, clientId: link.client.id }, rows);
   rows.forEach((r, i) => {
-    // Every third study comes with its report as a PDF.
-    if (Number(r.articleid) % 3 === 0) records[i].pdf_path = `/var/www/html/think_tank_reports/${r.articleid}.pdf`;
+    if (hasReport(r.articleid)) records[i].pdf_path = reportPath(r.articleid);
   });
   return { web_data: records };
 }
@@ -758,6 +758,14 @@ export default defineRoutes(async (app, ctx) => {
   });
   app.get('/api/media_status.php', async (req) => epaperStatus(db, ctx, queryOf(req)));
 
+  // The answers name the reports under the web root, so their addresses have two slashes after the host.
+  for (const path of [`/${REPORT_FOLDER}/:name`, `//${REPORT_FOLDER}/:name`]) {
+    app.get(path, async (req, reply) => {
+      const study = findStudy(db, (req.params as { name: string }).name);
+      if (!study) return reply.code(404).send({ error: 'Not found' });
+      return reply.type('application/pdf').header('x-content-type-options', 'nosniff').header('content-security-policy', "default-src 'none'").send(reportPdf(study));
+    });
+  }
   app.get('/dashboard/dashboard/testingimg/:name', async (req, reply) => sendStored(reply, uploadDir(ctx, 'remote'), (req.params as { name: string }).name));
   for (const path of ['/core_data/core_data/comments/:name', '/core_data/comments/:name']) {
     app.get(path, async (req, reply) => sendStored(reply, uploadDir(ctx, 'feedback'), (req.params as { name: string }).name));

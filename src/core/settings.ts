@@ -18,6 +18,11 @@ export interface Settings {
   web_client_id: string;
   twitter_consumer_key: string;
   twitter_consumer_secret: string;
+  /** Twitter's web site, as "https://" and a host, without a slash at the end. */
+  twitter_web_url: string;
+  /** The account the Twitter timeline window links to, and the name of its owner shown with it. */
+  twitter_timeline_handle: string;
+  twitter_timeline_owner: string;
   support_phone_display: string;
   support_phone_dial: string;
   support_email: string;
@@ -52,6 +57,9 @@ const TEXT_FIELDS = [
   'web_client_id',
   'twitter_consumer_key',
   'twitter_consumer_secret',
+  'twitter_web_url',
+  'twitter_timeline_handle',
+  'twitter_timeline_owner',
   'support_phone_display',
   'support_phone_dial',
   'support_email',
@@ -109,6 +117,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     web_host: 'web.test',
     web_api_key: 'webkey123',
     web_client_id: '101',
+    twitter_web_url: 'https://twitter.com',
     ...overrides,
   });
 }

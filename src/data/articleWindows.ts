@@ -6,6 +6,7 @@ import type { VideoModalContext } from './videoPlayerCtrl';
 import type { FacebookModalContext } from './facebookCommentsCtrl';
 import type { TopicSearchContext } from '../archive/searchArticleCtrl';
 import type { WordCloudContext } from '../archive/WordCloudCtrl';
+import type { ThinkTankArticlesContext } from '../experts/thinktankArticlesCtrl';
 import { logError } from '../core/log';
 
 type WindowCtrlClass = new (ctx: ScreenContext, opener: never) => Controller;
@@ -24,6 +25,8 @@ const WINDOWS = {
     Promise.all([import('../templates/data/facebookArticle.vue'), import('./facebookCommentsCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.facebookCommentsCtrl })),
   topic: () => Promise.all([import('../templates/archive/search_article.vue'), import('../archive/searchArticleCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.searchArticleCtrl })),
   wordcloud: () => Promise.all([import('../templates/archive/wordcloud.vue'), import('../archive/WordCloudCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.WordCloudCtrl })),
+  thinktank: () =>
+    Promise.all([import('../templates/experts/thinktankArticles.vue'), import('../experts/thinktankArticlesCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.thinktankArticlesCtrl })),
 } satisfies Record<string, () => Promise<LoadedWindow>>;
 
 type WindowName = keyof typeof WINDOWS;
@@ -116,4 +119,9 @@ export function openTopicWindow(ctx: ScreenContext, opener: TopicSearchContext):
 /** The trending topics of one medium as a word cloud (`WordCloudCtrl`). */
 export function openWordCloudWindow(ctx: ScreenContext, opener: WordCloudContext): ArticleWindow {
   return openWindow(ctx, 'wordcloud', opener);
+}
+
+/** The articles of one think tank (`thinktankArticlesCtrl`). */
+export function openThinkTankArticlesWindow(ctx: ScreenContext, opener: ThinkTankArticlesContext): ArticleWindow {
+  return openWindow(ctx, 'thinktank', opener);
 }
