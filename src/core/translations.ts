@@ -314,6 +314,8 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     Reach: 'Reach',
     'Word Count': 'Word Count',
     Seconds: 'Seconds',
+    'Read more': 'Read more',
+    'Read less': 'Read less',
   },
   hi: {
     'Data not found.': 'डेटा नहीं मिला।',
@@ -387,6 +389,8 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     Reach: 'पहुँच',
     'Word Count': 'शब्द संख्या',
     Seconds: 'सेकंड',
+    'Read more': 'और पढ़ें',
+    'Read less': 'कम पढ़ें',
   },
 };
 
