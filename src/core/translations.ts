@@ -314,6 +314,8 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     Reach: 'Reach',
     'Word Count': 'Word Count',
     Seconds: 'Seconds',
+    Back: 'Back',
+    chart_failed: 'The chart could not be loaded. Tap Go to try again.',
   },
   hi: {
     'Data not found.': 'डेटा नहीं मिला।',
@@ -387,6 +389,8 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     Reach: 'पहुँच',
     'Word Count': 'शब्द संख्या',
     Seconds: 'सेकंड',
+    Back: 'वापस',
+    chart_failed: 'चार्ट लोड नहीं हो सका। फिर से कोशिश करने के लिए जाएँ दबाएँ।',
   },
 };
 
