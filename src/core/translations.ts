@@ -316,6 +316,8 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     Seconds: 'Seconds',
     Back: 'Back',
     chart_failed: 'The chart could not be loaded. Tap Go to try again.',
+    'Read more': 'Read more',
+    'Read less': 'Read less',
   },
   hi: {
     'Data not found.': 'डेटा नहीं मिला।',
@@ -391,6 +393,8 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     Seconds: 'सेकंड',
     Back: 'वापस',
     chart_failed: 'चार्ट लोड नहीं हो सका। फिर से कोशिश करने के लिए जाएँ दबाएँ।',
+    'Read more': 'और पढ़ें',
+    'Read less': 'कम पढ़ें',
   },
 };
 

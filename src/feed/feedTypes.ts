@@ -14,9 +14,8 @@ export interface PrintSection {
   entries: PrintSectionEntry[];
 }
 
-/** One display row of the other tabs: one per article and name. */
-export interface ArticleRow {
-  articleId: string | undefined;
+/** What a card of the Web, Social and Broadcast lists shows of its record, under one entity name. */
+export interface ArticleCardFields {
   headline?: string;
   content?: string;
   publish_source?: string;
@@ -33,6 +32,11 @@ export interface ArticleRow {
   real_end_time?: string;
   clip_duration?: unknown;
   foot_falls?: unknown;
+}
+
+/** One display row of the other tabs: one per article and name. */
+export interface ArticleRow extends ArticleCardFields {
+  articleId: string | undefined;
   cmnt_cnt?: number | string;
   overall_tonality?: number | string;
   fav_cnt?: number | string;

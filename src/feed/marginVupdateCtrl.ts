@@ -13,7 +13,7 @@ import { logError } from '../core/log';
 import { getPrintFilter, getSocialFilter, getTVFilter, getWebFilter, type FilterReaderResult } from '../filter/filterMapping';
 import { ArticleActions } from './articleActions';
 import { openInAppBrowser } from './articleOpening';
-import type { PrintSection, PrintSectionEntry } from './feedTypes';
+import type { ArticleCardFields, PrintSection, PrintSectionEntry } from './feedTypes';
 import { groupHeadlines } from './printGrouping';
 
 export const STATE_NAME = 'app.marginVupdate';
@@ -26,23 +26,7 @@ export type MarginMedium = 'Print' | 'Web' | 'Social' | 'Broadcast';
 const TAB_MEDIUMS: Record<number, MarginMedium> = { 1: 'Print', 2: 'Web', 3: 'Social', 4: 'Broadcast' };
 
 /** A row of the Web, Social and Broadcast tabs: one per answer record, under its first entity name. */
-export interface MarginRow {
-  headline?: string;
-  content?: string;
-  publish_source?: string;
-  medium?: string;
-  source_link?: string;
-  publishing_platform?: string;
-  pub_date?: string;
-  programme?: string;
-  overall_wordcount?: unknown;
-  journalist?: string;
-  language?: string;
-  real_start_time?: string;
-  real_end_time?: string;
-  clip_duration?: unknown;
-  foot_falls?: unknown;
-  entityname: string;
+export interface MarginRow extends ArticleCardFields {
   /** Only the merged endpoint's rows carry their similar articles. */
   similar_data?: ArticleRecord[];
   showChildArticle?: boolean;

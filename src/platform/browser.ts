@@ -1,6 +1,7 @@
 import type { DiallerService, EmailComposerService, InAppBrowserService, NativeToastService, Platform, PushMessage, PushService, ScreenshotService, ShareChannel, ShareOutcome, ShareRequest, ShareService, SpeechService } from './types';
 import { isWebAddress, LOADING_PAGE_HTML } from './loadingPage';
 import { mailtoAddress, telAddress } from './contactLinks';
+import { BrowserDataFolder, BrowserFileTransfer, browserDownloadStorage, browserMediaPicker, browserStoragePermission, browserSystemBrowser } from './files';
 
 /** A browser has no push service: say so, and never hand out a token. */
 class BrowserPush implements PushService {
@@ -210,6 +211,7 @@ const browserScreenshot: ScreenshotService = {
 };
 
 export function createBrowserPlatform(): Platform {
+  const dataFolder = new BrowserDataFolder();
   return {
     os: 'browser',
     ready: () =>
@@ -228,5 +230,11 @@ export function createBrowserPlatform(): Platform {
     share: new BrowserShare(),
     screenshot: browserScreenshot,
     speech: new BrowserSpeech(),
+    systemBrowser: browserSystemBrowser,
+    storagePermission: browserStoragePermission,
+    mediaPicker: browserMediaPicker,
+    dataFolder,
+    downloadStorage: browserDownloadStorage,
+    fileTransfer: new BrowserFileTransfer(dataFolder),
   };
 }

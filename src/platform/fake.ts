@@ -1,4 +1,5 @@
-import type { EmailDraft, InAppBrowserOptions, OsName, Platform, PushMessage, ScreenshotOptions, ShareChannel, ShareOutcome, ShareRequest } from './types';
+import type { DownloadedFile, EmailDraft, MediaPickOptions, PickedFile, TransferError, UploadOptions, UploadResult, InAppBrowserOptions, OsName, Platform, PushMessage, ScreenshotOptions, ShareChannel, ShareOutcome, ShareRequest } from './types';
+import { safeFileName } from './fileNames';
 
 export interface PlatformCall {
   service: string;
@@ -147,6 +148,109 @@ export class FakePlatform implements Platform {
       return new Promise<void>((resolve, reject) => this.speaking.push({ text, resolve, reject }));
     },
   };
+
+  /** Set false to act as a device whose system browser opens nothing. */
+  systemBrowserOpens = true;
+
+  systemBrowser = {
+    open: (url: string) => {
+      this.record('systemBrowser', 'open', url);
+      return this.systemBrowserOpens;
+    },
+  };
+
+  /** The storage permissions: granted already, granted when asked, or a failing request. */
+  storageGranted = true;
+  storageGrantOnRequest = true;
+  storageRequestError: Error | null = null;
+
+  storagePermission = {
+    hasPermission: async () => {
+      this.record('storagePermission', 'hasPermission');
+      return this.storageGranted;
+    },
+    requestPermission: async () => {
+      this.record('storagePermission', 'requestPermission');
+      if (this.storageRequestError) throw this.storageRequestError;
+      if (this.storageGrantOnRequest) this.storageGranted = true;
+      return this.storageGrantOnRequest;
+    },
+  };
+
+  /** What the next pick hands back, or why it fails. */
+  pickResult: PickedFile | Error = { address: 'file:///storage/emulated/0/DCIM/photo.jpg', name: 'photo.jpg' };
+
+  mediaPicker = {
+    pick: async (options: MediaPickOptions) => {
+      this.record('mediaPicker', 'pick', { ...options });
+      if (this.pickResult instanceof Error) throw this.pickResult;
+      return { ...this.pickResult };
+    },
+  };
+
+  /** The data folder's files: name to the address they were copied from. */
+  readonly dataFiles = new Map<string, string>();
+  copyError: Error | null = null;
+
+  dataFolder = {
+    root: 'file:///data/app/files/',
+    copy: async (fromAddress: string, name: string) => {
+      this.record('dataFolder', 'copy', fromAddress, name);
+      if (this.copyError) throw this.copyError;
+      this.dataFiles.set(name, fromAddress);
+    },
+    localAddress: (name: string) => (this.dataFiles.has(name) ? `blob:fake/${name}` : null),
+  };
+
+  /** The step of a download's preparation that fails, if any. */
+  downloadStorageFailure: { step: 'root' | 'folder' | 'file'; error: Error } | null = null;
+
+  downloadStorage = {
+    root: async () => {
+      this.record('downloadStorage', 'root');
+      if (this.downloadStorageFailure?.step === 'root') throw this.downloadStorageFailure.error;
+      return 'file:///storage/emulated/0/';
+    },
+    openFolder: async (root: string, name: string) => {
+      this.record('downloadStorage', 'openFolder', root, name);
+      if (this.downloadStorageFailure?.step === 'folder') throw this.downloadStorageFailure.error;
+      return `${root}${name}/`;
+    },
+    openFile: async (folder: string, name: string) => {
+      this.record('downloadStorage', 'openFile', folder, name);
+      if (this.downloadStorageFailure?.step === 'file') throw this.downloadStorageFailure.error;
+      return `${folder}${name}`;
+    },
+  };
+
+  /** How the next upload and download end: a server answer, or a transfer error. */
+  uploadResult: UploadResult | TransferError = { responseCode: 200, response: '{"status":"success"}', bytesSent: 1024 };
+  downloadError: TransferError | null = null;
+
+  fileTransfer = {
+    upload: async (source: string, url: string, options: UploadOptions) => {
+      this.record('fileTransfer', 'upload', source, url, { ...options, params: options.params.map((p) => [...p]) });
+      // As on the device: a data-folder file that was never copied is not found.
+      if (source.startsWith(this.dataFolder.root) && !this.dataFiles.has(source.slice(this.dataFolder.root.length))) {
+        throw { code: 1, source, target: url, http_status: null, body: null, exception: 'no such file' } satisfies TransferError;
+      }
+      if ('code' in this.uploadResult) throw { ...this.uploadResult, source, target: url };
+      return { ...this.uploadResult };
+    },
+    download: async (url: string, fileName: string): Promise<DownloadedFile> => {
+      this.record('fileTransfer', 'download', url, fileName);
+      if (this.downloadError) throw { ...this.downloadError, source: url };
+      const name = safeFileName(fileName);
+      return { isFile: true, name, fullPath: `/Download/${name}` };
+    },
+  };
+
+  /** The uploads handed to the transfer service, in order. */
+  get uploads(): { source: string; url: string; options: UploadOptions }[] {
+    return this.callsOf('fileTransfer')
+      .filter((c) => c.method === 'upload')
+      .map((c) => ({ source: c.args[0] as string, url: c.args[1] as string, options: c.args[2] as UploadOptions }));
+  }
 
   /** The texts handed to the speech service, in order (the empty text stops the speech). */
   get spoken(): string[] {

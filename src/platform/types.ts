@@ -141,6 +141,109 @@ export interface ScreenshotService {
   capture(opts: ScreenshotOptions): Promise<string>;
 }
 
+/** The system browser: an address opened outside the app. */
+export interface SystemBrowserService {
+  /** Opens an http or https address; false when it was refused or no window opened. */
+  open(url: string): boolean;
+}
+
+/** The permissions to read and write the device's shared storage. */
+export interface StoragePermissionService {
+  /** Whether both are granted already. */
+  hasPermission(): Promise<boolean>;
+  /** Asks the user; resolves with the answer, rejects when the request itself fails. */
+  requestPermission(): Promise<boolean>;
+}
+
+export type MediaKind = 'image' | 'video';
+
+export interface MediaPickOptions {
+  kind: MediaKind;
+  /** 0 to 100; the picture is re-encoded as JPEG at this quality where the device can. */
+  quality: number;
+  /** A copy of the picked picture is kept in the photo album. */
+  saveToAlbum: boolean;
+}
+
+export interface PickedFile {
+  /** The file's local address, as the web view serves it. */
+  address: string;
+  /** The file's own name. */
+  name: string;
+}
+
+/** The gallery picker. */
+export interface MediaPickerService {
+  /** One picture or video from the photo library; rejects with the reason when none was picked. */
+  pick(options: MediaPickOptions): Promise<PickedFile>;
+}
+
+/** The app's own data folder: files by name. */
+export interface DataFolderService {
+  /** The folder's address; a file in it is this followed by its name. */
+  readonly root: string;
+  /** Copies a picked file into the folder under `name`, replacing an earlier one. */
+  copy(fromAddress: string, name: string): Promise<void>;
+  /** The address the page shows the file by, or null when the folder has no such file. */
+  localAddress(name: string): string | null;
+}
+
+/** Where downloads are saved: the storage root, a working folder in it, a file in that. */
+export interface DownloadStorageService {
+  /** The external storage root (Android) or the app's persistent file system elsewhere. */
+  root(): Promise<string>;
+  /** Opens a folder under the root, creating it when missing; resolves with its address. */
+  openFolder(root: string, name: string): Promise<string>;
+  /** Opens a file in a folder, creating it empty when missing; resolves with its address. */
+  openFile(folder: string, name: string): Promise<string>;
+}
+
+/** How a transfer failed, in the fields the device's transfer service reports. */
+export interface TransferError {
+  /** 1 file not found, 2 address refused, 3 connection or server refusal, 4 aborted. */
+  code: 1 | 2 | 3 | 4;
+  source: string;
+  target: string;
+  http_status: number | null;
+  body: string | null;
+  exception: string | null;
+}
+
+export interface UploadOptions {
+  /** The name of the file part. */
+  fileKey: string;
+  /** The file name the part carries. */
+  fileName: string;
+  /** The part's content type. */
+  mimeType: string;
+  /** The form fields, sent in this order. */
+  params: [string, string][];
+  headers: Record<string, string>;
+}
+
+export interface UploadResult {
+  responseCode: number;
+  response: string;
+  bytesSent: number;
+}
+
+export interface DownloadedFile {
+  isFile: true;
+  name: string;
+  fullPath: string;
+}
+
+/** File transfers over HTTPS; the server's certificate is always verified. */
+export interface FileTransferService {
+  /**
+   * One multipart POST of a file (a data-folder address, or an https address to read it
+   * from) and the fields. Resolves on a 2xx answer only; rejects with a TransferError.
+   */
+  upload(source: string, url: string, options: UploadOptions): Promise<UploadResult>;
+  /** Saves an https address into the download folder under one safe name; rejects with a TransferError. */
+  download(url: string, fileName: string): Promise<DownloadedFile>;
+}
+
 export interface Platform {
   os: OsName;
   /** Resolves once the device platform is ready. */
@@ -157,4 +260,10 @@ export interface Platform {
   share: ShareService;
   screenshot: ScreenshotService;
   speech: SpeechService;
+  systemBrowser: SystemBrowserService;
+  storagePermission: StoragePermissionService;
+  mediaPicker: MediaPickerService;
+  dataFolder: DataFolderService;
+  downloadStorage: DownloadStorageService;
+  fileTransfer: FileTransferService;
 }

@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lastSegment, safeFileName } from './fileNames';
+import { BrowserDataFolder, BrowserFileTransfer } from './files';
+import type { TransferError } from './types';
+
+describe('safeFileName', () => {
+  it.each([
+    ['report.xlsx', 'report.xlsx'],
+    ['a/b/report.pdf', 'report.pdf'],
+    ['..\\..\\windows\\evil.exe', 'evil.exe'],
+    ['../../etc/passwd', 'passwd'],
+    ['..', 'download'],
+    ['', 'download'],
+    ['x..y.pdf', 'x.y.pdf'],
+    ['.hidden', 'hidden'],
+    ['a\u0000b\nc.txt', 'abc.txt'],
+    ['folder/', 'download'],
+    ['Q1%20report.pdf', 'Q1%20report.pdf'],
+  ])('%j becomes %j', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+
+  it.each([
+    ['https://h/client_excel_report/r%201.xlsx', 'r%201.xlsx'],
+    ['https://h/a/b.pdf?x=1#y', 'b.pdf'],
+    ['https://h/a/', ''],
+  ])('the last segment of %s is %j', (address, segment) => {
+    expect(lastSegment(address)).toBe(segment);
+  });
+});
+
+/** A fetch stand-in that records what was sent and answers from a table of addresses. */
+function fakeFetch(answers: Record<string, { status: number; body: string | Blob }>) {
+  const sent: { url: string; init?: RequestInit }[] = [];
+  const fn = vi.fn(async (url: string, init?: RequestInit) => {
+    sent.push({ url, init });
+    const answer = answers[url];
+    if (!answer) throw new TypeError('Failed to fetch');
+    return new Response(answer.body, { status: answer.status });
+  });
+  vi.stubGlobal('fetch', fn);
+  return sent;
+}
+
+async function pickedFolder(name: string, content: string) {
+  const folder = new BrowserDataFolder();
+  fakeFetch({ 'blob:picked': { status: 200, body: new Blob([content]) } });
+  await folder.copy('blob:picked', name);
+  return folder;
+}
+
+const options = {
+  fileKey: 'tfile_name',
+  fileName: 'plimsy.jpg',
+  mimeType: 'multipart/form-data',
+  params: [['user_id', '7'], ['api', 'KEY'], ['comment', 'a & b']] as [string, string][],
+  headers: { Connection: 'close', 'X-Trace': '1' },
+};
+
+describe('BrowserFileTransfer.upload', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('sends the fields in order and the data-folder file as the named part', async () => {
+    const folder = await pickedFolder('plimsy.jpg', 'JPEGDATA');
+    const sent = fakeFetch({ 'https://srv/api/get_client_comments.php': { status: 200, body: 'ok' } });
+    const result = await new BrowserFileTransfer(folder).upload(`${folder.root}plimsy.jpg`, 'https://srv/api/get_client_comments.php', options);
+    expect(result).toEqual({ responseCode: 200, response: 'ok', bytesSent: 8 });
+    const form = sent[0].init?.body as FormData;
+    expect([...form.keys()]).toEqual(['user_id', 'api', 'comment', 'tfile_name']);
+    expect(form.get('comment')).toBe('a & b');
+    const file = form.get('tfile_name') as File;
+    expect(file.name).toBe('plimsy.jpg');
+    expect(file.type).toBe('multipart/form-data');
+    expect(await file.text()).toBe('JPEGDATA');
+    // The browser owns the connection; a page's own header goes through.
+    expect(sent[0].init?.headers).toEqual({ 'X-Trace': '1' });
+  });
+
+  it.each([
+    ['a refusal', { status: 403, body: 'bad key' }, { code: 3, http_status: 403, body: 'bad key' }],
+    ['a server error', { status: 500, body: '' }, { code: 3, http_status: 500, body: '' }],
+  ])('rejects %s with its status and body', async (_name, answer, expected) => {
+    const folder = await pickedFolder('plimsy.jpg', 'x');
+    fakeFetch({ 'https://srv/up': answer });
+    await expect(new BrowserFileTransfer(folder).upload(`${folder.root}plimsy.jpg`, 'https://srv/up', options)).rejects.toMatchObject(expected);
+  });
+
+  it('rejects a file that was never copied, a plain-http target and a lost connection', async () => {
+    const folder = new BrowserDataFolder();
+    fakeFetch({});
+    const transfer = new BrowserFileTransfer(folder);
+    await expect(transfer.upload(`${folder.root}plimsy.jpg`, 'https://srv/up', options)).rejects.toMatchObject({ code: 1 } satisfies Partial<TransferError>);
+    await expect(transfer.upload(`${folder.root}plimsy.jpg`, 'http://srv/up', options)).rejects.toMatchObject({ code: 2 });
+    const held = await pickedFolder('plimsy.jpg', 'x');
+    fakeFetch({});
+    await expect(new BrowserFileTransfer(held).upload(`${held.root}plimsy.jpg`, 'https://srv/up', options)).rejects.toMatchObject({ code: 3, http_status: null });
+  });
+
+  it('re-reads an https source and refuses any other', async () => {
+    const folder = new BrowserDataFolder();
+    const sent = fakeFetch({ 'https://srv/files/a.jpg': { status: 200, body: 'OLD' }, 'https://srv/up': { status: 201, body: '' } });
+    await new BrowserFileTransfer(folder).upload('https://srv/files/a.jpg', 'https://srv/up', { ...options, fileName: 'a.jpg' });
+    expect(await ((sent[1].init?.body as FormData).get('tfile_name') as File).text()).toBe('OLD');
+    await expect(new BrowserFileTransfer(folder).upload('file:///etc/passwd', 'https://srv/up', options)).rejects.toMatchObject({ code: 1 });
+  });
+});
+
+describe('BrowserDataFolder', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('replaces a copy of the same name and serves it by a blob address', async () => {
+    const folder = await pickedFolder('plimsy.jpg', 'first');
+    const firstAddress = folder.localAddress('plimsy.jpg');
+    fakeFetch({ 'blob:second': { status: 200, body: new Blob(['second']) } });
+    await folder.copy('blob:second', 'plimsy.jpg');
+    expect(await folder.read(`${folder.root}plimsy.jpg`)?.text()).toBe('second');
+    expect(folder.localAddress('plimsy.jpg')).toMatch(/^blob:/);
+    expect(folder.localAddress('plimsy.jpg')).not.toBe(firstAddress);
+    expect(folder.localAddress('plimsy.mp4')).toBeNull();
+    await expect(folder.copy('https://elsewhere/x.jpg', 'plimsy.jpg')).rejects.toThrow();
+  });
+});

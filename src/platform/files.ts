@@ -1,0 +1,160 @@
+import type { DataFolderService, DownloadedFile, DownloadStorageService, FileTransferService, MediaPickerService, MediaPickOptions, PickedFile, StoragePermissionService, SystemBrowserService, TransferError, UploadOptions, UploadResult } from './types';
+import { isWebAddress } from './loadingPage';
+import { safeFileName } from './fileNames';
+
+/** The system browser is a new browser tab that cannot reach back into the app. */
+export const browserSystemBrowser: SystemBrowserService = {
+  open(url) {
+    if (!isWebAddress(url)) {
+      console.warn('system browser: refused an address that is not http or https', url.slice(0, 200));
+      return false;
+    }
+    // With noopener the browser hands back no window, so a blocked one cannot be told apart.
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  },
+};
+
+/** A browser keeps its files apart from the device's storage: nothing to grant. */
+export const browserStoragePermission: StoragePermissionService = {
+  hasPermission: async () => true,
+  requestPermission: async () => true,
+};
+
+/** The gallery stands as a file input: the user picks a file from the device. */
+export const browserMediaPicker: MediaPickerService = {
+  pick(options: MediaPickOptions): Promise<PickedFile> {
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = options.kind === 'video' ? 'video/*' : 'image/*';
+      input.style.display = 'none';
+      document.body.appendChild(input);
+      const done = () => input.remove();
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        done();
+        if (!file) reject(new Error('No file chosen'));
+        else resolve({ address: URL.createObjectURL(file), name: file.name });
+      });
+      input.addEventListener('cancel', () => {
+        done();
+        reject(new Error('No file chosen'));
+      });
+      input.click();
+    });
+  },
+};
+
+const DATA_FOLDER = 'app-data:///';
+
+/** The data folder lives in memory for the page's life; each file is served as a blob: address. */
+export class BrowserDataFolder implements DataFolderService {
+  readonly root = DATA_FOLDER;
+  private readonly files = new Map<string, { blob: Blob; address: string }>();
+
+  async copy(fromAddress: string, name: string): Promise<void> {
+    if (!fromAddress.startsWith('blob:')) throw new Error('only a picked file can be copied');
+    const answer = await fetch(fromAddress);
+    const blob = await answer.blob();
+    const held = this.files.get(name);
+    if (held) URL.revokeObjectURL(held.address);
+    this.files.set(name, { blob, address: URL.createObjectURL(blob) });
+  }
+
+  localAddress(name: string): string | null {
+    return this.files.get(name)?.address ?? null;
+  }
+
+  /** The file at a data-folder address, or null. */
+  read(address: string): Blob | null {
+    if (!address.startsWith(DATA_FOLDER)) return null;
+    return this.files.get(address.slice(DATA_FOLDER.length))?.blob ?? null;
+  }
+}
+
+/** A browser saves into its own download folder; the steps before it only name the place. */
+export const browserDownloadStorage: DownloadStorageService = {
+  root: async () => 'browser-downloads:///',
+  openFolder: async (root, name) => `${root}${safeFileName(name)}/`,
+  openFile: async (folder, name) => `${folder}${safeFileName(name)}`,
+};
+
+function transferError(code: TransferError['code'], source: string, target: string, extra: Partial<TransferError> = {}): TransferError {
+  return { code, source, target, http_status: null, body: null, exception: null, ...extra };
+}
+
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+// A browser sets these itself and refuses them from a page.
+const BROWSER_OWNED_HEADERS = new Set(['connection', 'content-length', 'host', 'keep-alive', 'transfer-encoding']);
+
+/** Uploads and downloads through `fetch`: the browser verifies every certificate. */
+export class BrowserFileTransfer implements FileTransferService {
+  constructor(private readonly dataFolder: BrowserDataFolder) {}
+
+  private async readSource(source: string, url: string): Promise<Blob> {
+    const held = this.dataFolder.read(source);
+    if (held) return held;
+    if (!isHttps(source)) throw transferError(1, source, url, { exception: 'no such file' });
+    let answer: Response;
+    try {
+      answer = await fetch(source);
+    } catch (err) {
+      throw transferError(1, source, url, { exception: err instanceof Error ? err.message : String(err) });
+    }
+    if (!answer.ok) throw transferError(1, source, url, { http_status: answer.status });
+    return answer.blob();
+  }
+
+  async upload(source: string, url: string, options: UploadOptions): Promise<UploadResult> {
+    if (!isHttps(url)) throw transferError(2, source, url, { exception: 'only https addresses are sent to' });
+    const file = await this.readSource(source, url);
+    const form = new FormData();
+    for (const [key, value] of options.params) form.append(key, value);
+    form.append(options.fileKey, new Blob([file], { type: options.mimeType }), options.fileName);
+    const headers: Record<string, string> = {};
+    for (const [key, value] of Object.entries(options.headers)) {
+      if (!BROWSER_OWNED_HEADERS.has(key.toLowerCase())) headers[key] = value;
+    }
+    let answer: Response;
+    try {
+      answer = await fetch(url, { method: 'POST', body: form, headers });
+    } catch (err) {
+      throw transferError(3, source, url, { exception: err instanceof Error ? err.message : String(err) });
+    }
+    const body = await answer.text().catch(() => '');
+    if (!answer.ok) throw transferError(3, source, url, { http_status: answer.status, body });
+    return { responseCode: answer.status, response: body, bytesSent: file.size };
+  }
+
+  async download(url: string, fileName: string): Promise<DownloadedFile> {
+    const name = safeFileName(fileName);
+    const target = `Download/${name}`;
+    if (!isHttps(url)) throw transferError(2, url, target, { exception: 'only https addresses are downloaded' });
+    let answer: Response;
+    try {
+      answer = await fetch(url);
+    } catch (err) {
+      throw transferError(3, url, target, { exception: err instanceof Error ? err.message : String(err) });
+    }
+    if (!answer.ok) throw transferError(3, url, target, { http_status: answer.status, body: await answer.text().catch(() => '') });
+    const blob = await answer.blob();
+    const address = URL.createObjectURL(blob);
+    const link = document.createElement('a');
+    link.href = address;
+    link.download = name;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(address), 60_000);
+    return { isFile: true, name, fullPath: `/${target}` };
+  }
+}
