@@ -313,8 +313,7 @@ export const STATES = [
     params: CHILD,
     title: 'Spokesperson analysis',
     titleKey: 'Spokesperson',
-    standIn: { tag: 'SpokePerson' },
-    load: placeholder,
+    load: screen(() => import('../templates/analysis/BreakdownPage.vue'), () => import('../analysis/SpokePersonCtrl').then((m) => m.SpokePersonCtrl)),
   },
   {
     name: 'app.archive',
@@ -397,8 +396,7 @@ export const STATES = [
     params: CHILD,
     title: 'Blackspot analysis',
     titleKey: 'Blackspot',
-    standIn: { tag: 'Blackspot' },
-    load: placeholder,
+    load: screen(() => import('../templates/analysis/RoadPage.vue'), () => import('../analysis/RoadScreen').then((m) => m.BlackspotCtrl)),
   },
   {
     name: 'app.nhdp',
@@ -406,8 +404,7 @@ export const STATES = [
     params: CHILD,
     title: 'NHDP analysis',
     titleKey: 'NHDP',
-    standIn: { tag: 'NHDP' },
-    load: placeholder,
+    load: screen(() => import('../templates/analysis/RoadPage.vue'), () => import('../analysis/RoadScreen').then((m) => m.nhdpCtrl)),
   },
   {
     name: 'app.thinktanks',

@@ -324,6 +324,10 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     Reach: 'Reach',
     'Word Count': 'Word Count',
     Seconds: 'Seconds',
+    Back: 'Back',
+    chart_failed: 'The chart could not be loaded. Tap Go to try again.',
+    'Read more': 'Read more',
+    'Read less': 'Read less',
   },
   hi: {
     'Data not found.': 'डेटा नहीं मिला।',
@@ -407,6 +411,10 @@ export const APP_TEXTS: Readonly<Record<LanguageCode, TranslationTable>> = {
     Reach: 'पहुँच',
     'Word Count': 'शब्द संख्या',
     Seconds: 'सेकंड',
+    Back: 'वापस',
+    chart_failed: 'चार्ट लोड नहीं हो सका। फिर से कोशिश करने के लिए जाएँ दबाएँ।',
+    'Read more': 'और पढ़ें',
+    'Read less': 'कम पढ़ें',
   },
 };
 
