@@ -38,9 +38,6 @@ export function findStudy(db: Db, fileName: string): Study | undefined {
     .get(m[1]) as Study | undefined;
 }
 
-// Printable ASCII only, with the string delimiters escaped.
-const pdfString = (text: string): string => `(${text.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, '\\$&')})`;
-
 /** Cuts a text into lines of at most `width` characters at spaces. */
 function wrap(text: string, width: number): string[] {
   const lines: string[] = [];
@@ -56,27 +53,7 @@ function wrap(text: string, width: number): string[] {
   return lines;
 }
 
-/** A one-page A4 PDF of the study: the same study always gives the same bytes. */
-export function reportPdf(study: Study): Buffer {
-  const lines = [study.tank, `Report ${study.articleid}, ${study.pub_date}`, '', ...wrap(study.headline.replace(/<[^>]*>/g, ''), 70), '', ...wrap(study.summary, 80)];
-  const content = `BT /F1 12 Tf 60 780 Td 16 TL ${lines.map((l) => `${pdfString(l)} '`).join(' ')} ET`;
-  const bodies = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  const parts = ['%PDF-1.4\n'];
-  const at: number[] = [];
-  let size = parts[0].length;
-  bodies.forEach((body, i) => {
-    const obj = `${i + 1} 0 obj\n${body}\nendobj\n`;
-    at.push(size);
-    parts.push(obj);
-    size += obj.length;
-  });
-  const table = ['xref', `0 ${bodies.length + 1}`, '0000000000 65535 f ', ...at.map((o) => `${String(o).padStart(10, '0')} 00000 n `)].join('\n');
-  parts.push(`${table}\ntrailer\n<< /Size ${bodies.length + 1} /Root 1 0 R >>\nstartxref\n${size}\n%%EOF\n`);
-  return Buffer.from(parts.join(''), 'latin1');
+/** What the report says: its think tank, number and day, the study's title and summary. */
+export function studyLines(study: Study): string[] {
+  return [study.tank, `Report ${study.articleid}, ${study.pub_date}`, '', ...wrap(study.headline.replace(/<[^>]*>/g, ''), 60), '', ...wrap(study.summary, 70)];
 }

@@ -6,6 +6,8 @@ import type { VideoModalContext } from './videoPlayerCtrl';
 import type { FacebookModalContext } from './facebookCommentsCtrl';
 import type { TopicSearchContext } from '../archive/searchArticleCtrl';
 import type { WordCloudContext } from '../archive/WordCloudCtrl';
+import type { JournalistChartContext } from '../analysis/JournalistModelCtrl';
+import type { JournalistArticlesContext } from '../analysis/JournalistDataCtrl';
 import type { ThinkTankArticlesContext } from '../experts/thinktankArticlesCtrl';
 import { logError } from '../core/log';
 
@@ -25,6 +27,10 @@ const WINDOWS = {
     Promise.all([import('../templates/data/facebookArticle.vue'), import('./facebookCommentsCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.facebookCommentsCtrl })),
   topic: () => Promise.all([import('../templates/archive/search_article.vue'), import('../archive/searchArticleCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.searchArticleCtrl })),
   wordcloud: () => Promise.all([import('../templates/archive/wordcloud.vue'), import('../archive/WordCloudCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.WordCloudCtrl })),
+  journalistChart: () =>
+    Promise.all([import('../templates/analysis/journalistChartModel.vue'), import('../analysis/JournalistModelCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.JournalistModelCtrl })),
+  journalistArticles: () =>
+    Promise.all([import('../templates/analysis/journalist_detail.vue'), import('../analysis/JournalistDataCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.JournalistDataCtrl })),
   thinktank: () =>
     Promise.all([import('../templates/experts/thinktankArticles.vue'), import('../experts/thinktankArticlesCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.thinktankArticlesCtrl })),
 } satisfies Record<string, () => Promise<LoadedWindow>>;
@@ -66,7 +72,12 @@ export class ArticleWindow {
   }
 }
 
-function openWindow(ctx: ScreenContext, name: WindowName, opener: object): ArticleWindow {
+interface WindowOptions {
+  /** False: only the window's own close button closes it (not a tap beside it, not the back button). */
+  dismissible?: boolean;
+}
+
+function openWindow(ctx: ScreenContext, name: WindowName, opener: object, opts: WindowOptions = {}): ArticleWindow {
   const win = new ArticleWindow(ctx);
   WINDOWS[name]()
     .then(({ page, controller }: LoadedWindow) => {
@@ -78,6 +89,7 @@ function openWindow(ctx: ScreenContext, name: WindowName, opener: object): Artic
       const handle = ctx.ui.openModal({
         component: markRaw(page),
         props: { ctrl },
+        dismissible: opts.dismissible,
         onClose: () => {
           win.ended();
           try {
@@ -121,7 +133,17 @@ export function openWordCloudWindow(ctx: ScreenContext, opener: WordCloudContext
   return openWindow(ctx, 'wordcloud', opener);
 }
 
-/** The articles of one think tank (`thinktankArticlesCtrl`). */
+/** One journalist's chart window (`JournalistModelCtrl`); only its cross closes it. */
+export function openJournalistChartWindow(ctx: ScreenContext, opener: JournalistChartContext): ArticleWindow {
+  return openWindow(ctx, 'journalistChart', opener, { dismissible: false });
+}
+
+/** One journalist's article window (`JournalistDataCtrl`); only its cross closes it. */
+export function openJournalistArticlesWindow(ctx: ScreenContext, opener: JournalistArticlesContext): ArticleWindow {
+  return openWindow(ctx, 'journalistArticles', opener, { dismissible: false });
+}
+
+/** The articles of one think tank (`thinktankArticlesCtrl`); only its cross closes it. */
 export function openThinkTankArticlesWindow(ctx: ScreenContext, opener: ThinkTankArticlesContext): ArticleWindow {
-  return openWindow(ctx, 'thinktank', opener);
+  return openWindow(ctx, 'thinktank', opener, { dismissible: false });
 }
