@@ -232,7 +232,7 @@ export class RemoteUploadCtrl implements Controller {
 
   showImage(address: string | null): void {
     // The address holds the file name encoded already; encoding it again would name another file.
-    openInAppBrowser(this.ctx.platform, address, { alreadyEncoded: true });
+    openInAppBrowser(this.ctx.platform, address, { encoded: true });
   }
 
   shareAnywhere(card: UploadCard): Promise<void> {

@@ -2,9 +2,9 @@ import type { Controller, ScreenContext } from '../core/context';
 import { readClientSelection } from '../core/clientContext';
 import { fromYmd, toYmd } from '../core/dates';
 import { logError, logInfo } from '../core/log';
-import { encodeWholeAddress } from '../feed/articleOpening';
 import type { RemoteUploadRecord } from '../api/workspace';
 import type { MediaKind, TransferError, UploadOptions } from '../platform/types';
+import { sendUpload, uploadAddress } from './multipartUpload';
 import { isServerFileAddress, UPLOAD_FOLDER } from './serverFiles';
 import { detailFields, formText, isTicked, opEdValue, UPLOAD_TEXT_FIELDS, uploadParams, type UploadDetail } from './uploadForm';
 
@@ -17,9 +17,6 @@ export const PICTURE_COPY = 'plimsy.jpg';
 export const VIDEO_COPY = 'plimsy.mp4';
 
 const errorText = (err: unknown): string => (err instanceof Error ? err.message : typeof err === 'string' ? err : JSON.stringify(err));
-
-/** A transfer error record as JSON text; any other failure as its message. */
-const failureText = (err: unknown): string => (err && typeof err === 'object' && !(err instanceof Error) ? JSON.stringify(err) : errorText(err));
 
 /**
  * The remote upload form: a picked picture or video with its publication details, sent
@@ -224,7 +221,7 @@ export class remoteUploadModal implements Controller {
   async submit(): Promise<void> {
     if (this.sending) return;
     const { ui, platform, settings } = this.ctx;
-    const target = encodeWholeAddress(`https://${settings.ip_address}${UPLOAD_PATH}`);
+    const target = uploadAddress(settings.ip_address, UPLOAD_PATH);
     const options: UploadOptions = {
       fileKey: 'image_upload',
       fileName: this.image ?? '',
@@ -237,14 +234,14 @@ export class remoteUploadModal implements Controller {
     try {
       const file = this.fileSource(target);
       if ('refused' in file) throw file.refused;
-      const result = await platform.fileTransfer.upload(file.source, target, options);
+      const result = await sendUpload(platform, file.source, target, options);
       logInfo('remote upload sent', { responseCode: result.responseCode, response: result.response });
       ui.hideLoading();
       if (!this.destroyed) this.ctx.router.back();
     } catch (err) {
       ui.hideLoading();
       logError('remote upload failed', err);
-      await ui.alert({ message: failureText(err) });
+      await ui.alert({ message: JSON.stringify(err instanceof Error ? { exception: err.message } : err) });
     } finally {
       this.sending = false;
     }
