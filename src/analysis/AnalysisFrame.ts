@@ -86,6 +86,8 @@ export abstract class AnalysisFrame {
   noMoreItemsAvailable = false;
   /** The ticked radio of the row: the screen's own, never looked up in the page. */
   checkedRadio: string | null = null;
+  /** The client of the `web_hidden_client_id` setting gets no Web choice (not on every screen). */
+  protected hidesWebOfHiddenClient = true;
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
@@ -121,11 +123,17 @@ export abstract class AnalysisFrame {
   /** Registers the screen's second-level handler. */
   protected listenDrill(): void {}
 
-  private selection(): ClientSelection | undefined {
+  protected selection(): ClientSelection | undefined {
     return readClientSelection(this.ctx.store, 'client_ids') ?? readClientSelection(this.ctx.store, 'client_id');
   }
 
+  /** The selection a client change reads. */
+  protected clientChangeSelection(): ClientSelection | undefined {
+    return readClientSelection(this.ctx.store, 'client_ids');
+  }
+
   private isWebHidden(sel: ClientSelection | undefined): boolean {
+    if (!this.hidesWebOfHiddenClient) return false;
     const hidden = this.ctx.settings.web_hidden_client_id;
     return !!hidden && sel?.client_id === hidden;
   }
@@ -189,7 +197,7 @@ export abstract class AnalysisFrame {
   }
 
   private onClientChange(): void {
-    const sel = readClientSelection(this.ctx.store, 'client_ids');
+    const sel = this.clientChangeSelection();
     this.setPeriodLabels(sel?.from, sel?.to);
     this.hideDrillCards();
     this.deriveGroupMode(sel);
