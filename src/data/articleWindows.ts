@@ -10,7 +10,7 @@ import { logError } from '../core/log';
 
 type WindowCtrlClass = new (ctx: ScreenContext, opener: never) => Controller;
 
-interface LoadedWindow {
+export interface LoadedWindow {
   page: Component;
   controller: WindowCtrlClass;
 }
@@ -64,8 +64,16 @@ export class ArticleWindow {
 }
 
 function openWindow(ctx: ScreenContext, name: WindowName, opener: object): ArticleWindow {
+  return openModalWindow(ctx, WINDOWS[name], opener);
+}
+
+/**
+ * Opens a window over the opener's screen: its page and controller loaded on first use, a
+ * scope of its own that goes (with its listeners) when the window closes.
+ */
+export function openModalWindow(ctx: ScreenContext, load: () => Promise<LoadedWindow>, opener: object): ArticleWindow {
   const win = new ArticleWindow(ctx);
-  WINDOWS[name]()
+  load()
     .then(({ page, controller }: LoadedWindow) => {
       if (win.closed) return;
       const scope = ctx.scope.$new();
