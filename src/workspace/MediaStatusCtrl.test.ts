@@ -42,7 +42,7 @@ describe('the media-status board', () => {
     const { ctrl, calls, services } = open();
     expect([ctrl.date_to, ctrl.Spinner, ctrl.overlay, services.store.get('date_range_visibility')]).toEqual([SEL.to, true, true, true]);
     const tags: unknown[] = [];
-    services.rootScope.$on(EVENTS.onclientchanget, (tag) => tags.push(tag));
+    services.rootScope.$on(EVENTS.onclientchanget, (_e, tag) => tags.push(tag));
     ctrl.onEnter();
     expect(tags).toEqual(['thinkTanks']);
     await wait();

@@ -65,7 +65,7 @@ export class MediaStatusModelCtrl implements Controller {
   onCreate(): void {
     offerFilterPeriod(this.ctx.store);
     // On the window's own scope: a closed window takes no part in a later push.
-    this.ctx.scope.$on(EVENTS.onGetEnityList, (entitys: unknown) => {
+    this.ctx.scope.$on(EVENTS.onGetEnityList, (_event, entitys: unknown) => {
       if (!this.awaitingPicker) return;
       this.awaitingPicker = false;
       this.pushToClient(typeof entitys === 'string' ? entitys : '');
