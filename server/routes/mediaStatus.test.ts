@@ -100,7 +100,7 @@ describe('the captured articles', () => {
         edi: enc(a.Edition ?? ''),
         headline: enc(a.Headline),
         id: a.id,
-        entity: enc(sorting[0].entity[0].entityName),
+        entity: enc(sorting[0].entity![0].entityName),
         universe: (sorting[0].printuniverse as string[][])[0][0],
         medium: 'Print',
         ip: SETTINGS.media_status_image_servers[NORTHWIND],
