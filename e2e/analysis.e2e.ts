@@ -3,68 +3,13 @@
 // medium, opens a column's second level with its captions, and an element leads to its
 // article list with as many articles as the element counted.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openApp, openMenu, signIn, type AppPage } from './browser';
+import { card, chartTexts, countArticlesOf, openFromMenu, screenOf, tallestColumn, tapToArticles, waitDrawn } from './analysisSteps';
 import { TRANSLATIONS } from '../src/core/translations';
 
-const POPUP = '[data-state="app.article_popup"]:visible';
 const PERIOD = /^[A-Z][a-z]{2} \d{1,2} To [A-Z][a-z]{2} \d{1,2}$/;
 let app: AppPage;
-
-const screenOf = (state: string) => `[data-state="${state}"]:visible`;
-const card = (page: Page, state: string, name: string) => page.locator(`${screenOf(state)} [data-card="${name}"]`);
-const chartTexts = (c: Locator) => c.locator('svg text').allTextContents();
-
-async function waitDrawn(c: Locator) {
-  await c.locator('svg text').first().waitFor({ timeout: 30000 });
-}
-
-/** The centre of the tallest column of a drawn chart: the server sorts the first one tallest. */
-async function tallestColumn(c: Locator): Promise<{ x: number; y: number }> {
-  const boxes = await c.locator('svg path').evaluateAll((paths) =>
-    paths
-      .filter((p) => {
-        const fill = p.getAttribute('fill') ?? '';
-        return fill !== 'none' && fill !== '#fff' && fill !== '#ffffff' && fill !== 'transparent';
-      })
-      .map((p) => p.getBoundingClientRect())
-      .filter((b) => b.width >= 4 && b.width < 80 && b.height >= 4)
-      .map((b) => ({ x: b.left + b.width / 2, y: b.top + b.height / 2, h: b.height, top: b.top })),
-  );
-  // Legend icons sit at the chart's top; columns stand lower.
-  const bars = boxes.filter((b) => b.h > 16);
-  if (!bars.length) throw new Error('no column drawn');
-  return bars.sort((a, b) => b.h - a.h)[0];
-}
-
-async function openFromMenu(page: Page, item: string, state: string, menuLabel = 'Menu') {
-  if (menuLabel === 'Menu') await openMenu(page);
-  else {
-    await page.locator(`[aria-label="${menuLabel}"]:visible`).first().click();
-    await page.locator('ion-menu.show-menu').waitFor();
-    await page.waitForTimeout(400);
-  }
-  const header = page.locator('.app-menu [data-item="Analysis"]');
-  if (!(await page.locator(`.app-menu [data-item="${item}"]`).isVisible())) await header.click();
-  await page.locator(`.app-menu [data-item="${item}"]`).click();
-  await page.locator(screenOf(state)).waitFor({ timeout: 20000 });
-}
-
-/** Chooses "#Articles" and ticks the one medium, so the columns count articles of it. */
-async function countArticlesOf(page: Page, state: string, box: string) {
-  const s = screenOf(state);
-  await page.locator(`${s} [data-units]`).selectOption('#Articles');
-  await page.locator(`${s} [data-box="All"] input`).click();
-  await page.locator(`${s} [data-box="${box}"] input`).click();
-}
-
-async function tapToArticles(page: Page, at: { x: number; y: number }): Promise<number> {
-  const answer = page.waitForResponse((r) => r.url().includes('/api/analysis_chart_popup.php'), { timeout: 30000 });
-  await page.mouse.click(at.x, at.y);
-  const body = (await (await answer).json()) as unknown[];
-  await page.locator(`${POPUP} [data-cards] article`).first().waitFor({ timeout: 20000 });
-  return body.length;
-}
 
 /** The value the tapped column stands for, from the server's answer the screen drew. */
 async function firstValue(page: Page, path: string, pick: (body: unknown) => number): Promise<number> {

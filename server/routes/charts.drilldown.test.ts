@@ -99,6 +99,11 @@ const CHARTS: [path: string, query: Record<string, string>][] = [
   ['/api/analysis_spoke_count.php', { medium: 'Print', unit: 'no_art' }],
   ['/api/zone_wise_entity.php', { medium: 'Print', unit: 'no_art' }],
   ['/api/nhdp_analysis.php', { medium: 'Print', unit: 'no_art', action: 'drillchart', sub_cat1: 'Rural Roads', art_tag: 'null' }],
+  // The blackspot keywords of a category, with the boxes of two mediums ticked.
+  ['/api/nhdp_analysis.php', { medium: 'Print,Web', unit: 'no_art', action: 'drillchart', sub_cat1: 'Urban Roads', art_tag: 'blackspot' }],
+  ['/api/nhdp_analysis.php', { medium: 'Web', unit: 'no_art', action: 'drillchart', sub_cat1: 'National Highways', art_tag: 'null', cp_flag: 'Group' }],
+  ['/api/analysis_spoke_count.php', { medium: 'Web', unit: 'no_art', cp_flag: 'Group' }],
+  ['/api/analysis_spoke_count.php', { medium: 'Print,Broadcast', unit: 'no_art' }],
   ['/api/entity_wise_tonality.php', { medium: 'Social' }],
   ['/api/type_wise_tonality.php', { medium: 'Online Video', type: 'publish_source' }],
   ['/api/topic_wise_tonality.php', { medium: 'Facebook' }],

@@ -348,6 +348,38 @@ describe('a count is the number of articles its tap lists', () => {
   });
 });
 
+describe('road coverage levels', () => {
+  const road = (query: Record<string, string>) => get('/api/nhdp_analysis.php', { unit: 'no_art', action: 'null', sub_cat1: 'null', art_tag: 'null', ...query }).then(multi);
+
+  it.each([
+    ['every road article', 'null', 'Print'],
+    ['the blackspots', 'blackspot', 'Print,Web'],
+  ])('a category counts the sum of its keywords, medium by medium: %s', async (_what, art_tag, medium) => {
+    const top = await road({ medium, art_tag });
+    expect(top.labels.length).toBeGreaterThan(0);
+    for (const category of top.labels) {
+      const keywords = await road({ medium, art_tag, action: 'drillchart', sub_cat1: category });
+      for (const s of top.series) {
+        const sum = keywords.labels.reduce((t, k) => t + (keywords.cell(k, s.seriesname)?.value ?? 0), 0);
+        expect(sum, `${category} ${s.seriesname}`).toBe(top.cell(category, s.seriesname)?.value ?? 0);
+      }
+      // A tap on any part of a category's stack, or on its label, opens the same keywords.
+      expect(new Set(top.series.map((s) => s.data[top.labels.indexOf(category)]?.link).filter(Boolean))).toEqual(new Set([top.categories[top.labels.indexOf(category)].link]));
+    }
+  });
+
+  it('the blackspot keywords are blackspot tags only, and fewer than all of a category', async () => {
+    const all = await road({ medium: 'Print', action: 'drillchart', sub_cat1: 'Urban Roads' });
+    const black = await road({ medium: 'Print', action: 'drillchart', sub_cat1: 'Urban Roads', art_tag: 'blackspot' });
+    expect(black.labels).toEqual(['traffic congestion']);
+    expect(all.labels).toEqual(expect.arrayContaining(['traffic congestion', 'flyover']));
+  });
+
+  it('answers an empty list for a category without coverage', async () => {
+    expect(await get('/api/nhdp_analysis.php', { medium: 'Print', unit: 'no_art', action: 'drillchart', sub_cat1: 'Atlantis Ring Road', art_tag: 'null' })).toEqual([]);
+  });
+});
+
 describe('links the drill-downs can follow', () => {
   it('gives no link where the drill-down would send no request: a Facebook slice of the medium pie', async () => {
     const pie = (await get('/api/entity_medium_sov.php', { medium: 'All', entity: 'Northwind Infrastructure' })) as Point[];

@@ -10,7 +10,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../data/db';
 import type { Medium } from '../data/fixtures';
 import { defineRoutes, given, queryOf, startOf, text, type Query } from './common';
-import { ARTICLE_FROM, articleRecords, scopeWhere, selectArticles } from './articleQuery';
+import { ARTICLE_FROM, scopeWhere } from './articleQuery';
+import { journalistArticles } from './journalistArticles';
 import {
   TONALITY_CODES,
   TONALITY_NAMES,
@@ -534,12 +535,6 @@ function journalistCards(db: Db, s: ChartScope, q: Query) {
     pub_cnt: Number(r.pub_cnt),
     edi_cnt: Number(r.edi_cnt),
   }));
-}
-
-function journalistArticles(db: Db, s: ChartScope, journalist: string | undefined) {
-  if (!journalist) return [];
-  const rows = selectArticles(db, elementScope(s, { journalist }), { limit: 100 });
-  return articleRecords({ db, clientId: s.client.id }, rows).map((r, i) => ({ ...r, presence: rows[i].page_number ? `Page ${rows[i].page_number}` : mediumWord(rows[i].medium as Medium) }));
 }
 
 /** The second-level pair: its two fields are JSON texts, "[]" for a chart without data. */

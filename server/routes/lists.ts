@@ -46,6 +46,7 @@ import {
   type ArticleFilters,
   type ArticleScope,
 } from './articleQuery';
+import { readMediumList } from './charts.scope';
 import { findArticle, similarArticles, topicCounts } from './feed';
 import { filterChoices } from './filter';
 
@@ -169,7 +170,8 @@ function drilldown(db: Db, ctx: ServerContext, q: Query, kind: 'analysis' | 'cha
   if (!link) return [];
   const scope: ArticleScope = {
     clientId: link.client.id,
-    mediums: readMediums(q),
+    // An analysis chart in check-box mode names its mediums as a comma list, "All" among them.
+    mediums: kind === 'analysis' ? readMediumList(given(q, 'medium')).mediums : readMediums(q),
     from,
     to,
     day: trendDay,

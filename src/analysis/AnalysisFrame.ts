@@ -9,6 +9,7 @@ import type { ScreenContext } from '../core/context';
 import { readClientSelection, type ClientSelection } from '../core/clientContext';
 import { EVENTS } from '../core/events';
 import { MEDIUM_FLAG_KEYS } from '../core/keys';
+import type { KeyValueStore } from '../core/store';
 import { shareScreenshot } from '../core/shareScreenshot';
 import { customise_date } from '../feed/textHelpers';
 import { mergeFilterEntityOnly, mergeFilterGroupAware } from '../filter/filterMapping';
@@ -33,6 +34,37 @@ export function unitSent(select: string): string {
   return select === '#Articles' ? 'no_art' : select;
 }
 
+/** What an analysis request is built from besides the stored selection. */
+export interface RecordChoice {
+  medium: string;
+  /** The Units choice. */
+  select: string;
+  groupMode: string;
+  /** The value sent as the group switch. */
+  group: string;
+  entityListOnly?: boolean;
+}
+
+/**
+ * The request record every analysis load sends: the stored client and period, the merged
+ * filter, the medium, the unit and the group value. It reads the store and writes nothing.
+ */
+export function analysisRecord(store: KeyValueStore, choice: RecordChoice): ApiQuery {
+  const sel = readClientSelection(store, 'client_id');
+  const params = choice.entityListOnly ? mergeFilterEntityOnly(store) : mergeFilterGroupAware(store, choice.groupMode === 'Group').params;
+  return {
+    user_id: store.get('user_id') as ApiQuery['user_id'],
+    client_id: sel?.client_id,
+    from: sel?.from,
+    to: sel?.to,
+    ...params,
+    language: null,
+    medium: choice.medium,
+    unit: unitSent(choice.select),
+    group_check: choice.group,
+  };
+}
+
 export type LoadTrigger = 'full' | 'Group' | 'Entity';
 
 export abstract class AnalysisFrame {
@@ -54,6 +86,8 @@ export abstract class AnalysisFrame {
   noMoreItemsAvailable = false;
   /** The ticked radio of the row: the screen's own, never looked up in the page. */
   checkedRadio: string | null = null;
+  /** The client of the `web_hidden_client_id` setting gets no Web choice (not on every screen). */
+  protected hidesWebOfHiddenClient = true;
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
@@ -90,11 +124,17 @@ export abstract class AnalysisFrame {
   /** Registers the screen's second-level handler. */
   protected listenDrill(): void {}
 
-  private selection(): ClientSelection | undefined {
+  protected selection(): ClientSelection | undefined {
     return readClientSelection(this.ctx.store, 'client_ids') ?? readClientSelection(this.ctx.store, 'client_id');
   }
 
+  /** The selection a client change reads. */
+  protected clientChangeSelection(): ClientSelection | undefined {
+    return readClientSelection(this.ctx.store, 'client_ids');
+  }
+
   private isWebHidden(sel: ClientSelection | undefined): boolean {
+    if (!this.hidesWebOfHiddenClient) return false;
     const hidden = this.ctx.settings.web_hidden_client_id;
     return !!hidden && sel?.client_id === hidden;
   }
@@ -158,7 +198,7 @@ export abstract class AnalysisFrame {
   }
 
   private onClientChange(): void {
-    const sel = readClientSelection(this.ctx.store, 'client_ids');
+    const sel = this.clientChangeSelection();
     this.setPeriodLabels(sel?.from, sel?.to);
     this.hideDrillCards();
     this.deriveGroupMode(sel);
@@ -248,19 +288,8 @@ export abstract class AnalysisFrame {
     this.webvisible = !this.isWebHidden(sel);
     const medium = this.refreshMedium();
     if (opts.writeFlags !== false) writeGroupFlags(store, medium, this.group_check, { split: true });
-    const params = opts.entityListOnly ? mergeFilterEntityOnly(store) : mergeFilterGroupAware(store, this.group_check === 'Group').params;
     this.setPeriodLabels(sel?.from, sel?.to);
-    return {
-      user_id: store.get('user_id') as ApiQuery['user_id'],
-      client_id: sel?.client_id,
-      from: sel?.from,
-      to: sel?.to,
-      ...params,
-      language: null,
-      medium,
-      unit: unitSent(this.utilDetail.select),
-      group_check: group,
-    };
+    return analysisRecord(store, { medium, select: this.utilDetail.select, groupMode: this.group_check, group, entityListOnly: opts.entityListOnly });
   }
 
   /** "Group" in Group mode, else empty. */

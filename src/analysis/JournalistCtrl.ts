@@ -7,6 +7,7 @@ import type { JournalistSummary } from '../api/charts';
 import type { ScreenContext } from '../core/context';
 import { LoadTokens, type Load } from '../core/loadToken';
 import { logError } from '../core/log';
+import { openJournalistArticlesWindow, openJournalistChartWindow, type ArticleWindow } from '../data/articleWindows';
 import { AnalysisFrame, type LoadTrigger } from './AnalysisFrame';
 import { ChartCardState, REQUEST_DELAY_MS, callOp, cardView, failureText, isPresent, loadCard, type CardView } from './chartCard';
 import { countAttrs } from './chartOptions';
@@ -27,7 +28,7 @@ export interface JournalistCard {
 }
 
 /** A value as a number: numeric text counts as its number, empty, absent or odd input as 0. */
-function asNumber(value: unknown): number {
+export function numberOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value);
@@ -41,7 +42,7 @@ function asNumber(value: unknown): number {
  * quotient is rounded, a half upward); anything smaller stays a number.
  */
 export function thousandsShort(value: unknown): number | string {
-  const n = asNumber(value);
+  const n = numberOf(value);
   if (Math.abs(n) <= 999) return n;
   const short = Number((Math.abs(n) / 1000).toFixed(1));
   return `${n < 0 ? '-' : ''}${short}k`;
@@ -57,6 +58,11 @@ export function fiveCharacters(value: unknown): string {
 export function isNeutralTonality(tonality: unknown): boolean {
   const n = typeof tonality === 'number' ? tonality : typeof tonality === 'string' && tonality.trim() !== '' ? Number(tonality) : NaN;
   return n > 0.1 && n < 0.4;
+}
+
+/** A figure as sent; an absent one shows 0. */
+export function figureText(value: unknown): string {
+  return value == null || value === '' ? '0' : String(value);
 }
 
 function toCard(row: unknown): JournalistCard {
@@ -83,6 +89,8 @@ export class JournalistCtrl extends AnalysisFrame {
   list: JournalistCard[] = [];
   skip = 0;
   modalData: JournalistCard | [] = [];
+  /** The journalist window opened last. */
+  JournalistModel: ArticleWindow | null = null;
   private readonly pages = new LoadTokens();
   // The page asked for and not yet answered; a fresh start replaces it.
   private outstanding: Load | null = null;
@@ -173,13 +181,36 @@ export class JournalistCtrl extends AnalysisFrame {
     this.getJournalistChartVolume();
   }
 
+  /** "View Chart": a new chart window for the card at `index`. */
+  openJournlistModelChart(index: number): void {
+    if (!this.takeRow(index)) return;
+    this.JournalistModel = openJournalistChartWindow(this.ctx, this);
+  }
+
+  /** "View Details": a new article window for the card at `index`. */
+  openJournlistModelDetail(index: number): void {
+    if (!this.takeRow(index)) return;
+    this.JournalistModel = openJournalistArticlesWindow(this.ctx, this);
+  }
+
+  // A window left from a quick second tap is closed: only the newest one is reachable.
+  private takeRow(index: number): boolean {
+    const row = this.list[index];
+    if (!row) return false;
+    this.JournalistModel?.close();
+    this.modalData = row;
+    return true;
+  }
+
+  closeJournalistModel(): void {
+    this.JournalistModel?.close();
+    this.JournalistModel = null;
+  }
+
   /** The card's title: its position from 1 and the name. */
   title(index: number, card: JournalistCard): string {
     return `${index + 1}) ${card.journalist == null ? '' : String(card.journalist)}`;
   }
 
-  /** A figure as sent; an absent one shows 0. */
-  shown(value: unknown): string {
-    return value == null || value === '' ? '0' : String(value);
-  }
+  readonly shown = figureText;
 }

@@ -28,7 +28,9 @@ export type AnalysisOp =
   | 'getPublicationGenreChart'
   | 'getTopEdition'
   | 'getVoiceVolumechartchart'
-  | 'getJournalistChartVolume';
+  | 'getJournalistChartVolume'
+  | 'getSpokePersonAnalysisChart'
+  | 'getBlackspotanalysis';
 
 export function callOp(api: RestFullApi, op: AnalysisOp, query: ApiQuery): Promise<unknown> {
   return (api[op] as (q: ApiQuery) => Promise<unknown>)(query);
@@ -70,18 +72,24 @@ export class ChartCardState {
   spinner = false;
   data: unknown[] = [];
   attrs: ChartAttrs = {};
+  /** The latest load failed. */
+  failed = false;
   readonly loads = new LoadTokens();
 }
 
 export interface CardLoadHooks {
   /** The loading overlay goes with the first answer of either kind, and with a failure. */
   hideOverlay: () => void;
-  failureLabel: string;
+  /** The console line of a failure; none is written without one. */
+  failureLabel?: string;
+  /** Runs after a non-empty answer has been put into the card. */
+  shown?: () => void;
 }
 
 /** Spinner on now, the request in 500 ms, the answer into the card if it is still the latest. */
 export function loadCard(card: ChartCardState, run: () => Promise<unknown>, hooks: CardLoadHooks): void {
   card.spinner = true;
+  card.failed = false;
   const load = card.loads.next();
   load.later(REQUEST_DELAY_MS, () => {
     run().then(
@@ -91,6 +99,7 @@ export function loadCard(card: ChartCardState, run: () => Promise<unknown>, hook
         if (isPresent(answer)) {
           card.data = answer;
           card.shown = true;
+          hooks.shown?.();
         } else {
           card.data = [];
           card.shown = false;
@@ -99,7 +108,8 @@ export function loadCard(card: ChartCardState, run: () => Promise<unknown>, hook
       load.accept((err: unknown) => {
         hooks.hideOverlay();
         card.spinner = false;
-        logError(hooks.failureLabel, failureText(err));
+        card.failed = true;
+        if (hooks.failureLabel) logError(hooks.failureLabel, failureText(err));
       }),
     );
   });

@@ -45,3 +45,12 @@ export function countAttrs(period: Period, caption: string, opts: { cairo?: bool
 export function tonalityAttrs(period: Period, caption: string): ChartAttrs {
   return { ...skeleton(period, caption), fillAlpha: 70, palette: [...TONALITY_PALETTE] };
 }
+
+/** The road charts' period line names the medium value as it stands, comma list and all. */
+export function roadSubcaption(period: Period, medium: string): string {
+  return `Jorvu-${medium} Medium(${period.chart_from} To ${period.chart_to})`;
+}
+
+export function roadAttrs(period: Period, heading: string, medium: string): ChartAttrs {
+  return { ...countAttrs(period, heading), subcaption: roadSubcaption(period, medium) };
+}

@@ -287,8 +287,7 @@ export const STATES = [
     params: CHILD,
     title: 'Offline reports',
     titleKey: 'Offline_Reports',
-    standIn: { tag: 'Influencer', setLanguage: 'enter' },
-    load: placeholder,
+    load: screen(() => import('../templates/workspace/OfflineReport.vue'), () => import('../workspace/OfflineReportCtrl').then((m) => m.OfflineReportCtrl)),
   },
   {
     name: 'app.Feedback',
@@ -296,8 +295,7 @@ export const STATES = [
     params: CHILD,
     title: 'Feedback',
     titleKey: 'Feedback',
-    standIn: { tag: 'Feedback' },
-    load: placeholder,
+    load: screen(() => import('../templates/workspace/Feedback.vue'), () => import('../workspace/FeedbackCtrl').then((m) => m.FeedbackCtrl), { ownHeader: true }),
   },
   {
     name: 'app.Genre',
@@ -322,8 +320,7 @@ export const STATES = [
     params: CHILD,
     title: 'Spokesperson analysis',
     titleKey: 'Spokesperson',
-    standIn: { tag: 'SpokePerson' },
-    load: placeholder,
+    load: screen(() => import('../templates/analysis/BreakdownPage.vue'), () => import('../analysis/SpokePersonCtrl').then((m) => m.SpokePersonCtrl)),
   },
   {
     name: 'app.archive',
@@ -406,8 +403,7 @@ export const STATES = [
     params: CHILD,
     title: 'Blackspot analysis',
     titleKey: 'Blackspot',
-    standIn: { tag: 'Blackspot' },
-    load: placeholder,
+    load: screen(() => import('../templates/analysis/RoadPage.vue'), () => import('../analysis/RoadScreen').then((m) => m.BlackspotCtrl)),
   },
   {
     name: 'app.nhdp',
@@ -415,8 +411,7 @@ export const STATES = [
     params: CHILD,
     title: 'NHDP analysis',
     titleKey: 'NHDP',
-    standIn: { tag: 'NHDP' },
-    load: placeholder,
+    load: screen(() => import('../templates/analysis/RoadPage.vue'), () => import('../analysis/RoadScreen').then((m) => m.nhdpCtrl)),
   },
   {
     name: 'app.thinktanks',

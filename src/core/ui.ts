@@ -19,6 +19,8 @@ export interface ModalRequest {
   props?: Record<string, unknown>;
   /** Called when the modal is closed by any way (its close button or `closeModal`). */
   onClose?: () => void;
+  /** False: neither a tap beside the modal nor the back button closes it, only its own close button. */
+  dismissible?: boolean;
 }
 
 /** The overlays controllers call; they never build overlays themselves. */

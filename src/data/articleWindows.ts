@@ -6,6 +6,8 @@ import type { VideoModalContext } from './videoPlayerCtrl';
 import type { FacebookModalContext } from './facebookCommentsCtrl';
 import type { TopicSearchContext } from '../archive/searchArticleCtrl';
 import type { WordCloudContext } from '../archive/WordCloudCtrl';
+import type { JournalistChartContext } from '../analysis/JournalistModelCtrl';
+import type { JournalistArticlesContext } from '../analysis/JournalistDataCtrl';
 import { logError } from '../core/log';
 
 type WindowCtrlClass = new (ctx: ScreenContext, opener: never) => Controller;
@@ -24,6 +26,10 @@ const WINDOWS = {
     Promise.all([import('../templates/data/facebookArticle.vue'), import('./facebookCommentsCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.facebookCommentsCtrl })),
   topic: () => Promise.all([import('../templates/archive/search_article.vue'), import('../archive/searchArticleCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.searchArticleCtrl })),
   wordcloud: () => Promise.all([import('../templates/archive/wordcloud.vue'), import('../archive/WordCloudCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.WordCloudCtrl })),
+  journalistChart: () =>
+    Promise.all([import('../templates/analysis/journalistChartModel.vue'), import('../analysis/JournalistModelCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.JournalistModelCtrl })),
+  journalistArticles: () =>
+    Promise.all([import('../templates/analysis/journalist_detail.vue'), import('../analysis/JournalistDataCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.JournalistDataCtrl })),
 } satisfies Record<string, () => Promise<LoadedWindow>>;
 
 type WindowName = keyof typeof WINDOWS;
@@ -63,15 +69,20 @@ export class ArticleWindow {
   }
 }
 
-function openWindow(ctx: ScreenContext, name: WindowName, opener: object): ArticleWindow {
-  return openModalWindow(ctx, WINDOWS[name], opener);
+export interface WindowOptions {
+  /** False: only the window's own close button closes it (not a tap beside it, not the back button). */
+  dismissible?: boolean;
+}
+
+function openWindow(ctx: ScreenContext, name: WindowName, opener: object, opts: WindowOptions = {}): ArticleWindow {
+  return openModalWindow(ctx, WINDOWS[name], opener, opts);
 }
 
 /**
  * Opens a window over the opener's screen: its page and controller loaded on first use, a
  * scope of its own that goes (with its listeners) when the window closes.
  */
-export function openModalWindow(ctx: ScreenContext, load: () => Promise<LoadedWindow>, opener: object): ArticleWindow {
+export function openModalWindow(ctx: ScreenContext, load: () => Promise<LoadedWindow>, opener: object, opts: WindowOptions = {}): ArticleWindow {
   const win = new ArticleWindow(ctx);
   load()
     .then(({ page, controller }: LoadedWindow) => {
@@ -83,6 +94,7 @@ export function openModalWindow(ctx: ScreenContext, load: () => Promise<LoadedWi
       const handle = ctx.ui.openModal({
         component: markRaw(page),
         props: { ctrl },
+        dismissible: opts.dismissible,
         onClose: () => {
           win.ended();
           try {
@@ -124,4 +136,14 @@ export function openTopicWindow(ctx: ScreenContext, opener: TopicSearchContext):
 /** The trending topics of one medium as a word cloud (`WordCloudCtrl`). */
 export function openWordCloudWindow(ctx: ScreenContext, opener: WordCloudContext): ArticleWindow {
   return openWindow(ctx, 'wordcloud', opener);
+}
+
+/** One journalist's chart window (`JournalistModelCtrl`); only its cross closes it. */
+export function openJournalistChartWindow(ctx: ScreenContext, opener: JournalistChartContext): ArticleWindow {
+  return openWindow(ctx, 'journalistChart', opener, { dismissible: false });
+}
+
+/** One journalist's article window (`JournalistDataCtrl`); only its cross closes it. */
+export function openJournalistArticlesWindow(ctx: ScreenContext, opener: JournalistArticlesContext): ArticleWindow {
+  return openWindow(ctx, 'journalistArticles', opener, { dismissible: false });
 }

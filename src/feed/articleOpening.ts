@@ -64,7 +64,7 @@ export function spinnerScript(address: string): string {
 export interface OpenOptions {
   /** The loading page shows before the address loads (false: a picture loads directly). */
   spinnerPage?: boolean;
-  /** The address is a URI already, its values encoded by the caller: it is opened as it is. */
+  /** The address is encoded already (a server file's, its name one encoded segment): opened as it is. */
   encoded?: boolean;
   /** The caption of the toolbar's close button ("close" unless a screen says otherwise). */
   closeButtonCaption?: string;

@@ -38,10 +38,13 @@ export const ICONS = {
   funnel: { stroke: 'M3.5 5h17l-6.5 7.5V19l-4 2v-8.5z' },
   back: { stroke: 'M20 12H4.5M10.5 5.5L4 12l6.5 6.5' },
   'chevron-right': { stroke: 'M9 6l6 6-6 6' },
+  'chevron-left': { stroke: 'M15 6l-6 6 6 6' },
+  download: { stroke: 'M12 4v11M7.5 10.5L12 15l4.5-4.5M5 19.5h14' },
   'chevron-down': { stroke: 'M6 9l6 6 6-6' },
   check: { stroke: 'M4.5 12.5l5 5 10-11' },
   close: { stroke: 'M6 6l12 12M18 6L6 18' },
   'close-circle': { stroke: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM9 9l6 6M15 9l-6 6' },
+  calendar: { stroke: 'M4.5 6.5h15v13h-15zM4.5 10.5h15M8.5 4v4M15.5 4v4' },
   info: { stroke: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 11v6M12 7.5v.5' },
   'swipe-down': { stroke: 'M12 3v14M6.5 11.5L12 17l5.5-5.5M6 21h12' },
   // mediums

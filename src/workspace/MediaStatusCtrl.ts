@@ -161,7 +161,7 @@ export class MediaStatusCtrl implements Controller {
       date_to: this.date_to,
       closeMediaStatus: () => this.closeMediaStatus(),
     };
-    this.window = openModalWindow(this.ctx, loadWindow, opened);
+    this.window = openModalWindow(this.ctx, loadWindow, opened, { dismissible: false });
   }
 
   closeMediaStatus(): void {

@@ -127,7 +127,7 @@ export class MediaStatusModelCtrl implements Controller {
       },
       closePushToClientModel: () => this.closePushToClientModel(),
     };
-    this.picker = openModalWindow(this.ctx, loadPicker, context);
+    this.picker = openModalWindow(this.ctx, loadPicker, context, { dismissible: false });
   }
 
   /** The card's "Push to client". */
