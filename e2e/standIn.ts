@@ -6,6 +6,10 @@ import { DEFAULT_DEMO_PASSWORD } from '../server/data/fixtures';
 
 export interface StandIn {
   base: string;
+  /** The Twitter stand-in's origin. */
+  twitterBase: string;
+  /** What both servers wrote to their output so far (their log lines). */
+  output(): string;
   dataDir: string;
   stop(): Promise<void>;
 }
@@ -13,10 +17,11 @@ export interface StandIn {
 /** Starts the stand-in server (serving the built app in dist/) over HTTPS on a free port with a fresh data folder. */
 export async function startStandIn(label = 'monitor-e2e'): Promise<StandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), `${label}-`));
-  const port = String(20000 + Math.floor(Math.random() * 20000));
+  const port = String(20000 + 2 * Math.floor(Math.random() * 10000));
+  const twitterPort = String(Number(port) + 1);
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     // The browser roads sign in many times from one address.
-    env: { ...process.env, PORT: port, DATA_DIR: dataDir, DEMO_PASSWORD: DEFAULT_DEMO_PASSWORD, SIGNIN_LIMIT_PER_ACCOUNT: '100000', SIGNIN_LIMIT_PER_ADDRESS: '100000' },
+    env: { ...process.env, PORT: port, TWITTER_PORT: twitterPort, DATA_DIR: dataDir, DEMO_PASSWORD: DEFAULT_DEMO_PASSWORD, SIGNIN_LIMIT_PER_ACCOUNT: '100000', SIGNIN_LIMIT_PER_ADDRESS: '100000' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -29,7 +34,8 @@ export async function startStandIn(label = 'monitor-e2e'): Promise<StandIn> {
     if (server.exitCode !== null) throw new Error(`the stand-in server stopped:\n${output}`);
     try {
       const res = await fetch(`${base}/settings.json`);
-      if (res.ok) break;
+      const twitter = await fetch(`https://localhost:${twitterPort}/images/sign-in-with-twitter-gray.svg`);
+      if (res.ok && twitter.ok) break;
     } catch {
       // not listening yet
     }
@@ -38,6 +44,8 @@ export async function startStandIn(label = 'monitor-e2e'): Promise<StandIn> {
   }
   return {
     base,
+    twitterBase: `https://localhost:${twitterPort}`,
+    output: () => output,
     dataDir,
     async stop() {
       server.kill('SIGTERM');

@@ -163,6 +163,8 @@ describe('log lines', () => {
     ['/mobile_app/x.php?id=1&api_key=k', '/mobile_app/x.php?id=1&api_key=***'],
     ['/api/x.php?%61pi=secret&API=other', '/api/x.php?%61pi=***&API=***'],
     ['/api/x.php?apikey=1&rapi=2&apiary=3', '/api/x.php?apikey=***&rapi=2&apiary=3'],
+    ['/callback?oauth_token=t1&oauth_verifier=v1', '/callback?oauth_token=***&oauth_verifier=***'],
+    ['/twitter/signin_callback?denied=t2', '/twitter/signin_callback?denied=***'],
   ])('leave out key and password values: %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
   });

@@ -7,7 +7,8 @@ import { isDay, localToday } from './data/dates';
 import { DEFAULT_DEMO_PASSWORD, CLIENTS, OFFLINE_REPORT_USER_OIDS, BLOCKED_USER_OID, WEB_HIDDEN_CLIENT_OID } from './data/fixtures';
 import { loadKeys, redactUrl, sameKey, type ServerKeys } from './keys';
 import { corsOptions, fromOtherOrigin } from './origins';
-import { registerAppPage } from './appPage';
+import { registerAppPage, registerTwitterCallbacks, TWITTER_CALLBACK_PATHS } from './appPage';
+import type { TwitterAppKeys } from './twitter/keys';
 import { registerRoutes } from './routes';
 import { DEFAULT_ATTEMPT_LIMITS, type AttemptLimits } from './routes/attempts';
 import { BadRequest, raw, queryOf, type KeyInBodyConfig, type ServerContext } from './routes/common';
@@ -37,6 +38,14 @@ export interface ServerOptions {
   hstsMaxAgeSeconds?: number;
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: { write(line: string): void };
+  /** The Twitter stand-in the app is pointed at: its origin and application keys. */
+  twitter?: TwitterStandIn;
+}
+
+export interface TwitterStandIn {
+  /** "https://" and host and port of the Twitter stand-in. */
+  origin: string;
+  keys: TwitterAppKeys;
 }
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -53,7 +62,8 @@ function guardedKey(path: string): 'api' | 'api_key' | undefined {
   return undefined;
 }
 
-export function settingsFor(host: string, keys: ServerKeys) {
+export function settingsFor(host: string, keys: ServerKeys, twitter?: TwitterStandIn) {
+  const twitterOrigin = twitter?.origin ?? '';
   return {
     ip_address: host,
     api_key: keys.apiKey,
@@ -62,8 +72,13 @@ export function settingsFor(host: string, keys: ServerKeys) {
     web_api_key: keys.webApiKey,
     // The second web host names clients by their number.
     web_client_id: String(CLIENTS.northwind.client_no),
-    twitter_consumer_key: 'demo-consumer-key',
-    twitter_consumer_secret: 'demo-consumer-secret',
+    twitter_consumer_key: twitter?.keys.consumerKey ?? '',
+    twitter_consumer_secret: twitter?.keys.consumerSecret ?? '',
+    twitter_web_url: twitterOrigin,
+    twitter_api_url: twitterOrigin,
+    twitter_callback_url: `https://${host}${TWITTER_CALLBACK_PATHS.signIn}`,
+    twitter_analytics_callback_url: `https://${host}${TWITTER_CALLBACK_PATHS.analytics}`,
+    twitter_signin_button_image: twitter ? `${twitterOrigin}/images/sign-in-with-twitter-gray.svg` : '',
     support_phone_display: '+91 22 4000 1234',
     support_phone_dial: '+912240001234',
     support_email: 'support@example.com',
@@ -109,7 +124,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(cors, corsOptions(opts.allowedOrigins ?? []));
 
-  const settingsOf = (req: FastifyRequest) => settingsFor(requestHost(req) ?? opts.publicHost ?? 'localhost:8443', keys);
+  const settingsOf = (req: FastifyRequest) => settingsFor(requestHost(req) ?? opts.publicHost ?? 'localhost:8443', keys, opts.twitter);
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     if (opts.https) reply.header('strict-transport-security', `max-age=${opts.hstsMaxAgeSeconds ?? 31536000}`);
@@ -150,6 +165,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build.'));
   }
 
+  registerTwitterCallbacks(app);
   await registerRoutes(app, ctx);
   await app.ready();
   return app;

@@ -17,6 +17,19 @@ export interface PolicyHosts {
   clip_image_host: string;
   notification_clip_host: string;
   media_status_image_servers: Record<string, string>;
+  /** Twitter's API (requests, profile pictures) and the sign-in button picture, as full addresses. */
+  twitter_api_url?: string;
+  twitter_signin_button_image?: string;
+}
+
+/** The origin of a full http(s) address, else nothing. */
+function originOf(address: string | undefined): string[] {
+  try {
+    const url = new URL(address ?? '');
+    return url.protocol === 'https:' || url.protocol === 'http:' ? [url.origin] : [];
+  } catch {
+    return [];
+  }
 }
 
 /** Video thumbnails and the embedded players are outside services the app itself names. */
@@ -36,8 +49,9 @@ const sources = (hosts: string[]) => [...new Set(hosts.map(source).filter((s): s
  * Styles set through the style object (Vue bindings, Ionic's own) need no source.
  */
 export function contentPolicy(s: PolicyHosts, styleNonce: string): string {
-  const connect = sources([s.ip_address, s.search_server, s.web_host]);
-  const images = sources([s.ip_address, s.clip_image_host, s.notification_clip_host, ...Object.values(s.media_status_image_servers)]);
+  const twitter = [...new Set([...originOf(s.twitter_api_url), ...originOf(s.twitter_signin_button_image)])];
+  const connect = [...sources([s.ip_address, s.search_server, s.web_host]), ...originOf(s.twitter_api_url)];
+  const images = [...sources([s.ip_address, s.clip_image_host, s.notification_clip_host, ...Object.values(s.media_status_image_servers)]), ...twitter];
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -67,4 +81,26 @@ export async function registerAppPage(app: FastifyInstance, distDir: string, hos
   };
   app.get('/', page);
   app.get('/index.html', page);
+}
+
+/** Where Twitter sends the browser back after a sign-in, on the app's own origin. */
+export const TWITTER_CALLBACK_PATHS = { signIn: '/twitter/signin_callback', analytics: '/callback' } as const;
+
+const CALLBACK_PAGE = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Twitter sign-in</title></head>
+<body><p style="font-family:sans-serif;text-align:center;margin-top:40vh">Signing you in&hellip; You may close this window.</p></body></html>`;
+
+/**
+ * The pages Twitter sends the browser back to after a sign-in. The app reads the address
+ * (token and verifier) and closes the window; the page itself only says so, runs nothing
+ * and sends no referrer on.
+ */
+export function registerTwitterCallbacks(app: FastifyInstance): void {
+  const page = async (_req: FastifyRequest, reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
+      .send(CALLBACK_PAGE);
+  for (const path of Object.values(TWITTER_CALLBACK_PATHS)) app.get(path, page);
 }

@@ -52,7 +52,8 @@ export function sameKey(given: unknown, expected: string): boolean {
 }
 
 /** Query names whose values never reach a log line, by their base (see `baseName`). */
-const SECRET_NAMES = new Set(['api', 'apikey', 'txtpass']);
+// The OAuth names: a Twitter sign-in comes back to the server's callback page with them.
+const SECRET_NAMES = new Set(['api', 'apikey', 'txtpass', 'oauthtoken', 'oauthverifier', 'denied']);
 
 /** Pair separators as sent or percent-encoded (once or twice): inside a path they hide a query. */
 const ENCODED_SEPARATOR = /([/?&;]|%(?:25)?(?:2[fF]|3[fF]|26|3[bB]))/;

@@ -4,12 +4,16 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generate } from 'selfsigned';
 import { buildServer } from './app';
+import { buildTwitterServer } from './twitter/app';
+import { loadTwitterKeys } from './twitter/keys';
 import { originList } from './origins';
 import { DEFAULT_DEMO_PASSWORD, USERS } from './data/fixtures';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = resolve(process.env.DATA_DIR || join(root, 'server', '.data'));
 const port = Number(process.env.PORT || 8443);
+// The Twitter stand-in listens on an origin of its own, as Twitter is not the monitoring server.
+const twitterPort = Number(process.env.TWITTER_PORT || port + 1);
 const host = 'localhost';
 
 /** The self-signed certificate of the data folder, made at first start. */
@@ -49,6 +53,10 @@ function countSetting(name: string, min = 1): number | undefined {
 
 async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
+  if (!Number.isInteger(twitterPort) || twitterPort < 1 || twitterPort > 65535 || twitterPort === port) throw new Error(`TWITTER_PORT is not a free port number: ${process.env.TWITTER_PORT}`);
+  const tls = await certificate(dataDir);
+  const twitterKeys = loadTwitterKeys(dataDir);
+  const twitterOrigin = `https://${host}:${twitterPort}`;
   const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   const app = await buildServer({
     dataDir,
@@ -56,7 +64,7 @@ async function main(): Promise<void> {
     webApiKey: process.env.WEB_API_KEY || undefined,
     demoPassword,
     distDir: join(root, 'dist'),
-    https: await certificate(dataDir),
+    https: tls,
     publicHost: `${host}:${port}`,
     allowedOrigins: originList(process.env.ALLOWED_ORIGINS),
     hstsMaxAgeSeconds: countSetting('HSTS_MAX_AGE_SECONDS', 0),
@@ -66,16 +74,21 @@ async function main(): Promise<void> {
       windowSeconds: countSetting('SIGNIN_LIMIT_WINDOW_SECONDS'),
     },
     logger: true,
+    twitter: { origin: twitterOrigin, keys: twitterKeys },
   });
+  const appOrigins = [`https://${host}:${port}`, `https://127.0.0.1:${port}`, ...originList(process.env.ALLOWED_ORIGINS)];
+  const twitter = await buildTwitterServer({ keys: twitterKeys, appOrigins, https: tls, logger: true });
   const stop = () => {
-    app.close().then(() => process.exit(0), () => process.exit(1));
+    Promise.all([app.close(), twitter.close()]).then(() => process.exit(0), () => process.exit(1));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   await app.listen({ port, host });
+  await twitter.listen({ port: twitterPort, host });
   // The demo password is shown on purpose: it is what a person signs in with here.
   console.log(`Monitoring server at https://${host}:${port}/`);
   console.log(`Demo account: ${USERS.demo.email} / ${demoPassword}`);
+  console.log(`Twitter stand-in at ${twitterOrigin}/`);
 }
 
 main().catch((err: unknown) => {

@@ -6,6 +6,8 @@ import '@ionic/core/css/typography.css';
 import './styles/app.css';
 import App from './templates/App.vue';
 import { RestFullApi } from './api/RestFullApi';
+import { createExternalHttp } from './api/externalHttp';
+import { requestTimeout } from './api/frame';
 import { Scope } from './core/scope';
 import { createLocalStore } from './core/store';
 import { loadSettings } from './core/settings';
@@ -38,6 +40,7 @@ async function boot(): Promise<void> {
   const services: AppServices = {
     rootScope,
     api,
+    http: createExternalHttp((url, init) => window.fetch(url, init), requestTimeout(settings)),
     store,
     ui: new IonicUi(),
     platform: createBrowserPlatform(),

@@ -548,6 +548,15 @@ export function generate(db: Database.Database, opts: GenerateOptions): void {
     }
   }
 
+  // Feedback the demo user sent earlier, text only; pictures come with the feedback sent from the app.
+  const insertFeedback = db.prepare("INSERT INTO feedback (user_oid, client_oid, comments, image, commented_on, updated_on) VALUES (?, ?, ?, '', ?, ?)");
+  const earlierFeedback = ['The Mumbai edition clips of Monday are missing.', 'Please add the new business portal to the website list.', 'Tonality of the budget story looks wrong.'];
+  earlierFeedback.forEach((comment, i) => {
+    const sent = `${shiftDay(opts.today, -(20 - i * 6))} 11:${String(10 + i * 7).padStart(2, '0')}:00`;
+    const updated = `${shiftDay(opts.today, -(18 - i * 6))} 16:45:00`;
+    insertFeedback.run(USERS.demo.oid, clientByKey.get(USERS.demo.clients[0])!.oid, comment, sent, updated);
+  });
+
   // The demo user's own comments and favourites on recent articles of their first two clients.
   const insertFavourite = db.prepare('INSERT INTO favourites (user_id, client_id, article_id, created_on) VALUES (?, ?, ?, ?)');
   const insertComment = db.prepare(

@@ -111,6 +111,43 @@ describe('offline reports and feedback', () => {
     for (const r of first) expect(r.file).toMatch(/\.pdf$/);
   });
 
+  it('serves each listed report file as a PDF of its client’s coverage, and no file it does not list', async () => {
+    const reports = (await callOp(env.server, 'getOfflineReportList', { user_id: DEMO, limit: 0 })).json<OfflineReportRow[]>();
+    const daily = reports.find((r) => String(r.description).startsWith('Daily'))!;
+    const weekly = reports.find((r) => String(r.description).startsWith('Weekly'))!;
+    for (const r of [daily, weekly]) {
+      const res = await env.server.app.inject({ url: `/client_excel_report/${encodeURIComponent(String(r.file))}` });
+      expect([res.statusCode, res.headers['content-type'], res.rawPayload.subarray(0, 5).toString()]).toEqual([200, 'application/pdf', '%PDF-']);
+      const count = env.db
+        .prepare('SELECT count(*) FROM articles a JOIN clients c ON c.id = a.client_id WHERE c.oid = ? AND a.pub_date BETWEEN ? AND ?')
+        .pluck()
+        .get(NORTHWIND, r.from_date, r.to_date);
+      expect(res.body).toContain(`(Articles: ${count}) Tj`);
+      expect(res.body).toContain(`(Period: ${r.from_date} to ${r.to_date}) Tj`);
+    }
+    expect(weekly.from_date).toBe(shiftDay(String(weekly.to_date), -6));
+    for (const name of ['report_0_2020-01-01.pdf', '..%2Fkeys.json', '..%2F..%2Fdata.sqlite']) {
+      expect((await env.server.app.inject({ url: `/client_excel_report/${name}` })).statusCode).toBe(404);
+    }
+  });
+
+  it('lists the feedback the demo user sent earlier, newest first, without pictures', async () => {
+    const list = (await callOp(env.server, 'getFeedbakList', { user_id: DEMO })).json<FeedbackRow[]>();
+    const seeded = list.filter((f) => f.image === '');
+    expect(seeded.length).toBeGreaterThanOrEqual(3);
+    const sent = seeded.map((f) => f.commented_on as string);
+    expect(sent).toEqual([...sent].sort().reverse());
+    for (const f of seeded) expect(f.updated_on! > f.commented_on!).toBe(true);
+    expect((await callOp(env.server, 'getFeedbakList', { user_id: '64b7f0a1c2d3e4f5a6b7c8ff' })).json<FeedbackRow[]>()).toEqual([]);
+  });
+
+  it('refuses a feedback from an unknown user with a 4xx and keeps nothing', async () => {
+    const before = uploadFiles('feedback');
+    const res = await postForm('/api/get_client_comments.php', { user_id: '64b7f0a1c2d3e4f5a6b7c8ff', api: TEST_API_KEY, comment: 'x' }, { field: 'tfile_name', name: 'plimsy.jpg', body: JPEG });
+    expect(res.status).toBe(404);
+    expect(uploadFiles('feedback')).toEqual(before);
+  });
+
   it('stores a feedback with its picture under a name of its own, lists it and serves the picture', async () => {
     const res = await postForm('/api/get_client_comments.php', { user_id: DEMO, api: TEST_API_KEY, comment: 'Missing clip & a typo #2' }, { field: 'tfile_name', name: '../../../etc/plimsy.jpg', body: JPEG });
     expect(res.status).toBe(200);

@@ -10,7 +10,7 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Db } from '../data/db';
-import { isDay, shiftDay } from '../data/dates';
+import { isDay } from '../data/dates';
 import { sameKey } from '../keys';
 import {
   BadRequest,
@@ -50,6 +50,7 @@ import {
 } from './articleQuery';
 import { findArticle, topicCounts, universeId } from './feed';
 import { publicHost } from './lists';
+import { findReport, reportLines, reportPeriod, textPdf } from './reportFile';
 
 export const PUSH_DONE = 'Article pushed to the client successfully.';
 export const FEEDBACK_MAX_BYTES = 5 * 1024 * 1024;
@@ -242,12 +243,23 @@ function offlineReports(db: Db, q: Query): unknown[] {
   return rows.map((r) => ({
     _id: objectId(r.oid),
     description: r.report_name,
-    // A weekly report covers the seven days up to its date.
-    from_date: r.report_name.startsWith('Weekly') ? shiftDay(r.report_date, -6) : r.report_date,
+    from_date: reportPeriod(r).from,
     to_date: r.report_date,
     file: r.file_name,
     client_name: r.client_name,
   }));
+}
+
+/** A report file by the name its list row gives; any other name is not found. */
+function sendReport(db: Db, reply: FastifyReply, name: string) {
+  const report = findReport(db, name);
+  if (!report) return reply.code(404).send({ error: 'Not found' });
+  return reply
+    .type('application/pdf')
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', "default-src 'none'")
+    .header('content-disposition', `inline; filename="${report.file_name.replace(/[^A-Za-z0-9._-]/g, '_')}"`)
+    .send(textPdf(reportLines(db, report)));
 }
 
 function feedbackList(db: Db, q: Query): unknown[] {
@@ -356,7 +368,7 @@ async function receiveFeedback(req: FastifyRequest, ctx: ServerContext): Promise
   const comment = field(form, 'comment') ?? '';
   if (!user) {
     discard(form);
-    return {};
+    throw new HttpError(404, 'Unknown user');
   }
   let image = '';
   if (form.file) {
@@ -758,6 +770,7 @@ export default defineRoutes(async (app, ctx) => {
   });
   app.get('/api/media_status.php', async (req) => epaperStatus(db, ctx, queryOf(req)));
 
+  app.get('/client_excel_report/:name', async (req, reply) => sendReport(db, reply, (req.params as { name: string }).name));
   app.get('/dashboard/dashboard/testingimg/:name', async (req, reply) => sendStored(reply, uploadDir(ctx, 'remote'), (req.params as { name: string }).name));
   for (const path of ['/core_data/core_data/comments/:name', '/core_data/comments/:name']) {
     app.get(path, async (req, reply) => sendStored(reply, uploadDir(ctx, 'feedback'), (req.params as { name: string }).name));

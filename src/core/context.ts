@@ -1,4 +1,5 @@
 import type { RestFullApi } from '../api/RestFullApi';
+import type { ExternalHttp } from '../api/externalHttp';
 import type { Platform } from '../platform/types';
 import type { Scope } from './scope';
 import type { Settings } from './settings';
@@ -43,6 +44,8 @@ export interface LanguageService {
 export interface AppServices {
   rootScope: Scope;
   api: RestFullApi;
+  /** Requests to services other than the monitoring server (Twitter). */
+  http: ExternalHttp;
   store: KeyValueStore;
   ui: UiService;
   platform: Platform;

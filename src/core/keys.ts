@@ -38,11 +38,31 @@ export const PROFILE_KEYS = [
   'usertype',
 ] as const;
 
+/** The Twitter profile of the signed-in Twitter account, one key per lookup field. */
+export const TWITTER_PROFILE_KEYS = [
+  'twitter_user_name',
+  'twitter_screen_name',
+  'twitter_location',
+  'twitter_description',
+  'twitter_followers_count',
+  'twitter_friends_count',
+  'twitter_listed_count',
+  'twitter_favourites_count',
+  'twitter_statuses_count',
+  'twitter_profile_image_url',
+] as const;
+
+/** Secrets held in the platform's protected credential store, never in this store. */
+export const CREDENTIAL_KEYS = ['oauth_token', 'oauth_token_secret'] as const;
+
 export const STORE_KEYS = [
   ...PROFILE_KEYS,
   ...MEDIUM_FLAG_KEYS,
   ...MEDIUM_GROUP_KEYS,
   ...MEDIA_FILTER_KEYS,
+  ...TWITTER_PROFILE_KEYS,
+  'twitter_user_id',
+  'isTwitterLogin',
   'isLogin',
   'client_id',
   'client_ids',
@@ -69,6 +89,8 @@ export const STORE_KEYS = [
 ] as const;
 
 export type StoreKey = (typeof STORE_KEYS)[number];
+export type CredentialKey = (typeof CREDENTIAL_KEYS)[number];
+export type TwitterProfileKey = (typeof TWITTER_PROFILE_KEYS)[number];
 export type MediumFlagKey = (typeof MEDIUM_FLAG_KEYS)[number];
 export type MediumGroupKey = (typeof MEDIUM_GROUP_KEYS)[number];
 export type MediaFilterKey = (typeof MEDIA_FILTER_KEYS)[number];

@@ -16,8 +16,17 @@ export interface Settings {
   web_api_key: string;
   /** The second web host's own number of the client whose articles it relates. */
   web_client_id: string;
+  /** The Twitter application's key and secret, for OAuth 1.0a. */
   twitter_consumer_key: string;
   twitter_consumer_secret: string;
+  /** Twitter's web site and its REST API, each as "https://" and a host, without a slash at the end. */
+  twitter_web_url: string;
+  twitter_api_url: string;
+  /** Where Twitter sends the browser back after the sign-in: of the sign-in screen, of the analytics screen. */
+  twitter_callback_url: string;
+  twitter_analytics_callback_url: string;
+  /** The "Sign in with Twitter" button picture. */
+  twitter_signin_button_image: string;
   support_phone_display: string;
   support_phone_dial: string;
   support_email: string;
@@ -52,6 +61,11 @@ const TEXT_FIELDS = [
   'web_client_id',
   'twitter_consumer_key',
   'twitter_consumer_secret',
+  'twitter_web_url',
+  'twitter_api_url',
+  'twitter_callback_url',
+  'twitter_analytics_callback_url',
+  'twitter_signin_button_image',
   'support_phone_display',
   'support_phone_dial',
   'support_email',

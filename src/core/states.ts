@@ -280,8 +280,7 @@ export const STATES = [
     params: CHILD,
     title: 'Offline reports',
     titleKey: 'Offline_Reports',
-    standIn: { tag: 'Influencer', setLanguage: 'enter' },
-    load: placeholder,
+    load: screen(() => import('../templates/workspace/OfflineReport.vue'), () => import('../workspace/OfflineReportCtrl').then((m) => m.OfflineReportCtrl)),
   },
   {
     name: 'app.Feedback',
@@ -289,8 +288,7 @@ export const STATES = [
     params: CHILD,
     title: 'Feedback',
     titleKey: 'Feedback',
-    standIn: { tag: 'Feedback' },
-    load: placeholder,
+    load: screen(() => import('../templates/workspace/Feedback.vue'), () => import('../workspace/FeedbackCtrl').then((m) => m.FeedbackCtrl), { ownHeader: true }),
   },
   {
     name: 'app.Genre',

@@ -6,6 +6,7 @@ import { testSettings, type Settings } from './settings';
 import type { AppServices, GoOptions, Navigator, ScreenContext, StateParams } from './context';
 import type { StateName } from './states';
 import type { RestFullApi } from '../api/RestFullApi';
+import { FakeExternalHttp } from '../api/externalHttp';
 import { createTranslator } from './i18n';
 import { TRANSLATIONS } from './translations';
 
@@ -58,6 +59,7 @@ export interface FakeServices extends AppServices {
   ui: FakeUi;
   platform: FakePlatform;
   router: FakeNavigator;
+  http: FakeExternalHttp;
 }
 
 /** A whole set of recording fakes; pass an API made by `recordingApi` or a partial fake. */
@@ -66,6 +68,7 @@ export function fakeServices(opts: { api?: Partial<RestFullApi>; store?: Record<
   return {
     rootScope: new Scope(),
     api: (opts.api ?? {}) as RestFullApi,
+    http: new FakeExternalHttp(),
     store: new MemoryStore(opts.store ?? {}),
     ui: new FakeUi(),
     platform: opts.platform ?? new FakePlatform(),

@@ -131,6 +131,7 @@ describe('VupdateCtrl', () => {
       await wait(5000);
       expect(words).toEqual([]);
       expect(services.store.keys()).toEqual([]);
+      expect(services.platform.credentials.calls).toEqual([{ method: 'clear' }]);
       expect(services.router.historyCleared).toBe(1);
       expect(services.router.navigations.map((n) => n.name)).toEqual(['login']);
       expect(calls).toEqual([]);

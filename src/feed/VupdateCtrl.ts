@@ -24,6 +24,7 @@ import { YOUTUBE_MEDIUM, chooseVideoView, loadVideoTab, narrowVideos, playVideo,
 import { chooseDataFilter, chooseDropDownEntity, loadDropDown } from './twitterTools';
 import { changeDay } from './dayChange';
 import { showFacebookComments } from './facebookWindow';
+import { clearStoredState } from '../core/storedState';
 
 export { LOADING_TEXT } from './feedLoading';
 export { DEACTIVATED_MESSAGE } from './printTab';
@@ -108,7 +109,7 @@ export class VupdateCtrl extends FeedScreenState {
     const blocked = settings.blocked_user_id;
     if (blocked && store.get('user_id') === blocked) {
       this.refused = true;
-      store.clear();
+      clearStoredState(this.ctx);
       this.ctx.router.clearHistory();
       void this.ctx.router.go('login');
       return;

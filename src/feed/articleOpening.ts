@@ -64,6 +64,8 @@ export function spinnerScript(address: string): string {
 export interface OpenOptions {
   /** The loading page shows before the address loads (false: a picture loads directly). */
   spinnerPage?: boolean;
+  /** The address is encoded already (a server file's, its name one encoded segment): opened as it is. */
+  encoded?: boolean;
 }
 
 export interface ArticlePageOptions {
@@ -86,7 +88,7 @@ export function openInAppBrowser(platform: Platform, address: unknown, opts: Ope
     logWarn('no address to open', address);
     return;
   }
-  const encoded = encodeWholeAddress(address);
+  const encoded = opts.encoded ? address : encodeWholeAddress(address);
   if (!isWebAddress(encoded)) {
     logWarn('refused to open an address that is not http or https', encoded.slice(0, 200));
     return;

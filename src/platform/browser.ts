@@ -1,5 +1,6 @@
 import type { DiallerService, EmailComposerService, InAppBrowserService, NativeToastService, Platform, PushMessage, PushService, ScreenshotService, ShareChannel, ShareOutcome, ShareRequest, ShareService, SpeechService } from './types';
 import { isWebAddress, LOADING_PAGE_HTML } from './loadingPage';
+import { createBrowserCredentialStore } from './credentials';
 import { mailtoAddress, telAddress } from './contactLinks';
 import { BrowserDataFolder, BrowserFileTransfer, browserDownloadStorage, browserMediaPicker, browserStoragePermission, browserSystemBrowser } from './files';
 
@@ -117,14 +118,65 @@ class BrowserInAppBrowser implements InAppBrowserService {
       }
     }
     win.location.replace(url);
+    const watch = watchWindow(win);
     return {
       executeScript: () => {
         if (this.toldNoScripts) return;
         this.toldNoScripts = true;
         console.info('in-app browser: a browser window runs no app scripts; it shows its own loading page');
       },
+      onLoadStart: watch.onLoadStart,
+      onExit: watch.onExit,
+      close: () => {
+        watch.stop();
+        win.close();
+      },
     };
   }
+}
+
+const WATCH_INTERVAL_MS = 200;
+
+/**
+ * A browser reports nothing of another window's loads, so the window is looked at a few
+ * times a second while anyone listens: its address can be read whenever it shows a page of
+ * the app's own origin (an OAuth callback, say), and `closed` tells when the user closed it.
+ */
+function watchWindow(win: Window) {
+  const loads = new Set<(url: string) => void>();
+  const exits = new Set<() => void>();
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let last = '';
+  const stop = () => {
+    clearInterval(timer);
+    timer = undefined;
+  };
+  const look = () => {
+    if (win.closed) {
+      stop();
+      [...exits].forEach((l) => l());
+      return;
+    }
+    let href = '';
+    try {
+      href = win.location.href;
+    } catch {
+      // A page of another origin: its address cannot be read.
+    }
+    if (href && href !== last) {
+      last = href;
+      [...loads].forEach((l) => l(href));
+    }
+  };
+  const listen = <T>(set: Set<T>, listener: T) => {
+    set.add(listener);
+    timer ??= setInterval(look, WATCH_INTERVAL_MS);
+    return () => {
+      set.delete(listener);
+      if (loads.size === 0 && exits.size === 0) stop();
+    };
+  };
+  return { onLoadStart: (l: (url: string) => void) => listen(loads, l), onExit: (l: () => void) => listen(exits, l), stop };
 }
 
 /** Follows a tel: or mailto: address the way a tapped link would, handing it to the device's app. */
@@ -236,5 +288,6 @@ export function createBrowserPlatform(): Platform {
     dataFolder,
     downloadStorage: browserDownloadStorage,
     fileTransfer: new BrowserFileTransfer(dataFolder),
+    credentials: createBrowserCredentialStore(),
   };
 }

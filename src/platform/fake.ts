@@ -1,3 +1,4 @@
+import { RecordingCredentialStore } from './credentials';
 import type { DownloadedFile, EmailDraft, MediaPickOptions, PickedFile, TransferError, UploadOptions, UploadResult, InAppBrowserOptions, OsName, Platform, PushMessage, ScreenshotOptions, ShareChannel, ShareOutcome, ShareRequest } from './types';
 import { safeFileName } from './fileNames';
 
@@ -5,6 +6,52 @@ export interface PlatformCall {
   service: string;
   method: string;
   args: unknown[];
+}
+
+/** An in-app browser window that tests drive: it loads addresses and is closed as a user would. */
+export class FakeBrowserWindow {
+  private readonly loads = new Set<(url: string) => void>();
+  private readonly exits = new Set<() => void>();
+  closed = false;
+
+  constructor(
+    readonly url: string,
+    private readonly record: (method: string, ...args: unknown[]) => void,
+  ) {}
+
+  executeScript(code: string): void {
+    this.record('executeScript', code);
+  }
+
+  onLoadStart(listener: (url: string) => void): () => void {
+    this.loads.add(listener);
+    return () => this.loads.delete(listener);
+  }
+
+  onExit(listener: () => void): () => void {
+    this.exits.add(listener);
+    return () => this.exits.delete(listener);
+  }
+
+  close(): void {
+    this.record('close');
+    this.closed = true;
+  }
+
+  /** The window starts loading an address. */
+  load(url: string): void {
+    [...this.loads].forEach((l) => l(url));
+  }
+
+  /** The user closes the window. */
+  exit(): void {
+    this.closed = true;
+    [...this.exits].forEach((l) => l());
+  }
+
+  get listening(): boolean {
+    return this.loads.size + this.exits.size > 0;
+  }
 }
 
 /** Records every device call; tests set the answers and deliver push messages. */
@@ -93,6 +140,9 @@ export class FakePlatform implements Platform {
     },
   };
 
+  /** The in-app browser windows opened, in order; tests move and close them. */
+  readonly browserWindows: FakeBrowserWindow[] = [];
+
   /** Set false to act as a device that opens no window. */
   inAppBrowserOpens = true;
 
@@ -100,7 +150,9 @@ export class FakePlatform implements Platform {
     open: (url: string, options: InAppBrowserOptions, loadingPage = true) => {
       this.record('inAppBrowser', 'open', url, options, loadingPage);
       if (!this.inAppBrowserOpens) return null;
-      return { executeScript: (code: string) => this.record('inAppBrowser', 'executeScript', url, code) };
+      const win = new FakeBrowserWindow(url, (method, ...args) => this.record('inAppBrowser', method, url, ...args));
+      this.browserWindows.push(win);
+      return win;
     },
   };
 
@@ -230,8 +282,8 @@ export class FakePlatform implements Platform {
   fileTransfer = {
     upload: async (source: string, url: string, options: UploadOptions) => {
       this.record('fileTransfer', 'upload', source, url, { ...options, params: options.params.map((p) => [...p]) });
-      // As on the device: a data-folder file that was never copied is not found.
-      if (source.startsWith(this.dataFolder.root) && !this.dataFiles.has(source.slice(this.dataFolder.root.length))) {
+      // As on the device: no file, or a data-folder file that was never copied, is not found.
+      if (source === '' || (source.startsWith(this.dataFolder.root) && !this.dataFiles.has(source.slice(this.dataFolder.root.length)))) {
         throw { code: 1, source, target: url, http_status: null, body: null, exception: 'no such file' } satisfies TransferError;
       }
       if ('code' in this.uploadResult) throw { ...this.uploadResult, source, target: url };
@@ -280,6 +332,9 @@ export class FakePlatform implements Platform {
       .filter((c) => c.method === 'shareVia')
       .map((c) => c.args[0] as { channel: ShareChannel; message: string; image?: string; link?: string });
   }
+
+  /** The protected credential store: what it holds, and its calls by name. */
+  credentials = new RecordingCredentialStore();
 
   /** The addresses handed to the in-app browser, in order. */
   get openedAddresses(): string[] {

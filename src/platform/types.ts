@@ -1,3 +1,5 @@
+import type { CredentialStore } from './credentials';
+
 /**
  * Device services the app calls. The browser implementation does the nearest honest
  * thing where a browser has no such service; the recording fake lets tests drive them.
@@ -76,6 +78,14 @@ export interface InAppBrowserOptions {
 export interface InAppBrowserWindow {
   /** Runs a script in the window's current page. */
   executeScript(code: string): void;
+  /**
+   * Calls `listener` with each address the window starts loading, as far as the platform can
+   * tell (a browser sees only the addresses of the app's own origin); returns a remover.
+   */
+  onLoadStart(listener: (url: string) => void): () => void;
+  /** Calls `listener` when the user closes the window; returns a remover. */
+  onExit(listener: () => void): () => void;
+  close(): void;
 }
 
 export interface InAppBrowserService {
@@ -266,4 +276,6 @@ export interface Platform {
   dataFolder: DataFolderService;
   downloadStorage: DownloadStorageService;
   fileTransfer: FileTransferService;
+  /** Protected storage for secrets (the Twitter access token and its secret). */
+  credentials: CredentialStore;
 }

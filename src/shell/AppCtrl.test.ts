@@ -295,10 +295,12 @@ describe('side menu frame', () => {
     expect(ctrl.isModalOpen('clientPicker')).toBe(false);
   });
 
-  it('sign-out empties the store and the history and goes to sign-in, sending nothing', () => {
+  it('sign-out empties the store, the credentials and the history and goes to sign-in, sending nothing', async () => {
     const { ctrl, services, requests } = setup({ store: { isLogin: true, application_lang: 'hi' } });
+    await services.platform.credentials.set('oauth_token_secret', 'held');
     ctrl.logout();
     expect(services.store.keys()).toEqual([]);
+    expect(services.platform.credentials.held.size).toBe(0);
     expect(services.router.historyCleared).toBe(1);
     expect(services.router.navigations).toEqual([{ name: 'login', params: {}, opts: {} }]);
     expect(requests).toHaveLength(0);

@@ -10,6 +10,7 @@ import { EVENTS } from '../core/events';
 import { logError, logInfo, logWarn } from '../core/log';
 import { FRAME_MODALS, type FrameModalName } from './frameModals';
 import { visibleMenuItems, type MenuItem } from './sideMenu';
+import { clearStoredState } from '../core/storedState';
 
 export const MENU_REQUEST_DELAY = 500;
 export const MENU_FAILURE = 'failure loading menu';
@@ -235,7 +236,7 @@ export class AppCtrl {
 
   /** Sign-out: nothing is sent; the store, the kept screens and the history go. */
   logout(): void {
-    this.ctx.store.clear();
+    clearStoredState(this.ctx);
     this.ctx.router.clearHistory();
     void this.ctx.router.go('login');
   }

@@ -120,6 +120,7 @@ describe('sign-in', () => {
     expect(services.ui.loading).toBe(LOADING_TEXT);
     // Accepted: the store was emptied before the new user's keys; the form shows the wait.
     expect(services.store.clear).toHaveBeenCalledTimes(1);
+    expect(services.platform.credentials.calls).toEqual([{ method: 'clear' }]);
     expect(services.router.historyCleared).toBe(1);
     expect(services.store.get('application_lang')).toBeUndefined();
     expect(ctrl.busy).toBe(true);

@@ -6,6 +6,7 @@ import { firstMediumTab, readClientSelection, setMediumFlags, type ClientSelecti
 import { EVENTS } from '../core/events';
 import { logError, logInfo, logWarn } from '../core/log';
 import { isRateLimited } from '../api/failures';
+import { clearStoredState } from '../core/storedState';
 
 export const LOADING_TEXT = 'Loading Please wait...';
 export const NO_EMAIL = 'Please Enter Email ID';
@@ -115,7 +116,7 @@ export class LoginCtrl {
 
     // Accepted: nothing of an earlier user stays. The password stays typed until the first
     // screen opens, so that Submit can try again if a later step fails.
-    store.clear();
+    clearStoredState(this.ctx);
     router.clearHistory();
     const userId = answer.user_id;
     const blocked = settings.blocked_user_id;

@@ -38,6 +38,8 @@ export const ICONS = {
   funnel: { stroke: 'M3.5 5h17l-6.5 7.5V19l-4 2v-8.5z' },
   back: { stroke: 'M20 12H4.5M10.5 5.5L4 12l6.5 6.5' },
   'chevron-right': { stroke: 'M9 6l6 6-6 6' },
+  'chevron-left': { stroke: 'M15 6l-6 6 6 6' },
+  download: { stroke: 'M12 4v11M7.5 10.5L12 15l4.5-4.5M5 19.5h14' },
   'chevron-down': { stroke: 'M6 9l6 6 6-6' },
   check: { stroke: 'M4.5 12.5l5 5 10-11' },
   close: { stroke: 'M6 6l12 12M18 6L6 18' },
