@@ -60,6 +60,42 @@ describe('think tanks', () => {
   });
 });
 
+/** The byte offsets of the cross-reference table point at their objects, and the trailer at the table. */
+function expectWellFormedPdf(body: Buffer): void {
+  const text = body.toString('latin1');
+  expect(text.startsWith('%PDF-1.')).toBe(true);
+  expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
+  const xrefAt = Number(/startxref\n(\d+)\n/.exec(text)![1]);
+  expect(text.slice(xrefAt, xrefAt + 4)).toBe('xref');
+  const offsets = [...text.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+  expect(offsets.length).toBeGreaterThan(2);
+  offsets.forEach((at, i) => expect(text.slice(at, at + `${i + 1} 0 obj`.length)).toBe(`${i + 1} 0 obj`));
+  for (const m of text.matchAll(/<< \/Length (\d+) >>\nstream\n/g)) expect(text.slice(m.index! + m[0].length + Number(m[1]), m.index! + m[0].length + Number(m[1]) + 10)).toBe('\nendstream');
+}
+
+describe('think-tank report PDFs', () => {
+  it('serves a PDF at every path an answer names, the same bytes each time, and nothing it does not know', async () => {
+    const [site] = (await callOp(env.server, 'thinktanks_getdata', base)).json<ThinkTankSite[]>();
+    const rows = (await callOp(env.server, 'getThinkTanksArticles', { ...base, filterstartdate: WEEK.from, filterenddate: WEEK.to, offsets: 0, medium: 'Web', action: 'data', serach_keyw: '', showall: true, pub: site.source_link })).json<ThinkTankArticlesAnswer>().web_data!;
+    const withPdf = rows.filter((r) => r.pdf_path);
+    expect(withPdf.length).toBeGreaterThan(0);
+    expect(withPdf.length).toBeLessThan(rows.length);
+    for (const r of withPdf.slice(0, 5)) {
+      // The app turns the web root into the host and "/", so the path keeps both slashes.
+      const url = r.pdf_path!.replace('/var/www/html', '/');
+      const [one, two] = [await env.server.app.inject({ url }), await env.server.app.inject({ url })];
+      expect([one.statusCode, one.headers['content-type']]).toEqual([200, 'application/pdf']);
+      expect(one.rawPayload.equals(two.rawPayload)).toBe(true);
+      expectWellFormedPdf(one.rawPayload);
+      expect(one.rawPayload.toString('latin1')).toContain(site.name);
+    }
+    const without = rows.find((r) => !r.pdf_path)!;
+    for (const url of [`/think_tank_reports/${without.articleid}.pdf`, '/think_tank_reports/999999999.pdf', '/think_tank_reports/..%2F..%2Fetc%2Fpasswd', '/think_tank_reports/3.pdf.exe']) {
+      expect((await env.server.app.inject({ url })).statusCode).toBe(404);
+    }
+  });
+});
+
 describe('Twitter handles, experts and their posts', () => {
   it('pages the handles 0, 21, 41 by twenty without a gap', async () => {
     const page = (start: number) => callOp(env.server, 'getTwitterHandler', { user_id: DEMO, selclient: NORTHWIND, start }).then((r) => r.json<TwitterHandleRow[]>());

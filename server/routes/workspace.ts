@@ -51,6 +51,7 @@ import {
 import { findArticle, topicCounts, universeId } from './feed';
 import { publicHost } from './lists';
 import { findReport, reportLines, reportPeriod, textPdf } from './reportFile';
+import { findStudy, hasReport, REPORT_FOLDER, reportPath, studyLines } from './thinkTankReports';
 
 export const PUSH_DONE = 'Article pushed to the client successfully.';
 export const FEEDBACK_MAX_BYTES = 5 * 1024 * 1024;
@@ -100,8 +101,7 @@ function thinkTanks(db: Db, ctx: ServerContext, q: Query): unknown {
   const rows = selectArticles(db, scope, { order: NEWEST_FIRST, limit: 100, offset });
   const records = articleRecords({ db, userId: link.user.id, clientId: link.client.id }, rows);
   rows.forEach((r, i) => {
-    // Every third study comes with its report as a PDF.
-    if (Number(r.articleid) % 3 === 0) records[i].pdf_path = `/var/www/html/think_tank_reports/${r.articleid}.pdf`;
+    if (hasReport(r.articleid)) records[i].pdf_path = reportPath(r.articleid);
   });
   return { web_data: records };
 }
@@ -251,15 +251,19 @@ function offlineReports(db: Db, q: Query): unknown[] {
 }
 
 /** A report file by the name its list row gives; any other name is not found. */
-function sendReport(db: Db, reply: FastifyReply, name: string) {
-  const report = findReport(db, name);
-  if (!report) return reply.code(404).send({ error: 'Not found' });
+function sendPdf(reply: FastifyReply, fileName: string, body: Buffer) {
   return reply
     .type('application/pdf')
     .header('x-content-type-options', 'nosniff')
     .header('content-security-policy', "default-src 'none'")
-    .header('content-disposition', `inline; filename="${report.file_name.replace(/[^A-Za-z0-9._-]/g, '_')}"`)
-    .send(textPdf(reportLines(db, report)));
+    .header('content-disposition', `inline; filename="${fileName.replace(/[^A-Za-z0-9._-]/g, '_')}"`)
+    .send(body);
+}
+
+function sendReport(db: Db, reply: FastifyReply, name: string) {
+  const report = findReport(db, name);
+  if (!report) return reply.code(404).send({ error: 'Not found' });
+  return sendPdf(reply, report.file_name, textPdf(reportLines(db, report)));
 }
 
 function feedbackList(db: Db, q: Query): unknown[] {
@@ -770,6 +774,13 @@ export default defineRoutes(async (app, ctx) => {
   });
   app.get('/api/media_status.php', async (req) => epaperStatus(db, ctx, queryOf(req)));
 
+  // The answers name the reports under the web root, so their addresses have two slashes after the host.
+  for (const path of [`/${REPORT_FOLDER}/:name`, `//${REPORT_FOLDER}/:name`]) {
+    app.get(path, async (req, reply) => {
+      const study = findStudy(db, (req.params as { name: string }).name);
+      return study ? sendPdf(reply, `${study.articleid}.pdf`, textPdf(studyLines(study))) : reply.code(404).send({ error: 'Not found' });
+    });
+  }
   app.get('/client_excel_report/:name', async (req, reply) => sendReport(db, reply, (req.params as { name: string }).name));
   app.get('/dashboard/dashboard/testingimg/:name', async (req, reply) => sendStored(reply, uploadDir(ctx, 'remote'), (req.params as { name: string }).name));
   for (const path of ['/core_data/core_data/comments/:name', '/core_data/comments/:name']) {

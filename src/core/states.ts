@@ -240,7 +240,7 @@ export const STATES = [
     params: CHILD,
     title: 'Twitter handles',
     titleKey: 'twitter_handles',
-    load: screen(() => import('../templates/experts/influencer.vue'), () => import('../experts/InfluencerCtrl').then((m) => m.InfluencerCtrl), { ownHeader: true }),
+    load: screen(() => import('../templates/experts/twitterHandle.vue'), () => import('../experts/twitterHandlerCtrl').then((m) => m.twitterHandlerCtrl)),
   },
   {
     name: 'app.Settings',
@@ -412,8 +412,7 @@ export const STATES = [
     params: CHILD,
     title: 'Think tanks',
     titleKey: 'Think_Tanks',
-    standIn: { tag: 'thinkTanks' },
-    load: placeholder,
+    load: screen(() => import('../templates/experts/thinkTanks.vue'), () => import('../experts/thinktanksCtrl').then((m) => m.thinktanksCtrl)),
   },
   {
     name: 'app.media_status',
