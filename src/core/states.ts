@@ -377,8 +377,7 @@ export const STATES = [
     params: CHILD,
     title: 'Remote upload',
     titleKey: 'remoteupload',
-    standIn: { tag: 'RemoteUpload' },
-    load: placeholder,
+    load: screen(() => import('../templates/workspace/RemoteUpload.vue'), () => import('../workspace/RemoteUploadCtrl').then((m) => m.RemoteUploadCtrl)),
   },
   // `edit` travels as the text "true" or "false", as every parameter does through an address.
   {
@@ -388,7 +387,7 @@ export const STATES = [
     defaults: { edit: 'false' },
     title: 'Remote upload form',
     titleKey: 'remoteupload',
-    load: placeholder,
+    load: screen(() => import('../templates/workspace/remoteUploadModel.vue'), () => import('../workspace/remoteUploadModal').then((m) => m.remoteUploadModal)),
   },
   {
     name: 'app.blackspot',
