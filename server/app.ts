@@ -79,6 +79,8 @@ export function settingsFor(host: string, keys: ServerKeys, twitter?: TwitterSta
     twitter_callback_url: `https://${host}${TWITTER_CALLBACK_PATHS.signIn}`,
     twitter_analytics_callback_url: `https://${host}${TWITTER_CALLBACK_PATHS.analytics}`,
     twitter_signin_button_image: twitter ? `${twitterOrigin}/images/sign-in-with-twitter-gray.svg` : '',
+    twitter_timeline_handle: '@MediaMonitorIN',
+    twitter_timeline_owner: 'Media Monitor',
     support_phone_display: '+91 22 4000 1234',
     support_phone_dial: '+912240001234',
     support_email: 'support@example.com',

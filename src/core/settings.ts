@@ -27,6 +27,9 @@ export interface Settings {
   twitter_analytics_callback_url: string;
   /** The "Sign in with Twitter" button picture. */
   twitter_signin_button_image: string;
+  /** The account the Twitter timeline window links to, and the name of its owner shown with it. */
+  twitter_timeline_handle: string;
+  twitter_timeline_owner: string;
   support_phone_display: string;
   support_phone_dial: string;
   support_email: string;
@@ -66,6 +69,8 @@ const TEXT_FIELDS = [
   'twitter_callback_url',
   'twitter_analytics_callback_url',
   'twitter_signin_button_image',
+  'twitter_timeline_handle',
+  'twitter_timeline_owner',
   'support_phone_display',
   'support_phone_dial',
   'support_email',
@@ -123,6 +128,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     web_host: 'web.test',
     web_api_key: 'webkey123',
     web_client_id: '101',
+    twitter_web_url: 'https://twitter.com',
     ...overrides,
   });
 }

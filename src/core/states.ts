@@ -240,7 +240,7 @@ export const STATES = [
     params: CHILD,
     title: 'Twitter handles',
     titleKey: 'twitter_handles',
-    load: screen(() => import('../templates/experts/influencer.vue'), () => import('../experts/InfluencerCtrl').then((m) => m.InfluencerCtrl), { ownHeader: true }),
+    load: screen(() => import('../templates/experts/twitterHandle.vue'), () => import('../experts/twitterHandlerCtrl').then((m) => m.twitterHandlerCtrl)),
   },
   {
     name: 'app.Settings',
@@ -377,8 +377,7 @@ export const STATES = [
     params: CHILD,
     title: 'Remote upload',
     titleKey: 'remoteupload',
-    standIn: { tag: 'RemoteUpload' },
-    load: placeholder,
+    load: screen(() => import('../templates/workspace/RemoteUpload.vue'), () => import('../workspace/RemoteUploadCtrl').then((m) => m.RemoteUploadCtrl)),
   },
   // `edit` travels as the text "true" or "false", as every parameter does through an address.
   {
@@ -388,7 +387,7 @@ export const STATES = [
     defaults: { edit: 'false' },
     title: 'Remote upload form',
     titleKey: 'remoteupload',
-    load: placeholder,
+    load: screen(() => import('../templates/workspace/remoteUploadModel.vue'), () => import('../workspace/remoteUploadModal').then((m) => m.remoteUploadModal)),
   },
   {
     name: 'app.blackspot',
@@ -412,8 +411,7 @@ export const STATES = [
     params: CHILD,
     title: 'Think tanks',
     titleKey: 'Think_Tanks',
-    standIn: { tag: 'thinkTanks' },
-    load: placeholder,
+    load: screen(() => import('../templates/experts/thinkTanks.vue'), () => import('../experts/thinktanksCtrl').then((m) => m.thinktanksCtrl)),
   },
   {
     name: 'app.media_status',

@@ -8,6 +8,7 @@ import type { TopicSearchContext } from '../archive/searchArticleCtrl';
 import type { WordCloudContext } from '../archive/WordCloudCtrl';
 import type { JournalistChartContext } from '../analysis/JournalistModelCtrl';
 import type { JournalistArticlesContext } from '../analysis/JournalistDataCtrl';
+import type { ThinkTankArticlesContext } from '../experts/thinktankArticlesCtrl';
 import { logError } from '../core/log';
 
 type WindowCtrlClass = new (ctx: ScreenContext, opener: never) => Controller;
@@ -30,6 +31,8 @@ const WINDOWS = {
     Promise.all([import('../templates/analysis/journalistChartModel.vue'), import('../analysis/JournalistModelCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.JournalistModelCtrl })),
   journalistArticles: () =>
     Promise.all([import('../templates/analysis/journalist_detail.vue'), import('../analysis/JournalistDataCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.JournalistDataCtrl })),
+  thinktank: () =>
+    Promise.all([import('../templates/experts/thinktankArticles.vue'), import('../experts/thinktankArticlesCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.thinktankArticlesCtrl })),
 } satisfies Record<string, () => Promise<LoadedWindow>>;
 
 type WindowName = keyof typeof WINDOWS;
@@ -138,4 +141,9 @@ export function openJournalistChartWindow(ctx: ScreenContext, opener: Journalist
 /** One journalist's article window (`JournalistDataCtrl`); only its cross closes it. */
 export function openJournalistArticlesWindow(ctx: ScreenContext, opener: JournalistArticlesContext): ArticleWindow {
   return openWindow(ctx, 'journalistArticles', opener, { dismissible: false });
+}
+
+/** The articles of one think tank (`thinktankArticlesCtrl`); only its cross closes it. */
+export function openThinkTankArticlesWindow(ctx: ScreenContext, opener: ThinkTankArticlesContext): ArticleWindow {
+  return openWindow(ctx, 'thinktank', opener, { dismissible: false });
 }
