@@ -154,7 +154,14 @@ export const STATES = [
     titleKey: 'Insight',
     load: screen(() => import('../templates/home/HomePage.vue'), () => import('../home/HomeCtrl').then((m) => m.HomeCtrl)),
   },
-  { name: 'app.press_release', retained: true, params: CHILD, title: 'Press releases', titleKey: 'Press', load: placeholder },
+  {
+    name: 'app.press_release',
+    retained: true,
+    params: CHILD,
+    title: 'Press releases',
+    titleKey: 'Press',
+    load: screen(() => import('../templates/workspace/press_release.vue'), () => import('../workspace/PressReleaseCtrl').then((m) => m.PressReleaseCtrl)),
+  },
   {
     name: 'app.influencer',
     retained: true,
@@ -419,8 +426,7 @@ export const STATES = [
     params: CHILD,
     title: 'Media status board',
     titleKey: 'Media_Status',
-    standIn: { tag: 'thinkTanks' },
-    load: placeholder,
+    load: screen(() => import('../templates/workspace/media_status.vue'), () => import('../workspace/MediaStatusCtrl').then((m) => m.MediaStatusCtrl)),
   },
   { name: 'app.tweetAnalytics', retained: false, params: CHILD, title: 'Tweet analytics', titleKey: 'tweetanalytics', load: placeholder },
 ] as const satisfies readonly StateDef[];

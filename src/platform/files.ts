@@ -21,7 +21,10 @@ export const browserStoragePermission: StoragePermissionService = {
   requestPermission: async () => true,
 };
 
-// The picked files by their blob: address: the page's content policy may not let it fetch blob: addresses.
+/**
+ * The files picked in this page, by the blob: address handed out for each, so that the data
+ * folder copies them without fetching a blob: address (the page's policy allows no such request).
+ */
 const pickedFiles = new Map<string, Blob>();
 
 /** The gallery stands as a file input: the user picks a file from the device. */

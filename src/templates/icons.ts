@@ -43,6 +43,7 @@ export const ICONS = {
   'chevron-down': { stroke: 'M6 9l6 6 6-6' },
   check: { stroke: 'M4.5 12.5l5 5 10-11' },
   close: { stroke: 'M6 6l12 12M18 6L6 18' },
+  'close-circle': { stroke: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM9 9l6 6M15 9l-6 6' },
   calendar: { stroke: 'M4.5 6.5h15v13h-15zM4.5 10.5h15M8.5 4v4M15.5 4v4' },
   info: { stroke: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 11v6M12 7.5v.5' },
   'swipe-down': { stroke: 'M12 3v14M6.5 11.5L12 17l5.5-5.5M6 21h12' },
