@@ -35,6 +35,8 @@ export interface StateDef {
   title?: string;
   /** Translation key of the header's title. */
   titleKey?: string;
+  /** The header offers the side-menu button even when there is a step back. */
+  menuButtonOnly?: boolean;
   load?: () => Promise<LoadedScreen>;
   standIn?: StandInEvents;
 }
@@ -364,7 +366,13 @@ export const STATES = [
     titleKey: 'Dossier',
     load: screen(() => import('../templates/archive/dossier.vue'), () => import('../archive/DossierCtrl').then((m) => m.DossierCtrl)),
   },
-  { name: 'app.twitter', retained: true, title: 'Twitter analytics', load: placeholder },
+  {
+    name: 'app.twitter',
+    retained: true,
+    title: 'Twitter Analytics',
+    titleKey: 'twitter_analytics',
+    load: screen(() => import('../templates/experts/twitter_analytics.vue'), () => import('../experts/TwitterAnalyticsCtrl').then((m) => m.TwitterAnalyticsCtrl)),
+  },
   {
     name: 'app.flash_search',
     retained: true,
@@ -426,7 +434,15 @@ export const STATES = [
     standIn: { tag: 'thinkTanks' },
     load: placeholder,
   },
-  { name: 'app.tweetAnalytics', retained: false, params: CHILD, title: 'Tweet analytics', titleKey: 'tweetanalytics', load: placeholder },
+  {
+    name: 'app.tweetAnalytics',
+    retained: false,
+    params: CHILD,
+    menuButtonOnly: true,
+    title: 'Tweet Analytics',
+    titleKey: 'tweet_analytics',
+    load: screen(() => import('../templates/experts/tweetAnalytics.vue'), () => import('../experts/tweetAnalyticsCtr').then((m) => m.tweetAnalyticsCtr)),
+  },
 ] as const satisfies readonly StateDef[];
 
 export type StateName = (typeof STATES)[number]['name'];
