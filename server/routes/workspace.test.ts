@@ -60,6 +60,42 @@ describe('think tanks', () => {
   });
 });
 
+/** The byte offsets of the cross-reference table point at their objects, and the trailer at the table. */
+function expectWellFormedPdf(body: Buffer): void {
+  const text = body.toString('latin1');
+  expect(text.startsWith('%PDF-1.')).toBe(true);
+  expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
+  const xrefAt = Number(/startxref\n(\d+)\n/.exec(text)![1]);
+  expect(text.slice(xrefAt, xrefAt + 4)).toBe('xref');
+  const offsets = [...text.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+  expect(offsets.length).toBeGreaterThan(2);
+  offsets.forEach((at, i) => expect(text.slice(at, at + `${i + 1} 0 obj`.length)).toBe(`${i + 1} 0 obj`));
+  for (const m of text.matchAll(/<< \/Length (\d+) >>\nstream\n/g)) expect(text.slice(m.index! + m[0].length + Number(m[1]), m.index! + m[0].length + Number(m[1]) + 10)).toBe('\nendstream');
+}
+
+describe('think-tank report PDFs', () => {
+  it('serves a PDF at every path an answer names, the same bytes each time, and nothing it does not know', async () => {
+    const [site] = (await callOp(env.server, 'thinktanks_getdata', base)).json<ThinkTankSite[]>();
+    const rows = (await callOp(env.server, 'getThinkTanksArticles', { ...base, filterstartdate: WEEK.from, filterenddate: WEEK.to, offsets: 0, medium: 'Web', action: 'data', serach_keyw: '', showall: true, pub: site.source_link })).json<ThinkTankArticlesAnswer>().web_data!;
+    const withPdf = rows.filter((r) => r.pdf_path);
+    expect(withPdf.length).toBeGreaterThan(0);
+    expect(withPdf.length).toBeLessThan(rows.length);
+    for (const r of withPdf.slice(0, 5)) {
+      // The app turns the web root into the host and "/", so the path keeps both slashes.
+      const url = r.pdf_path!.replace('/var/www/html', '/');
+      const [one, two] = [await env.server.app.inject({ url }), await env.server.app.inject({ url })];
+      expect([one.statusCode, one.headers['content-type']]).toEqual([200, 'application/pdf']);
+      expect(one.rawPayload.equals(two.rawPayload)).toBe(true);
+      expectWellFormedPdf(one.rawPayload);
+      expect(one.rawPayload.toString('latin1')).toContain(site.name);
+    }
+    const without = rows.find((r) => !r.pdf_path)!;
+    for (const url of [`/think_tank_reports/${without.articleid}.pdf`, '/think_tank_reports/999999999.pdf', '/think_tank_reports/..%2F..%2Fetc%2Fpasswd', '/think_tank_reports/3.pdf.exe']) {
+      expect((await env.server.app.inject({ url })).statusCode).toBe(404);
+    }
+  });
+});
+
 describe('Twitter handles, experts and their posts', () => {
   it('pages the handles 0, 21, 41 by twenty without a gap', async () => {
     const page = (start: number) => callOp(env.server, 'getTwitterHandler', { user_id: DEMO, selclient: NORTHWIND, start }).then((r) => r.json<TwitterHandleRow[]>());
@@ -109,6 +145,43 @@ describe('offline reports and feedback', () => {
     expect(dates).toEqual([...dates].sort().reverse());
     expect(new Set(dates).size).toBe(30);
     for (const r of first) expect(r.file).toMatch(/\.pdf$/);
+  });
+
+  it('serves each listed report file as a PDF of its client’s coverage, and no file it does not list', async () => {
+    const reports = (await callOp(env.server, 'getOfflineReportList', { user_id: DEMO, limit: 0 })).json<OfflineReportRow[]>();
+    const daily = reports.find((r) => String(r.description).startsWith('Daily'))!;
+    const weekly = reports.find((r) => String(r.description).startsWith('Weekly'))!;
+    for (const r of [daily, weekly]) {
+      const res = await env.server.app.inject({ url: `/client_excel_report/${encodeURIComponent(String(r.file))}` });
+      expect([res.statusCode, res.headers['content-type'], res.rawPayload.subarray(0, 5).toString()]).toEqual([200, 'application/pdf', '%PDF-']);
+      const count = env.db
+        .prepare('SELECT count(*) FROM articles a JOIN clients c ON c.id = a.client_id WHERE c.oid = ? AND a.pub_date BETWEEN ? AND ?')
+        .pluck()
+        .get(NORTHWIND, r.from_date, r.to_date);
+      expect(res.body).toContain(`(Articles: ${count}) Tj`);
+      expect(res.body).toContain(`(Period: ${r.from_date} to ${r.to_date}) Tj`);
+    }
+    expect(weekly.from_date).toBe(shiftDay(String(weekly.to_date), -6));
+    for (const name of ['report_0_2020-01-01.pdf', '..%2Fkeys.json', '..%2F..%2Fdata.sqlite']) {
+      expect((await env.server.app.inject({ url: `/client_excel_report/${name}` })).statusCode).toBe(404);
+    }
+  });
+
+  it('lists the feedback the demo user sent earlier, newest first, without pictures', async () => {
+    const list = (await callOp(env.server, 'getFeedbakList', { user_id: DEMO })).json<FeedbackRow[]>();
+    const seeded = list.filter((f) => f.image === '');
+    expect(seeded.length).toBeGreaterThanOrEqual(3);
+    const sent = seeded.map((f) => f.commented_on as string);
+    expect(sent).toEqual([...sent].sort().reverse());
+    for (const f of seeded) expect(f.updated_on! > f.commented_on!).toBe(true);
+    expect((await callOp(env.server, 'getFeedbakList', { user_id: '64b7f0a1c2d3e4f5a6b7c8ff' })).json<FeedbackRow[]>()).toEqual([]);
+  });
+
+  it('refuses a feedback from an unknown user with a 4xx and keeps nothing', async () => {
+    const before = uploadFiles('feedback');
+    const res = await postForm('/api/get_client_comments.php', { user_id: '64b7f0a1c2d3e4f5a6b7c8ff', api: TEST_API_KEY, comment: 'x' }, { field: 'tfile_name', name: 'plimsy.jpg', body: JPEG });
+    expect(res.status).toBe(404);
+    expect(uploadFiles('feedback')).toEqual(before);
   });
 
   it('stores a feedback with its picture under a name of its own, lists it and serves the picture', async () => {
@@ -192,7 +265,9 @@ describe('remote uploads', () => {
   });
 
   it.each([
-    ['a user who may not see the client', fields({ userid: USERS.offlineReports.oid }), 200, {}],
+    ['a user who may not see the client', fields({ userid: USERS.offlineReports.oid }), 403, { error: 'Not allowed for this client' }],
+    ['an edit of a record that does not exist', fields({ action: 'edit', remoteid: 'ffffffffffffffffffffffff' }), 404, { error: 'Unknown record' }],
+    ['an edit naming no record id', fields({ action: 'edit', remoteid: 'not-an-id' }), 404, { error: 'Unknown record' }],
     ['a new clipping without a file', fields(), 400, { error: 'Missing file' }],
     ['a malformed date', fields({ date: 'yesterday' }), 400, { error: 'Malformed date' }],
     ['a day that is not in the calendar', fields({ date: '2026-02-30' }), 400, { error: 'Malformed date' }],
@@ -207,6 +282,49 @@ describe('remote uploads', () => {
     expect([res.status, res.json()]).toEqual([status, body]);
     expect(uploadFiles('remote')).toEqual(before);
     expect(await list()).toHaveLength(rows);
+  });
+
+  it('keeps a file under a generated name, serves it only while a record names it, and replaces it on an edit with a new file', async () => {
+    const added = await postForm('/api/remoteupload_crud.php', fields(), { field: 'image_upload', name: '../../evil name#1.png', body: JPEG });
+    const id = (added.json()._id as { $oid: string }).$oid;
+    const first = (await list()).find((r) => (r._id as { $oid: string }).$oid === id)!;
+    expect(first.image).toMatch(/^[0-9a-f]{24}\.png$/);
+    const served = (name: string) => env.server.app.inject({ url: `/dashboard/dashboard/testingimg/${encodeURIComponent(name)}` }).then((r) => r.statusCode);
+    expect(await served(first.image!)).toBe(200);
+
+    const video = Buffer.from('not really a video but stored as sent');
+    const edited = await postForm('/api/remoteupload_crud.php', { remoteid: id, ...fields({ action: 'edit' }) }, { field: 'image_upload', name: 'plimsy.mp4', body: video });
+    expect(edited.status).toBe(200);
+    const [read] = (await callOp(env.server, 'getRemoteListview', { action: 'read', id, client_id: NORTHWIND })).json<RemoteUploadRecord[]>();
+    expect([read.type, read.image]).toEqual(['video', `${id}.mp4`]);
+    expect([await served(first.image!), await served(read.image!)]).toEqual([404, 200]);
+    expect(uploadFiles('remote')).not.toContain(first.image);
+
+    // A file in the folder under a good name that no record names is not served.
+    const { writeFileSync } = await import('node:fs');
+    const stray = 'abcdefabcdefabcdefabcdef.jpg';
+    writeFileSync(join(env.server.dataDir, 'uploads', 'remote', stray), JPEG);
+    expect(await Promise.all([served(stray), served('../../settings.json'), served('x.jpg?y')])).toEqual([404, 404, 404]);
+  });
+
+  it.each([
+    ['read', 'ffffffffffffffffffffffff', NORTHWIND],
+    ['delete', 'ffffffffffffffffffffffff', NORTHWIND],
+    ['read', 'not-an-id', NORTHWIND],
+    ['delete', 'ffffffffffffffffffffffff', 'eeeeeeeeeeeeeeeeeeeeeeee'],
+  ])('a %s of an unknown record (%s of %s) answers 404', async (action, id, client) => {
+    const op = action === 'read' ? 'getRemoteListview' : 'getRemoteUploadListDelete';
+    const res = await callOp(env.server, op, { action, id, remoteid: id, client_id: client, selclient: client });
+    expect([res.status, res.json()]).toEqual([404, { error: 'Unknown record' }]);
+  });
+
+  it("another client's record can be neither read nor deleted", async () => {
+    const added = await postForm('/api/remoteupload_crud.php', fields(), { field: 'image_upload', name: 'a.jpg', body: JPEG });
+    const id = (added.json()._id as { $oid: string }).$oid;
+    const other = Object.values(CLIENTS).find((c) => c.oid !== NORTHWIND)!.oid;
+    const res = await callOp(env.server, 'getRemoteUploadListDelete', { action: 'delete', remoteid: id, selclient: other });
+    expect(res.status).toBe(404);
+    expect((await list()).some((r) => (r._id as { $oid: string }).$oid === id)).toBe(true);
   });
 
   it('stores every field at its longest', async () => {

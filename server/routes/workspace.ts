@@ -10,7 +10,7 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Db } from '../data/db';
-import { isDay, shiftDay } from '../data/dates';
+import { isDay } from '../data/dates';
 import { sameKey } from '../keys';
 import {
   BadRequest,
@@ -50,6 +50,8 @@ import {
 } from './articleQuery';
 import { findArticle, topicCounts, universeId } from './feed';
 import { publicHost } from './lists';
+import { findReport, reportLines, reportPeriod, textPdf } from './reportFile';
+import { findStudy, hasReport, REPORT_FOLDER, reportPath, studyLines } from './thinkTankReports';
 
 export const PUSH_DONE = 'Article pushed to the client successfully.';
 export const FEEDBACK_MAX_BYTES = 5 * 1024 * 1024;
@@ -99,8 +101,7 @@ function thinkTanks(db: Db, ctx: ServerContext, q: Query): unknown {
   const rows = selectArticles(db, scope, { order: NEWEST_FIRST, limit: 100, offset });
   const records = articleRecords({ db, userId: link.user.id, clientId: link.client.id }, rows);
   rows.forEach((r, i) => {
-    // Every third study comes with its report as a PDF.
-    if (Number(r.articleid) % 3 === 0) records[i].pdf_path = `/var/www/html/think_tank_reports/${r.articleid}.pdf`;
+    if (hasReport(r.articleid)) records[i].pdf_path = reportPath(r.articleid);
   });
   return { web_data: records };
 }
@@ -242,12 +243,27 @@ function offlineReports(db: Db, q: Query): unknown[] {
   return rows.map((r) => ({
     _id: objectId(r.oid),
     description: r.report_name,
-    // A weekly report covers the seven days up to its date.
-    from_date: r.report_name.startsWith('Weekly') ? shiftDay(r.report_date, -6) : r.report_date,
+    from_date: reportPeriod(r).from,
     to_date: r.report_date,
     file: r.file_name,
     client_name: r.client_name,
   }));
+}
+
+/** A report file by the name its list row gives; any other name is not found. */
+function sendPdf(reply: FastifyReply, fileName: string, body: Buffer) {
+  return reply
+    .type('application/pdf')
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', "default-src 'none'")
+    .header('content-disposition', `inline; filename="${fileName.replace(/[^A-Za-z0-9._-]/g, '_')}"`)
+    .send(body);
+}
+
+function sendReport(db: Db, reply: FastifyReply, name: string) {
+  const report = findReport(db, name);
+  if (!report) return reply.code(404).send({ error: 'Not found' });
+  return sendPdf(reply, report.file_name, textPdf(reportLines(db, report)));
 }
 
 function feedbackList(db: Db, q: Query): unknown[] {
@@ -356,7 +372,7 @@ async function receiveFeedback(req: FastifyRequest, ctx: ServerContext): Promise
   const comment = field(form, 'comment') ?? '';
   if (!user) {
     discard(form);
-    return {};
+    throw new HttpError(404, 'Unknown user');
   }
   let image = '';
   if (form.file) {
@@ -440,10 +456,8 @@ async function receiveRemoteUpload(req: FastifyRequest, ctx: ServerContext): Pro
     if (date !== undefined && date !== '' && !isDay(date.slice(0, 10))) throw new BadRequest('Malformed date');
     checkStoredTexts(form.fields, UPLOAD_TEXTS);
     const link = findUserClient(db, field(form, 'userid'), field(form, 'selclient'));
-    if (!link) {
-      discard(form);
-      return {};
-    }
+    // A refusal is an error answer, so the sender never takes it for a stored clipping.
+    if (!link) throw new HttpError(403, 'Not allowed for this client');
     const values: Partial<Record<(typeof UPLOAD_FIELDS)[number] | 'date', string>> = {};
     for (const name of UPLOAD_FIELDS) if (field(form, name) !== undefined) values[name] = field(form, name);
     if (date) values.date = date.slice(0, 10);
@@ -489,10 +503,7 @@ async function receiveRemoteUpload(req: FastifyRequest, ctx: ServerContext): Pro
     }
     const remoteid = field(form, 'remoteid');
     const row = isOid(remoteid) ? (db.prepare('SELECT * FROM remote_uploads WHERE oid = ? AND client_id = ?').get(remoteid.toLowerCase(), link.client.id) as UploadRow | undefined) : undefined;
-    if (!row) {
-      discard(form);
-      return {};
-    }
+    if (!row) throw new HttpError(404, 'Unknown record');
     const image = store(row.oid, row.image)!;
     const next = { ...row, ...values, image, type: typeOf(image) };
     db.prepare(
@@ -561,20 +572,20 @@ function remoteUploadCrud(ctx: ServerContext, req: FastifyRequest): unknown {
   if (!action) throw new BadRequest('Missing action');
   const client = requestClient(db, q);
   const id = text(q, 'remoteid');
-  if (!client || !isOid(id)) return action === 'read' ? [] : {};
-  const row = db.prepare(`${UPLOAD_SELECT} WHERE r.oid = ? AND r.client_id = ?`).get(id.toLowerCase(), client.id) as
-    | (UploadRow & { client_oid: string; user_oid: string; username: string })
-    | undefined;
-  if (!row) return action === 'read' ? [] : {};
+  const row =
+    client && isOid(id)
+      ? (db.prepare(`${UPLOAD_SELECT} WHERE r.oid = ? AND r.client_id = ?`).get(id.toLowerCase(), client.id) as (UploadRow & { client_oid: string; user_oid: string; username: string }) | undefined)
+      : undefined;
+  if (!row) throw new HttpError(404, 'Unknown record');
   if (action === 'read') return [uploadRecord(row, publicHost(req))];
   db.prepare('DELETE FROM remote_uploads WHERE id = ?').run(row.id);
   if (STORED_NAME.test(row.image)) rmSync(join(uploadDir(ctx, 'remote'), row.image), { force: true });
   return { status: 'success', _id: objectId(row.oid) };
 }
 
-/** Sends a file we stored, by its stored name only. */
-function sendStored(reply: FastifyReply, dir: string, name: string) {
-  if (!STORED_NAME.test(name)) return reply.code(404).send({ error: 'Not found' });
+/** Sends a file we stored, by its stored name only, and only while a record names it. */
+function sendStored(reply: FastifyReply, dir: string, name: string, known: (name: string) => boolean = () => true) {
+  if (!STORED_NAME.test(name) || !known(name)) return reply.code(404).send({ error: 'Not found' });
   const path = join(dir, name);
   if (!existsSync(path)) return reply.code(404).send({ error: 'Not found' });
   const ext = name.slice(name.lastIndexOf('.') + 1);
@@ -758,7 +769,16 @@ export default defineRoutes(async (app, ctx) => {
   });
   app.get('/api/media_status.php', async (req) => epaperStatus(db, ctx, queryOf(req)));
 
-  app.get('/dashboard/dashboard/testingimg/:name', async (req, reply) => sendStored(reply, uploadDir(ctx, 'remote'), (req.params as { name: string }).name));
+  // The answers name the reports under the web root, so their addresses have two slashes after the host.
+  for (const path of [`/${REPORT_FOLDER}/:name`, `//${REPORT_FOLDER}/:name`]) {
+    app.get(path, async (req, reply) => {
+      const study = findStudy(db, (req.params as { name: string }).name);
+      return study ? sendPdf(reply, `${study.articleid}.pdf`, textPdf(studyLines(study))) : reply.code(404).send({ error: 'Not found' });
+    });
+  }
+  app.get('/client_excel_report/:name', async (req, reply) => sendReport(db, reply, (req.params as { name: string }).name));
+  const knownUpload = (name: string) => db.prepare('SELECT 1 FROM remote_uploads WHERE image = ?').get(name) !== undefined;
+  app.get('/dashboard/dashboard/testingimg/:name', async (req, reply) => sendStored(reply, uploadDir(ctx, 'remote'), (req.params as { name: string }).name, knownUpload));
   for (const path of ['/core_data/core_data/comments/:name', '/core_data/comments/:name']) {
     app.get(path, async (req, reply) => sendStored(reply, uploadDir(ctx, 'feedback'), (req.params as { name: string }).name));
   }

@@ -71,6 +71,22 @@ describe('list state', () => {
     expect(snapshot(list)).toMatchObject({ status: 'done', ids: [7] });
   });
 
+  it('a reload that keeps its rows shows them until the answer replaces them; a failure leaves them', () => {
+    const list = new ListState<Row>();
+    list.resolvePage(list.begin(), { rows: rows(1, 2) });
+    const failing = list.begin(0, { keepRows: true });
+    expect(snapshot(list)).toMatchObject({ status: 'loading', ids: [1, 2] });
+    list.fail(failing);
+    expect(snapshot(list)).toMatchObject({ status: 'done', ids: [1, 2], pageInFlight: false });
+    list.resolvePage(list.begin(0, { keepRows: true }), { rows: rows(3) });
+    expect(snapshot(list)).toMatchObject({ status: 'done', ids: [3] });
+    list.resolvePage(list.begin(0, { keepRows: true }), { rows: [] });
+    expect(snapshot(list)).toMatchObject({ status: 'empty', ids: [] });
+    // With nothing to keep, a failure is a failure.
+    list.fail(list.begin(0, { keepRows: true }));
+    expect(list.status).toBe('error');
+  });
+
   it('reset drops the load on its way and goes back to idle', () => {
     const list = new ListState<Row>();
     const load = list.begin();

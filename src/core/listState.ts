@@ -43,15 +43,21 @@ export class ListState<T> implements ListView {
   readonly pageSize: number;
   private readonly tokens = new LoadTokens();
   private previousOffset = 0;
+  // The rows of the load before stay shown until this one answers.
+  private keptRows = false;
 
   constructor(opts: ListStateOptions = {}) {
     this.pageSize = opts.pageSize ?? 10;
   }
 
-  /** Starts the list again from its first page (at `offset`); the rows shown go. */
-  begin(offset = 0): Load {
+  /**
+   * Starts the list again from its first page (at `offset`); the rows shown go, unless
+   * `keepRows`: then they stay until the answer replaces them, and a failure leaves them.
+   */
+  begin(offset = 0, opts: { keepRows?: boolean } = {}): Load {
     const load = this.tokens.next();
-    this.rows = [];
+    this.keptRows = opts.keepRows === true && this.rows.length > 0;
+    if (!this.keptRows) this.rows = [];
     this.status = 'loading';
     this.offset = offset;
     this.previousOffset = offset;
@@ -97,7 +103,7 @@ export class ListState<T> implements ListView {
     if (!load.current || !this.pageInFlight) return false;
     this.pageInFlight = false;
     if (this.status === 'loading') {
-      this.status = 'error';
+      this.status = this.keptRows ? 'done' : 'error';
       this.hasMore = false;
     } else {
       // The same page may be asked for again.
@@ -110,6 +116,7 @@ export class ListState<T> implements ListView {
   /** Back to nothing asked (the screen shows no list); any load on its way is dropped. */
   reset(): void {
     this.tokens.stop();
+    this.keptRows = false;
     this.rows = [];
     this.status = 'idle';
     this.offset = 0;

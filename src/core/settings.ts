@@ -27,6 +27,9 @@ export interface Settings {
   twitter_analytics_callback_url: string;
   /** The "Sign in with Twitter" button picture. */
   twitter_signin_button_image: string;
+  /** The account the Twitter timeline window links to, and the name of its owner shown with it. */
+  twitter_timeline_handle: string;
+  twitter_timeline_owner: string;
   support_phone_display: string;
   support_phone_dial: string;
   support_email: string;
@@ -48,8 +51,29 @@ export interface Settings {
   facebook_page_id: string;
   /** Image server of the media-status board, per client id. */
   media_status_image_servers: Record<string, string>;
+  /** Websites of the media-status board that every client sees, in order. */
+  media_status_site_list: SiteEntry[];
+  /** Further websites of the board per client id, listed after the ones every client sees. */
+  media_status_extra_sites: Record<string, SiteEntry[]>;
   /** How long a server request may wait for its answer, in milliseconds. */
   request_timeout_ms: number;
+}
+
+/** A monitored website: its address (also its key) and the country label shown beside it. */
+export interface SiteEntry {
+  _id: string;
+  country: string;
+}
+
+function siteEntries(raw: unknown): SiteEntry[] {
+  if (!Array.isArray(raw)) return [];
+  return raw
+    .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && typeof (e as { _id?: unknown })._id === 'string')
+    .map((e) => ({ _id: e._id as string, country: typeof e.country === 'string' ? e.country : '' }));
+}
+
+function isTable(raw: unknown): raw is Record<string, unknown> {
+  return !!raw && typeof raw === 'object' && !Array.isArray(raw);
 }
 
 const TEXT_FIELDS = [
@@ -66,6 +90,8 @@ const TEXT_FIELDS = [
   'twitter_callback_url',
   'twitter_analytics_callback_url',
   'twitter_signin_button_image',
+  'twitter_timeline_handle',
+  'twitter_timeline_owner',
   'support_phone_display',
   'support_phone_dial',
   'support_email',
@@ -98,10 +124,10 @@ export function parseSettings(raw: unknown): Settings {
   const ids = src.offline_report_user_ids;
   out.offline_report_user_ids = Array.isArray(ids) ? ids.map(String) : [];
   const servers = src.media_status_image_servers;
-  out.media_status_image_servers =
-    servers && typeof servers === 'object' && !Array.isArray(servers)
-      ? Object.fromEntries(Object.entries(servers as Record<string, unknown>).map(([k, v]) => [k, String(v)]))
-      : {};
+  out.media_status_image_servers = isTable(servers) ? Object.fromEntries(Object.entries(servers).map(([k, v]) => [k, String(v)])) : {};
+  out.media_status_site_list = siteEntries(src.media_status_site_list);
+  const extra = src.media_status_extra_sites;
+  out.media_status_extra_sites = isTable(extra) ? Object.fromEntries(Object.entries(extra).map(([k, v]) => [k, siteEntries(v)])) : {};
   const timeout = typeof src.request_timeout_ms === 'string' ? Number(src.request_timeout_ms) : src.request_timeout_ms;
   out.request_timeout_ms = typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT_MS;
   return out as unknown as Settings;
@@ -123,6 +149,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     web_host: 'web.test',
     web_api_key: 'webkey123',
     web_client_id: '101',
+    twitter_web_url: 'https://twitter.com',
     ...overrides,
   });
 }

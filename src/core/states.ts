@@ -156,7 +156,14 @@ export const STATES = [
     titleKey: 'Insight',
     load: screen(() => import('../templates/home/HomePage.vue'), () => import('../home/HomeCtrl').then((m) => m.HomeCtrl)),
   },
-  { name: 'app.press_release', retained: true, params: CHILD, title: 'Press releases', titleKey: 'Press', load: placeholder },
+  {
+    name: 'app.press_release',
+    retained: true,
+    params: CHILD,
+    title: 'Press releases',
+    titleKey: 'Press',
+    load: screen(() => import('../templates/workspace/press_release.vue'), () => import('../workspace/PressReleaseCtrl').then((m) => m.PressReleaseCtrl)),
+  },
   {
     name: 'app.influencer',
     retained: true,
@@ -242,7 +249,7 @@ export const STATES = [
     params: CHILD,
     title: 'Twitter handles',
     titleKey: 'twitter_handles',
-    load: screen(() => import('../templates/experts/influencer.vue'), () => import('../experts/InfluencerCtrl').then((m) => m.InfluencerCtrl), { ownHeader: true }),
+    load: screen(() => import('../templates/experts/twitterHandle.vue'), () => import('../experts/twitterHandlerCtrl').then((m) => m.twitterHandlerCtrl)),
   },
   {
     name: 'app.Settings',
@@ -282,8 +289,7 @@ export const STATES = [
     params: CHILD,
     title: 'Offline reports',
     titleKey: 'Offline_Reports',
-    standIn: { tag: 'Influencer', setLanguage: 'enter' },
-    load: placeholder,
+    load: screen(() => import('../templates/workspace/OfflineReport.vue'), () => import('../workspace/OfflineReportCtrl').then((m) => m.OfflineReportCtrl)),
   },
   {
     name: 'app.Feedback',
@@ -291,8 +297,7 @@ export const STATES = [
     params: CHILD,
     title: 'Feedback',
     titleKey: 'Feedback',
-    standIn: { tag: 'Feedback' },
-    load: placeholder,
+    load: screen(() => import('../templates/workspace/Feedback.vue'), () => import('../workspace/FeedbackCtrl').then((m) => m.FeedbackCtrl), { ownHeader: true }),
   },
   {
     name: 'app.Genre',
@@ -387,8 +392,7 @@ export const STATES = [
     params: CHILD,
     title: 'Remote upload',
     titleKey: 'remoteupload',
-    standIn: { tag: 'RemoteUpload' },
-    load: placeholder,
+    load: screen(() => import('../templates/workspace/RemoteUpload.vue'), () => import('../workspace/RemoteUploadCtrl').then((m) => m.RemoteUploadCtrl)),
   },
   // `edit` travels as the text "true" or "false", as every parameter does through an address.
   {
@@ -398,7 +402,7 @@ export const STATES = [
     defaults: { edit: 'false' },
     title: 'Remote upload form',
     titleKey: 'remoteupload',
-    load: placeholder,
+    load: screen(() => import('../templates/workspace/remoteUploadModel.vue'), () => import('../workspace/remoteUploadModal').then((m) => m.remoteUploadModal)),
   },
   {
     name: 'app.blackspot',
@@ -422,8 +426,7 @@ export const STATES = [
     params: CHILD,
     title: 'Think tanks',
     titleKey: 'Think_Tanks',
-    standIn: { tag: 'thinkTanks' },
-    load: placeholder,
+    load: screen(() => import('../templates/experts/thinkTanks.vue'), () => import('../experts/thinktanksCtrl').then((m) => m.thinktanksCtrl)),
   },
   {
     name: 'app.media_status',
@@ -431,8 +434,7 @@ export const STATES = [
     params: CHILD,
     title: 'Media status board',
     titleKey: 'Media_Status',
-    standIn: { tag: 'thinkTanks' },
-    load: placeholder,
+    load: screen(() => import('../templates/workspace/media_status.vue'), () => import('../workspace/MediaStatusCtrl').then((m) => m.MediaStatusCtrl)),
   },
   {
     name: 'app.tweetAnalytics',

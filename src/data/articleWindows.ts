@@ -8,11 +8,12 @@ import type { TopicSearchContext } from '../archive/searchArticleCtrl';
 import type { WordCloudContext } from '../archive/WordCloudCtrl';
 import type { JournalistChartContext } from '../analysis/JournalistModelCtrl';
 import type { JournalistArticlesContext } from '../analysis/JournalistDataCtrl';
+import type { ThinkTankArticlesContext } from '../experts/thinktankArticlesCtrl';
 import { logError } from '../core/log';
 
 type WindowCtrlClass = new (ctx: ScreenContext, opener: never) => Controller;
 
-interface LoadedWindow {
+export interface LoadedWindow {
   page: Component;
   controller: WindowCtrlClass;
 }
@@ -30,6 +31,8 @@ const WINDOWS = {
     Promise.all([import('../templates/analysis/journalistChartModel.vue'), import('../analysis/JournalistModelCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.JournalistModelCtrl })),
   journalistArticles: () =>
     Promise.all([import('../templates/analysis/journalist_detail.vue'), import('../analysis/JournalistDataCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.JournalistDataCtrl })),
+  thinktank: () =>
+    Promise.all([import('../templates/experts/thinktankArticles.vue'), import('../experts/thinktankArticlesCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.thinktankArticlesCtrl })),
 } satisfies Record<string, () => Promise<LoadedWindow>>;
 
 type WindowName = keyof typeof WINDOWS;
@@ -69,14 +72,22 @@ export class ArticleWindow {
   }
 }
 
-interface WindowOptions {
+export interface WindowOptions {
   /** False: only the window's own close button closes it (not a tap beside it, not the back button). */
   dismissible?: boolean;
 }
 
 function openWindow(ctx: ScreenContext, name: WindowName, opener: object, opts: WindowOptions = {}): ArticleWindow {
+  return openModalWindow(ctx, WINDOWS[name], opener, opts);
+}
+
+/**
+ * Opens a window over the opener's screen: its page and controller loaded on first use, a
+ * scope of its own that goes (with its listeners) when the window closes.
+ */
+export function openModalWindow(ctx: ScreenContext, load: () => Promise<LoadedWindow>, opener: object, opts: WindowOptions = {}): ArticleWindow {
   const win = new ArticleWindow(ctx);
-  WINDOWS[name]()
+  load()
     .then(({ page, controller }: LoadedWindow) => {
       if (win.closed) return;
       const scope = ctx.scope.$new();
@@ -138,4 +149,9 @@ export function openJournalistChartWindow(ctx: ScreenContext, opener: Journalist
 /** One journalist's article window (`JournalistDataCtrl`); only its cross closes it. */
 export function openJournalistArticlesWindow(ctx: ScreenContext, opener: JournalistArticlesContext): ArticleWindow {
   return openWindow(ctx, 'journalistArticles', opener, { dismissible: false });
+}
+
+/** The articles of one think tank (`thinktankArticlesCtrl`); only its cross closes it. */
+export function openThinkTankArticlesWindow(ctx: ScreenContext, opener: ThinkTankArticlesContext): ArticleWindow {
+  return openWindow(ctx, 'thinktank', opener, { dismissible: false });
 }

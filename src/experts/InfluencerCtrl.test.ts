@@ -75,6 +75,6 @@ describe('the profile address of a handle', () => {
     ['', null],
     ['@', null],
   ])('%s', (handle, link) => {
-    expect(twitterProfileLink(handle)).toBe(link);
+    expect(twitterProfileLink(handle, 'https://twitter.com')).toBe(link);
   });
 });

@@ -69,7 +69,7 @@ export class InfluencerCtrl implements Controller {
   }
 
   openTwitterTimeLine(handle: string): void {
-    const link = twitterProfileLink(handle);
+    const link = twitterProfileLink(handle, this.ctx.settings.twitter_web_url);
     if (link) openInAppBrowser(this.ctx.platform, link);
   }
 

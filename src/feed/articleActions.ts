@@ -133,6 +133,8 @@ export interface ArticleActionsOptions {
   domainExpertIdentify?: boolean;
   /** Read aloud the card's text instead of its headline (posts without a headline of their own). */
   readContent?: boolean;
+  /** The client a like or a favourite names in place of the selected one (the think-tank articles' "think_tank"). */
+  likeClientId?: string;
 }
 
 /**
@@ -178,6 +180,11 @@ export class ArticleActions {
     return { user_id: this.ctx.store.get<string>('user_id'), client_id: readClientSelection(this.ctx.store, 'client_id')?.client_id };
   }
 
+  private likeBase(): { user_id: string | undefined; client_id: string | undefined } {
+    const base = this.base();
+    return this.opts.likeClientId === undefined ? base : { ...base, client_id: this.opts.likeClientId };
+  }
+
   private failed(failure: unknown): void {
     this.ctx.ui.hideLoading();
     this.host?.stopSpinner();
@@ -207,7 +214,7 @@ export class ArticleActions {
       target.like_flag = flag;
       target.color = color;
     }
-    this.ctx.api.getLikeAndDisLike({ ...this.base(), archiveid: actionArticleId(target), like_flag: flag, action: 'like_dislike' }).then(
+    this.ctx.api.getLikeAndDisLike({ ...this.likeBase(), archiveid: actionArticleId(target), like_flag: flag, action: 'like_dislike' }).then(
       (answer) => logInfo('like', answer),
       (failure) => this.failed(failure),
     );
@@ -219,7 +226,7 @@ export class ArticleActions {
     const adding = !isFavourite(target);
     if (isPrintEntry(target)) target.article.fav_cnt = adding ? 1 : 0;
     else target.fav_cnt = adding ? 1 : 0;
-    this.ctx.api.getFavourite({ ...this.base(), archiveid: actionArticleId(target), action: adding ? 'add' : 'remove' }).then(
+    this.ctx.api.getFavourite({ ...this.likeBase(), archiveid: actionArticleId(target), action: adding ? 'add' : 'remove' }).then(
       (answer) => logInfo('favourite', answer),
       (failure) => this.failed(failure),
     );

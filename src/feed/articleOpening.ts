@@ -64,6 +64,10 @@ export function spinnerScript(address: string): string {
 export interface OpenOptions {
   /** The loading page shows before the address loads (false: a picture loads directly). */
   spinnerPage?: boolean;
+  /** The address is encoded already (a server file's, its name one encoded segment): opened as it is. */
+  encoded?: boolean;
+  /** The caption of the toolbar's close button ("close" unless a screen says otherwise). */
+  closeButtonCaption?: string;
 }
 
 export interface ArticlePageOptions {
@@ -86,13 +90,14 @@ export function openInAppBrowser(platform: Platform, address: unknown, opts: Ope
     logWarn('no address to open', address);
     return;
   }
-  const encoded = encodeWholeAddress(address);
+  const encoded = opts.encoded ? address : encodeWholeAddress(address);
   if (!isWebAddress(encoded)) {
     logWarn('refused to open an address that is not http or https', encoded.slice(0, 200));
     return;
   }
   const spinner = opts.spinnerPage !== false;
-  const win = platform.inAppBrowser.open(encoded, IN_APP_BROWSER_OPTIONS, spinner);
+  const options = opts.closeButtonCaption === undefined ? IN_APP_BROWSER_OPTIONS : { ...IN_APP_BROWSER_OPTIONS, closeButtonCaption: opts.closeButtonCaption };
+  const win = platform.inAppBrowser.open(encoded, options, spinner);
   if (spinner) win?.executeScript(spinnerScript(encoded));
 }
 

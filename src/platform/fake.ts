@@ -282,8 +282,12 @@ export class FakePlatform implements Platform {
   fileTransfer = {
     upload: async (source: string, url: string, options: UploadOptions) => {
       this.record('fileTransfer', 'upload', source, url, { ...options, params: options.params.map((p) => [...p]) });
-      // As on the device: a data-folder file that was never copied is not found.
-      if (source.startsWith(this.dataFolder.root) && !this.dataFiles.has(source.slice(this.dataFolder.root.length))) {
+      // As on the device: no file, or a data-folder file that was never copied, is not found.
+      if (source === '' || (source.startsWith(this.dataFolder.root) && !this.dataFiles.has(source.slice(this.dataFolder.root.length)))) {
+        throw { code: 1, source, target: url, http_status: null, body: null, exception: 'no such file' } satisfies TransferError;
+      }
+      // Nor is anything but a data-folder file or an https address read, as in the browser.
+      if (!source.startsWith(this.dataFolder.root) && !source.startsWith('https://')) {
         throw { code: 1, source, target: url, http_status: null, body: null, exception: 'no such file' } satisfies TransferError;
       }
       if ('code' in this.uploadResult) throw { ...this.uploadResult, source, target: url };

@@ -48,17 +48,22 @@ export async function downloadFile(services: DownloadServices, address: string):
 }
 
 /**
- * Asks for the storage permissions unless they are granted, then saves the file. A refusal
- * does nothing; a request that fails shows `requestFailed`'s text.
+ * Runs `granted` once the storage permissions are granted, asking for them unless they are.
+ * A refusal does nothing; a request that fails shows `requestFailed`'s text.
  */
-export async function downloadWithPermission(services: DownloadServices, address: string, requestFailed: (err: unknown) => string = () => 'permission not turned on'): Promise<void> {
+export async function withStoragePermission(services: DownloadServices, granted: () => Promise<void>, requestFailed: (err: unknown) => string = () => 'permission not turned on'): Promise<void> {
   const { platform, ui } = services;
-  let granted: boolean;
+  let allowed: boolean;
   try {
-    granted = (await platform.storagePermission.hasPermission()) || (await platform.storagePermission.requestPermission());
+    allowed = (await platform.storagePermission.hasPermission()) || (await platform.storagePermission.requestPermission());
   } catch (err) {
     await ui.alert({ message: requestFailed(err) });
     return;
   }
-  if (granted) await downloadFile(services, address);
+  if (allowed) await granted();
+}
+
+/** Saves the file once the storage permissions are granted (see `withStoragePermission`). */
+export async function downloadWithPermission(services: DownloadServices, address: string, requestFailed?: (err: unknown) => string): Promise<void> {
+  await withStoragePermission(services, () => downloadFile(services, address), requestFailed);
 }

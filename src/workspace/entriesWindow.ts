@@ -1,4 +1,5 @@
 import { searchRecords } from '../data/keywordSearch';
+import type { ListState } from '../core/listState';
 
 export type EntriesSize = 'All' | 10 | 25 | 50 | 100;
 
@@ -9,7 +10,7 @@ export interface EntriesButton {
 }
 
 const SIZES: readonly EntriesSize[] = ['All', 10, 25, 50, 100];
-const SELECTED = { background: '#ff3d00', color: 'white' };
+export const SELECTED = { background: '#ff3d00', color: 'white' };
 const PLAIN = { background: '#e4e4e4', color: 'black' };
 
 /**
@@ -51,6 +52,11 @@ export class EntriesWindow {
     this.offsetvalue = count;
   }
 
+  /** Whether the size button at `index` is the chosen one. */
+  isChosen(index: number): boolean {
+    return this.OffsetBtn[index]?.background === SELECTED.background;
+  }
+
   /** Whether the "a - b" indicator with its arrows shows. */
   get pagerShown(): boolean {
     return this.conts !== '' && this.conts !== 'All';
@@ -61,5 +67,38 @@ export class EntriesWindow {
     const end = this.offsetvalue === 'All' || this.offsetvalue === '' ? rows.length : this.offsetvalue;
     const inWindow = rows.slice(this.offsetFrom, Math.max(this.offsetFrom, end));
     return search === '' ? inWindow : searchRecords(inWindow, search, { negation: false });
+  }
+}
+
+/**
+ * A screen's list shown through the entries window and a text search: the operations the
+ * size buttons, the arrows and the search field call.
+ */
+export class WindowedList<T extends object> {
+  readonly entries = new EntriesWindow();
+  /** The search text. */
+  filter = '';
+
+  constructor(readonly list: ListState<T>) {}
+
+  /** The rows of the window, narrowed by the search. */
+  get shownRows(): T[] {
+    return this.entries.visible(this.list.rows, this.filter);
+  }
+
+  typeSearch(text: string): void {
+    this.filter = text;
+  }
+
+  showEntires(index: number, offset: EntriesSize): void {
+    this.entries.showEntires(index, offset);
+  }
+
+  next(end: number | 'All' | ''): void {
+    this.entries.next(end);
+  }
+
+  pervise(end: number | 'All' | ''): void {
+    this.entries.pervise(end);
   }
 }

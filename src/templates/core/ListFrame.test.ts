@@ -62,4 +62,10 @@ describe('the list frame', () => {
     expect(text(await draw(listIn('empty'), 'hi', { emptyText: 'Articles' }))).toBe('लेख');
     expect(text(await draw(listIn('error'), 'en', { failureText: 'No comments yet.' }))).toBe('No comments yet.');
   });
+
+  it('a screen that shows its empty text while the first page loads draws both, and drops it once rows come', async () => {
+    const loading = await draw(listIn('loading'), 'en', { emptyWhileLoading: true } as unknown as Record<string, string>);
+    expect(['data-list-spinner', 'data-list-empty'].map((m) => loading.includes(m))).toEqual([true, true]);
+    expect(await draw(listIn('last'), 'en', { emptyWhileLoading: true } as unknown as Record<string, string>)).not.toContain('data-list-empty');
+  });
 });
