@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { openApp, openMenu, signIn, type AppPage } from './browser';
 import { card, chartTexts, countArticlesOf, openFromMenu, screenOf, tallestColumn, tapToArticles, waitDrawn } from './analysisSteps';
 import { TRANSLATIONS } from '../src/core/translations';
+import { expectAccessible } from './axe';
 
 const JORVU = /^Jorvu-Print Medium\([A-Z][a-z]{2} \d{1,2} To [A-Z][a-z]{2} \d{1,2}\)$/;
 let app: AppPage;
@@ -52,6 +53,7 @@ describe('road coverage', () => {
     await expect.poll(() => road.locator('[data-share]').count()).toBe(1);
     await settle(page);
     await app.shot('roads-nhdp-en');
+    await expectAccessible(page, 'NHDP');
   });
 
   it('a tapped category moves both screens to its keywords; a keyword lists what it counted; Back returns', async () => {

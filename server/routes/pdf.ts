@@ -19,7 +19,17 @@ function wrap(text: string, width: number): string[] {
 }
 
 export function simplePdf(title: string, body: string): Buffer {
-  const lines = [...wrap(title, 60).map((l) => ({ l, size: 16 })), { l: '', size: 12 }, ...wrap(body, 80).map((l) => ({ l, size: 11 }))].slice(0, 50);
+  return linesPdf([...wrap(title, 60).map((l) => ({ l, size: 16 })), { l: '', size: 12 }, ...wrap(body, 80).map((l) => ({ l, size: 11 }))]);
+}
+
+/** A one-page PDF of lines drawn as given: the first as the title, the others as text. */
+export function textPdf(lines: readonly string[]): Buffer {
+  const [title = '', ...rest] = lines;
+  return linesPdf([{ l: title, size: 16 }, ...rest.map((l) => ({ l, size: 11 }))]);
+}
+
+function linesPdf(drawn: readonly { l: string; size: number }[]): Buffer {
+  const lines = drawn.slice(0, 50);
   const stream = ['BT', '/F1 11 Tf', '50 790 Td', ...lines.map(({ l, size }) => `/F1 ${size} Tf 0 -${size + 6} Td (${pdfText(l)}) Tj`), 'ET'].join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',

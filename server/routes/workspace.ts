@@ -50,7 +50,8 @@ import {
 } from './articleQuery';
 import { findArticle, topicCounts, universeId } from './feed';
 import { publicHost } from './lists';
-import { findReport, reportLines, reportPeriod, textPdf } from './reportFile';
+import { findReport, reportPdf, reportPeriod } from './reportFile';
+import { textPdf } from './pdf';
 import { findStudy, hasReport, REPORT_FOLDER, reportPath, studyLines } from './thinkTankReports';
 
 export const PUSH_DONE = 'Article pushed to the client successfully.';
@@ -263,7 +264,7 @@ function sendPdf(reply: FastifyReply, fileName: string, body: Buffer) {
 function sendReport(db: Db, reply: FastifyReply, name: string) {
   const report = findReport(db, name);
   if (!report) return reply.code(404).send({ error: 'Not found' });
-  return sendPdf(reply, report.file_name, textPdf(reportLines(db, report)));
+  return sendPdf(reply, report.file_name, reportPdf(db, report));
 }
 
 function feedbackList(db: Db, q: Query): unknown[] {
