@@ -178,3 +178,13 @@ export async function serverAnswer<T>(page: Page, baseUrl: string, path: string,
     [baseUrl, path, query] as const,
   ) as Promise<T>;
 }
+
+/** Shows the alert's text, closes it, and gives the text. */
+export async function closeAlert(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert');
+  await alert.waitFor();
+  const message = (await alert.locator('.alert-message').textContent())?.trim() ?? '';
+  await alert.locator('button').click();
+  await alert.waitFor({ state: 'detached' });
+  return message;
+}

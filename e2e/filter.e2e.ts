@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, format } from 'date-fns';
-import { openApp, readStore, type AppPage } from './browser';
+import { closeAlert, openApp, readStore, type AppPage } from './browser';
 import { expectAccessible } from './axe';
 import { DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
 
@@ -31,16 +31,6 @@ async function openFilterFromFeed(): Promise<void> {
   const { page } = app;
   await filterButton().click();
   await page.locator(`${FILTER} [data-tab="Print"]`).waitFor();
-}
-
-/** Shows the alert's text, closes it, and gives the text. */
-async function closeAlert(): Promise<string> {
-  const alert = app.page.locator('ion-alert');
-  await alert.waitFor();
-  const message = (await alert.locator('.alert-message').textContent())?.trim() ?? '';
-  await alert.locator('button').click();
-  await alert.waitFor({ state: 'detached' });
-  return message;
 }
 
 async function tickFirst(field: string): Promise<string> {
@@ -133,7 +123,7 @@ describe('global filter in the browser', () => {
     await page.locator(`${FILTER} .date-card-head`).click();
     await page.locator(`${FILTER} input[name="from"]`).fill(day(-31));
     await page.locator(`${FILTER} .date-submit`).click();
-    expect(await closeAlert()).toBe('Date limit should not exceed to 30 days');
+    expect(await closeAlert(app.page)).toBe('Date limit should not exceed to 30 days');
     await app.shot('filter-date-range');
     await expectAccessible(app.page, 'filter with the date card');
 
@@ -144,7 +134,7 @@ describe('global filter in the browser', () => {
     await page.locator('[data-state="app.home"]').waitFor({ state: 'visible' });
     await page.locator('ion-alert').waitFor();
     await app.shot('filter-apply-improper-period');
-    expect(await closeAlert()).toBe('Please select proper date');
+    expect(await closeAlert(app.page)).toBe('Please select proper date');
     const after = await readStore(page);
     expect(after.client_id).toEqual(before.client_id);
     expect(after.client_ids).toEqual(before.client_ids);

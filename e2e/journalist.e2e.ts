@@ -93,7 +93,9 @@ describe('the Journalist screen', () => {
     await openWindow(page, '[data-view-chart]', CHART_WINDOW);
     await page.locator(`${CHART_WINDOW} [data-card="journalist"] svg text`).first().waitFor({ timeout: 20000 });
     expect(await page.locator(`${CHART_WINDOW} [data-card="journalist"] svg text`).allTextContents()).toContain(name);
-    expect(await page.locator(`${CHART_WINDOW} [data-journalist-summary] h2`).innerText()).toBe(name);
+    expect(await page.locator(`${CHART_WINDOW} [data-journalist-summary] h3`).innerText()).toBe(name);
+    const summary = await page.locator(`${CHART_WINDOW} [data-journalist-summary]`).innerText();
+    for (const label of ['Story:', 'Publication:', 'Edition:', 'Vindex:', 'Total Word count:', "Reach (000's):"]) expect(summary).toContain(label);
     await page.locator(`${CHART_WINDOW} [data-tonality-bar]`).first().waitFor({ timeout: 20000 });
     const bars = await barParts(page);
     expect(bars.length).toBeGreaterThan(0);

@@ -35,8 +35,10 @@ describe('the content policy', () => {
 
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
-    expect(new Set(policy.get('connect-src'))).toEqual(new Set(["'self'", ...https([settings.ip_address, settings.search_server, settings.web_host])]));
-    const imageHosts = new Set(https([settings.ip_address, settings.clip_image_host, settings.notification_clip_host, ...Object.values(settings.media_status_image_servers)]));
+    // Twitter's API (the sign-in's requests, its profile pictures and button) is named by its whole address.
+    const twitterApi = new URL(settings.twitter_api_url as string).origin;
+    expect(new Set(policy.get('connect-src'))).toEqual(new Set(["'self'", ...https([settings.ip_address, settings.search_server, settings.web_host]), twitterApi]));
+    const imageHosts = new Set([...https([settings.ip_address, settings.clip_image_host, settings.notification_clip_host, ...Object.values(settings.media_status_image_servers)]), twitterApi]);
     const imageSources = policy.get('img-src') ?? [];
     expect(imageSources.filter((s) => s.includes('//') && !imageHosts.has(s))).toEqual(['https://img.youtube.com']);
     for (const directive of ['img-src', 'connect-src', 'media-src', 'style-src']) {

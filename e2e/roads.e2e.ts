@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { openApp, openMenu, signIn, type AppPage } from './browser';
 import { card, chartTexts, countArticlesOf, openFromMenu, screenOf, tallestColumn, tapToArticles, waitDrawn } from './analysisSteps';
 import { TRANSLATIONS } from '../src/core/translations';
+import { expectAccessible } from './axe';
 
 const JORVU = /^Jorvu-Print Medium\([A-Z][a-z]{2} \d{1,2} To [A-Z][a-z]{2} \d{1,2}\)$/;
 let app: AppPage;
@@ -52,6 +53,7 @@ describe('road coverage', () => {
     await expect.poll(() => road.locator('[data-share]').count()).toBe(1);
     await settle(page);
     await app.shot('roads-nhdp-en');
+    await expectAccessible(page, 'NHDP');
   });
 
   it('a tapped category moves both screens to its keywords; a keyword lists what it counted; Back returns', async () => {
@@ -110,6 +112,41 @@ describe('road coverage', () => {
   });
 });
 
+describe('road coverage when the keywords are empty or fail', () => {
+  it('an empty keyword level keeps Back; a failed one says so and keeps Back', async () => {
+    const { page } = app;
+    await openFromMenu(page, 'NHDP', 'app.nhdp');
+    const s = screenOf('app.nhdp');
+    const road = card(page, 'app.nhdp', 'road');
+    await waitDrawn(road);
+    await settle(page);
+    let keywords: 'empty' | 'fail' = 'empty';
+    await page.route('**/api/nhdp_analysis.php?*', (route) => {
+      if (new URL(route.request().url()).searchParams.get('action') !== 'drillchart') return route.continue();
+      return keywords === 'empty' ? route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }) : route.fulfill({ status: 502, body: 'Bad Gateway' });
+    });
+    try {
+      await page.mouse.click(...(Object.values(await tallestColumn(road)) as [number, number]));
+      await expect.poll(async () => ((await page.locator(`${s} [data-road-note]`).count()) ? page.locator(`${s} [data-road-note]`).innerText() : null), { timeout: 15000 }).toBe('Data not found.');
+      const back = page.locator(`${s} [data-road-back]`);
+      expect(await back.isVisible()).toBe(true);
+      await app.shot('roads-nhdp-empty-en');
+      keywords = 'fail';
+      await page.locator(`${s} [data-go]`).click();
+      await expect.poll(() => page.locator(`${s} [data-road-note="failed"]`).count(), { timeout: 15000 }).toBe(1);
+      expect([await back.isVisible(), await page.locator(`${s} [data-spinner]`).count()]).toEqual([true, 0]);
+      await app.shot('roads-nhdp-failed-en');
+      const top = roadAnswer(page, (u) => u.searchParams.get('action') === 'null');
+      await back.click();
+      await top;
+      await expect.poll(() => chartTexts(road), { timeout: 15000 }).toContain('NHDP Analysis');
+    } finally {
+      await page.unroute('**/api/nhdp_analysis.php?*');
+    }
+    expect(app.consoleLines.some((l) => l.includes('NaN'))).toBe(false);
+  });
+});
+
 describe('spokesperson', () => {
   it("the chart's tallest column lists as many articles as it counted", async () => {
     const { page } = app;
@@ -151,19 +188,20 @@ describe('Hindi', () => {
     }
   });
 
-  it("the keyword level's Back reads in Hindi", async () => {
+  it("the empty keyword level's note and Back read in Hindi", async () => {
     const { page } = app;
+    // The empty keyword answer above reached the Blackspot screen too.
     await openFromMenu(page, 'Blackspot', 'app.blackspot', TRANSLATIONS.hi.aria_menu);
-    const road = card(page, 'app.blackspot', 'road');
-    await waitDrawn(road);
-    await settle(page);
-    const keywords = roadAnswer(page, (u) => u.searchParams.get('action') === 'drillchart');
-    await page.mouse.click(...(Object.values(await tallestColumn(road)) as [number, number]));
-    await keywords;
-    const back = page.locator(`${screenOf('app.blackspot')} [data-road-back]`);
+    const s = screenOf('app.blackspot');
+    const back = page.locator(`${s} [data-road-back]`);
     await expect.poll(async () => ((await back.count()) ? back.innerText() : null), { timeout: 15000 }).toBe(TRANSLATIONS.hi.Back);
-    await settle(page);
-    await app.shot('roads-blackspot-keywords-hi');
+    expect(await page.locator(`${s} [data-road-note="empty"]`).innerText()).toBe(TRANSLATIONS.hi['Data not found.']);
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
+    await app.shot('roads-blackspot-empty-hi');
+    const top = roadAnswer(page, (u) => u.searchParams.get('action') === 'null');
     await back.click();
+    await top;
+    await waitDrawn(card(page, 'app.blackspot', 'road'));
   });
 });

@@ -1,8 +1,11 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_DEMO_PASSWORD } from '../server/data/fixtures';
+
+/** The servers' output (their log lines), in the data folder. */
+export const SERVER_OUTPUT_FILE = 'server-output.log';
 
 export interface StandIn {
   base: string;
@@ -25,8 +28,18 @@ export async function startStandIn(label = 'monitor-e2e'): Promise<StandIn> {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  server.stdout?.on('data', (d) => (output += String(d)));
-  server.stderr?.on('data', (d) => (output += String(d)));
+  // Also kept in the data folder, where browser roads read what the servers logged.
+  const logFile = join(dataDir, SERVER_OUTPUT_FILE);
+  const keep = (d: unknown) => {
+    output += String(d);
+    try {
+      appendFileSync(logFile, String(d));
+    } catch {
+      // the folder is gone once the servers stop
+    }
+  };
+  server.stdout?.on('data', keep);
+  server.stderr?.on('data', keep);
   const base = `https://localhost:${port}`;
   const deadline = Date.now() + 90_000;
   process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';

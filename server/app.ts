@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { openDataSet } from './data/db';
 import { isDay, localToday } from './data/dates';
 import { DEFAULT_DEMO_PASSWORD, CLIENTS, OFFLINE_REPORT_USER_OIDS, BLOCKED_USER_OID, WEB_HIDDEN_CLIENT_OID } from './data/fixtures';
+import { IMAGE_SERVERS, MEDIA_STATUS_EXTRA_SITES, MEDIA_STATUS_SITES } from './data/mediaStatusSites';
 import { loadKeys, redactUrl, sameKey, type ServerKeys } from './keys';
 import { corsOptions, fromOtherOrigin } from './origins';
 import { registerAppPage, registerTwitterCallbacks, TWITTER_CALLBACK_PATHS } from './appPage';
@@ -97,7 +98,9 @@ export function settingsFor(host: string, keys: ServerKeys, twitter?: TwitterSta
     flash_clip_host: host,
     brand_image: `https://${host}/img/brand.png`,
     facebook_page_id: '100064000000001',
-    media_status_image_servers: Object.fromEntries(Object.values(CLIENTS).map((c) => [c.oid, `img${c.client_no}.media.example`])),
+    media_status_image_servers: IMAGE_SERVERS,
+    media_status_site_list: MEDIA_STATUS_SITES,
+    media_status_extra_sites: MEDIA_STATUS_EXTRA_SITES,
     request_timeout_ms: 30_000,
   };
 }

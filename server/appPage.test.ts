@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestServer, tempDir, type TestServer } from './testing';
-import { CLIENTS } from './data/fixtures';
+import { IMAGE_SERVERS } from './data/mediaStatusSites';
 
 let server: TestServer;
 let dist = '';
@@ -35,7 +35,7 @@ describe("the app's page", () => {
       const res = await page(url, host);
       const policy = String(res.headers['content-security-policy']);
       expect(directive(policy, 'connect-src')).toEqual(["'self'", origin]);
-      expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', origin, ...Object.values(CLIENTS).map((c) => `https://img${c.client_no}.media.example`), 'https://img.youtube.com']);
+      expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', origin, ...[...new Set(Object.values(IMAGE_SERVERS))].map((h) => `https://${h}`), 'https://img.youtube.com']);
       expect(directive(policy, 'script-src')).toEqual(["'self'"]);
       expect(policy).not.toContain('unsafe-inline');
       expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"]);

@@ -50,7 +50,8 @@ const sources = (hosts: string[]) => [...new Set(hosts.map(source).filter((s): s
  */
 export function contentPolicy(s: PolicyHosts, styleNonce: string): string {
   const twitter = [...new Set([...originOf(s.twitter_api_url), ...originOf(s.twitter_signin_button_image)])];
-  const connect = [...sources([s.ip_address, s.search_server, s.web_host]), ...originOf(s.twitter_api_url)];
+  // Downloads of feedback attachments are fetched from the print-clip host.
+  const connect = [...sources([s.ip_address, s.search_server, s.web_host, s.clip_image_host]), ...originOf(s.twitter_api_url)];
   const images = [...sources([s.ip_address, s.clip_image_host, s.notification_clip_host, ...Object.values(s.media_status_image_servers)]), ...twitter];
   return [
     "default-src 'self'",

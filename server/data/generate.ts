@@ -2,9 +2,11 @@ import type Database from 'better-sqlite3';
 import { Prng } from './prng';
 import { hashPasswordSync } from './passwords';
 import { shiftDay, weekday } from './dates';
+import { IMAGE_SERVERS } from './mediaStatusSites';
 import {
   CLIENTS,
   DATA_VERSION,
+  PRESS_RELEASE_WEEK_DAYS,
   DAYS_COVERED,
   DEFAULT_PAGES,
   PARENT_USER_OID,
@@ -42,6 +44,8 @@ import {
   ZONES,
   type PublicationSeed,
 } from './vocab';
+
+const PRESS_RELEASE_VERBS = ['announces', 'completes', 'updates investors on', 'signs', 'responds on'];
 
 export interface GenerateOptions {
   /** The day the data set ends on, YYYY-MM-DD. */
@@ -247,7 +251,7 @@ export function generate(db: Database.Database, opts: GenerateOptions): void {
     const ind = INDUSTRIES[key];
     const rnd = root.fork(`client:${key}`);
     const clientId = Number(
-      insertClient.run(c.oid, c.client_no, c.name, JSON.stringify(c.mediums), c.group_check, ind.industry, ind.sector_id, key === 'lotus' ? 0 : 1, key === 'harbor' ? 0 : 1, firstDay, `img${c.client_no}.media.example`).lastInsertRowid,
+      insertClient.run(c.oid, c.client_no, c.name, JSON.stringify(c.mediums), c.group_check, ind.industry, ind.sector_id, key === 'lotus' ? 0 : 1, key === 'harbor' ? 0 : 1, firstDay, IMAGE_SERVERS[c.oid] ?? `img${c.client_no}.media.example`).lastInsertRowid,
     );
     const groupIds = ind.groups.map((g, i) => Number(insertGroup.run(clientId, g, i).lastInsertRowid));
     const list: Array<[string, number, string, number]> = [[c.name, 0, ind.clientTwitter, 1], ...ind.competitors.map(([n, g, t]) => [n, g, t, 0] as [string, number, string, number])];
@@ -279,6 +283,18 @@ export function generate(db: Database.Database, opts: GenerateOptions): void {
         `https://press.example/${slug(c.name)}/${day}`,
       );
     }
+    // The app's press-release list asks for one fixed week: releases in it, two on its first day.
+    PRESS_RELEASE_WEEK_DAYS.forEach((day, i) => {
+      const subject = ind.subjects[i % ind.subjects.length];
+      insertPressRelease.run(
+        `5d6b0a00${clientId.toString(16).padStart(8, '0')}${i.toString(16).padStart(8, '0')}`,
+        clientId,
+        `${c.name} ${PRESS_RELEASE_VERBS[i % PRESS_RELEASE_VERBS.length]} ${subject}`,
+        `${c.name} shared an update on ${subject} and on ${ind.topics[i % ind.topics.length]} with the press on ${weekday(day)}.`,
+        day,
+        `https://press.example/${slug(c.name)}/${day}/${i + 1}`,
+      );
+    });
     clientData.push({ key, id: clientId, oid: c.oid, mediums: [...c.mediums], entities, ownAccounts });
   }
 

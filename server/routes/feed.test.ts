@@ -355,12 +355,11 @@ describe('the older feed calls', () => {
 });
 
 describe('the press releases and malformed values', () => {
-  it('answers the fixed 2019 week of the press-release call with nothing, and a current week with releases', async () => {
-    expect((await callOp(env.server, 'getPressReleaseData', { user_id: DEMO, client_id: NORTHWIND })).json()).toEqual([]);
+  it('answers a current week with its releases, one group per day, each naming the client first', async () => {
     const res = await env.server.call('GET', '/api/press_release.php', { medium: '', archiveid: '', action: 'getdata', limit: '100', startpoint: '0', userid: DEMO, selclient: NORTHWIND, filterstartdate: shiftDay(TEST_TODAY, -30), filterenddate: TEST_TODAY });
     const groups = res.json() as CommentGroup[];
     expect(groups.length).toBeGreaterThan(2);
-    for (const g of groups) expect(g.data![0]).toMatchObject({ entity: [CLIENTS.northwind.name], uploadedFile: expect.stringMatching(/\.pdf$/) });
+    for (const g of groups) expect([(g.data![0].entity as string[])[0], g.data![0].uploadedFile]).toEqual([CLIENTS.northwind.name, expect.stringMatching(/\.pdf$/)]);
   });
 
   it.each([

@@ -49,6 +49,7 @@ import {
   type ArticleFilters,
   type ArticleScope,
 } from './articleQuery';
+import { simplePdf } from './pdf';
 
 export const COMMENT_ADDED = 'Comment added successfully.';
 export const MAX_COMMENT_LENGTH = 2000;
@@ -408,6 +409,12 @@ function comments(db: Db, ctx: ServerContext, q: Query): unknown[] {
   return [...groups.values()];
 }
 
+/** The attachment of a press release, served under "/core_data/archive_data/". */
+export function pressReleaseFile(oid: string): string {
+  return `press_release_${oid}.pdf`;
+}
+
+/** The releases of the period, one group per day (newest first), each group's releases in order. */
 function pressReleases(db: Db, ctx: ServerContext, q: Query): unknown[] {
   const link = userLink(db, q);
   if (!link) return [];
@@ -415,22 +422,28 @@ function pressReleases(db: Db, ctx: ServerContext, q: Query): unknown[] {
   const start = startOf(q, 'startpoint');
   const { from, to } = period(q, ctx.today);
   const rows = db
-    .prepare('SELECT * FROM press_releases WHERE client_id = ? AND release_date BETWEEN ? AND ? ORDER BY release_date DESC, id DESC LIMIT ? OFFSET ?')
+    .prepare('SELECT * FROM press_releases WHERE client_id = ? AND release_date BETWEEN ? AND ? ORDER BY release_date DESC, id LIMIT ? OFFSET ?')
     .all(link.client.id, from, to, limit, start) as Array<{ oid: string; headline: string; content: string; release_date: string; link: string }>;
-  return rows.map((r) => ({
-    _id: objectId(r.oid),
-    data: [
-      {
-        headline: r.headline,
-        overall_topics: link.client.industry,
-        entity: [link.client.client_name],
-        usercomment: r.content,
-        uploadedFile: `press_release_${r.oid}.pdf`,
-        source_link: r.link,
-        release_date: r.release_date,
-      },
-    ],
-  }));
+  const entities = db.prepare('SELECT name FROM entities WHERE client_id = ? ORDER BY position LIMIT 2').pluck().all(link.client.id) as string[];
+  const groups = new Map<string, { _id: unknown; source_link: string; tiny: null; data: unknown[] }>();
+  rows.forEach((r, i) => {
+    let group = groups.get(r.release_date);
+    if (!group) {
+      group = { _id: objectId(r.oid), source_link: r.link, tiny: null, data: [] };
+      groups.set(r.release_date, group);
+    }
+    group.data.push({
+      headline: r.headline,
+      overall_topics: link.client.industry,
+      // Every other release names a competitor beside the client.
+      entity: i % 2 === 0 ? entities.slice(0, 1) : entities,
+      usercomment: r.content,
+      uploadedFile: pressReleaseFile(r.oid),
+      source_link: r.link,
+      release_date: r.release_date,
+    });
+  });
+  return [...groups.values()];
 }
 
 /** Resolves the client of an action: "think_tank" stands for the article's own client. */
@@ -572,6 +585,14 @@ export default defineRoutes((app, ctx) => {
     const action = oneOf(q, 'action', ['getdata'] as const);
     if (!action) throw new BadRequest('Missing action');
     return 'filtertonty' in q ? comments(db, ctx, q) : pressReleases(db, ctx, q);
+  });
+
+  // A press release's attachment, by the name its answer gives; no other file is served here.
+  app.get('/core_data/archive_data/:name', async (req, reply) => {
+    const m = /^press_release_([0-9a-f]{24})\.pdf$/.exec((req.params as { name: string }).name);
+    const row = m ? (db.prepare('SELECT headline, content FROM press_releases WHERE oid = ?').get(m[1]) as { headline: string; content: string } | undefined) : undefined;
+    if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply.type('application/pdf').header('content-security-policy', "default-src 'none'").header('x-content-type-options', 'nosniff').send(simplePdf(row.headline, row.content));
   });
 });
 

@@ -108,6 +108,21 @@ function articlePage(db: Db, row: ArticleRow, opts: { share: boolean; address: s
   return page(plainText(row.headline), parts.join(''));
 }
 
+/** An e-paper file: on the image server (".jpg") or as captured (".txt"), by day, publication, edition and article number. */
+const EPAPER_FILE = /\/epaper\/(\d{4}-\d{2}-\d{2})\/(\d{1,9})\/(\d{1,9})\/(\d{1,12})\.(?:jpg|txt)$/;
+
+/** The print article whose e-paper file the Base64 text names. */
+export function epaperArticle(db: Db, encoded: string | undefined): ArticleRow | undefined {
+  if (!encoded || encoded.length > 2000) return undefined;
+  // A "+" of the Base64 text that the address carried unescaped is read back as a blank.
+  const file = Buffer.from(encoded.replace(/ /g, '+'), 'base64').toString('utf8');
+  const m = EPAPER_FILE.exec(file);
+  if (!m) return undefined;
+  return db
+    .prepare(`${ARTICLE_SELECT} WHERE a.medium = 'Print' AND a.pub_date = ? AND a.publication_id = ? AND COALESCE(a.edition_id, 0) = ? AND a.articleid = ? LIMIT 1`)
+    .get(m[1], Number(m[2]), Number(m[3]), m[4]) as ArticleRow | undefined;
+}
+
 function articleByTiny(db: Db, code: string): ArticleRow | undefined {
   if (!code || code.length > 64) return undefined;
   const find = db.prepare(`${ARTICLE_SELECT} WHERE a.tiny = ? LIMIT 1`);
@@ -195,6 +210,19 @@ export default defineRoutes((app, ctx) => {
       .header('cache-control', 'public, max-age=86400')
       .send(clipSvg(row));
   };
+  // The captured articles of the media-status board: an edition's by its e-paper file, a website's by its id.
+  app.get('/dashboard/dashboard/vupdatedetails_aricle.php', async (req, reply) => {
+    const row = epaperArticle(db, raw(queryOf(req), 'id'));
+    if (!row) return notFound(reply);
+    return send(reply, 200, articlePage(db, row, { share: false, address: `https://${req.headers.host ?? ''}${req.url}` }));
+  });
+  app.get('/dashboard/dashboard/epaper_articledetail.php', async (req, reply) => {
+    const q = queryOf(req);
+    const row = raw(q, 'medium') === 'web' ? findArticle(db, undefined, raw(q, 'id')) : undefined;
+    if (!row || row.medium !== 'Web') return notFound(reply);
+    return send(reply, 200, articlePage(db, row, { share: false, address: `https://${req.headers.host ?? ''}${req.url}` }));
+  });
+
   // The clip host serves the same files under both of its folder names.
   app.get('/core_data/core_data/print_clip/:year/:folder/:file', clipImage);
   app.get('/core_data/print_clip/:year/:folder/:file', clipImage);

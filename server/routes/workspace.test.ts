@@ -265,7 +265,9 @@ describe('remote uploads', () => {
   });
 
   it.each([
-    ['a user who may not see the client', fields({ userid: USERS.offlineReports.oid }), 200, {}],
+    ['a user who may not see the client', fields({ userid: USERS.offlineReports.oid }), 403, { error: 'Not allowed for this client' }],
+    ['an edit of a record that does not exist', fields({ action: 'edit', remoteid: 'ffffffffffffffffffffffff' }), 404, { error: 'Unknown record' }],
+    ['an edit naming no record id', fields({ action: 'edit', remoteid: 'not-an-id' }), 404, { error: 'Unknown record' }],
     ['a new clipping without a file', fields(), 400, { error: 'Missing file' }],
     ['a malformed date', fields({ date: 'yesterday' }), 400, { error: 'Malformed date' }],
     ['a day that is not in the calendar', fields({ date: '2026-02-30' }), 400, { error: 'Malformed date' }],
@@ -280,6 +282,49 @@ describe('remote uploads', () => {
     expect([res.status, res.json()]).toEqual([status, body]);
     expect(uploadFiles('remote')).toEqual(before);
     expect(await list()).toHaveLength(rows);
+  });
+
+  it('keeps a file under a generated name, serves it only while a record names it, and replaces it on an edit with a new file', async () => {
+    const added = await postForm('/api/remoteupload_crud.php', fields(), { field: 'image_upload', name: '../../evil name#1.png', body: JPEG });
+    const id = (added.json()._id as { $oid: string }).$oid;
+    const first = (await list()).find((r) => (r._id as { $oid: string }).$oid === id)!;
+    expect(first.image).toMatch(/^[0-9a-f]{24}\.png$/);
+    const served = (name: string) => env.server.app.inject({ url: `/dashboard/dashboard/testingimg/${encodeURIComponent(name)}` }).then((r) => r.statusCode);
+    expect(await served(first.image!)).toBe(200);
+
+    const video = Buffer.from('not really a video but stored as sent');
+    const edited = await postForm('/api/remoteupload_crud.php', { remoteid: id, ...fields({ action: 'edit' }) }, { field: 'image_upload', name: 'plimsy.mp4', body: video });
+    expect(edited.status).toBe(200);
+    const [read] = (await callOp(env.server, 'getRemoteListview', { action: 'read', id, client_id: NORTHWIND })).json<RemoteUploadRecord[]>();
+    expect([read.type, read.image]).toEqual(['video', `${id}.mp4`]);
+    expect([await served(first.image!), await served(read.image!)]).toEqual([404, 200]);
+    expect(uploadFiles('remote')).not.toContain(first.image);
+
+    // A file in the folder under a good name that no record names is not served.
+    const { writeFileSync } = await import('node:fs');
+    const stray = 'abcdefabcdefabcdefabcdef.jpg';
+    writeFileSync(join(env.server.dataDir, 'uploads', 'remote', stray), JPEG);
+    expect(await Promise.all([served(stray), served('../../settings.json'), served('x.jpg?y')])).toEqual([404, 404, 404]);
+  });
+
+  it.each([
+    ['read', 'ffffffffffffffffffffffff', NORTHWIND],
+    ['delete', 'ffffffffffffffffffffffff', NORTHWIND],
+    ['read', 'not-an-id', NORTHWIND],
+    ['delete', 'ffffffffffffffffffffffff', 'eeeeeeeeeeeeeeeeeeeeeeee'],
+  ])('a %s of an unknown record (%s of %s) answers 404', async (action, id, client) => {
+    const op = action === 'read' ? 'getRemoteListview' : 'getRemoteUploadListDelete';
+    const res = await callOp(env.server, op, { action, id, remoteid: id, client_id: client, selclient: client });
+    expect([res.status, res.json()]).toEqual([404, { error: 'Unknown record' }]);
+  });
+
+  it("another client's record can be neither read nor deleted", async () => {
+    const added = await postForm('/api/remoteupload_crud.php', fields(), { field: 'image_upload', name: 'a.jpg', body: JPEG });
+    const id = (added.json()._id as { $oid: string }).$oid;
+    const other = Object.values(CLIENTS).find((c) => c.oid !== NORTHWIND)!.oid;
+    const res = await callOp(env.server, 'getRemoteUploadListDelete', { action: 'delete', remoteid: id, selclient: other });
+    expect(res.status).toBe(404);
+    expect((await list()).some((r) => (r._id as { $oid: string }).$oid === id)).toBe(true);
   });
 
   it('stores every field at its longest', async () => {

@@ -50,7 +50,8 @@ import {
 } from './articleQuery';
 import { findArticle, topicCounts, universeId } from './feed';
 import { publicHost } from './lists';
-import { findReport, reportLines, reportPeriod, textPdf } from './reportFile';
+import { findReport, reportPdf, reportPeriod } from './reportFile';
+import { textPdf } from './pdf';
 import { findStudy, hasReport, REPORT_FOLDER, reportPath, studyLines } from './thinkTankReports';
 
 export const PUSH_DONE = 'Article pushed to the client successfully.';
@@ -263,7 +264,7 @@ function sendPdf(reply: FastifyReply, fileName: string, body: Buffer) {
 function sendReport(db: Db, reply: FastifyReply, name: string) {
   const report = findReport(db, name);
   if (!report) return reply.code(404).send({ error: 'Not found' });
-  return sendPdf(reply, report.file_name, textPdf(reportLines(db, report)));
+  return sendPdf(reply, report.file_name, reportPdf(db, report));
 }
 
 function feedbackList(db: Db, q: Query): unknown[] {
@@ -456,10 +457,8 @@ async function receiveRemoteUpload(req: FastifyRequest, ctx: ServerContext): Pro
     if (date !== undefined && date !== '' && !isDay(date.slice(0, 10))) throw new BadRequest('Malformed date');
     checkStoredTexts(form.fields, UPLOAD_TEXTS);
     const link = findUserClient(db, field(form, 'userid'), field(form, 'selclient'));
-    if (!link) {
-      discard(form);
-      return {};
-    }
+    // A refusal is an error answer, so the sender never takes it for a stored clipping.
+    if (!link) throw new HttpError(403, 'Not allowed for this client');
     const values: Partial<Record<(typeof UPLOAD_FIELDS)[number] | 'date', string>> = {};
     for (const name of UPLOAD_FIELDS) if (field(form, name) !== undefined) values[name] = field(form, name);
     if (date) values.date = date.slice(0, 10);
@@ -505,10 +504,7 @@ async function receiveRemoteUpload(req: FastifyRequest, ctx: ServerContext): Pro
     }
     const remoteid = field(form, 'remoteid');
     const row = isOid(remoteid) ? (db.prepare('SELECT * FROM remote_uploads WHERE oid = ? AND client_id = ?').get(remoteid.toLowerCase(), link.client.id) as UploadRow | undefined) : undefined;
-    if (!row) {
-      discard(form);
-      return {};
-    }
+    if (!row) throw new HttpError(404, 'Unknown record');
     const image = store(row.oid, row.image)!;
     const next = { ...row, ...values, image, type: typeOf(image) };
     db.prepare(
@@ -577,20 +573,20 @@ function remoteUploadCrud(ctx: ServerContext, req: FastifyRequest): unknown {
   if (!action) throw new BadRequest('Missing action');
   const client = requestClient(db, q);
   const id = text(q, 'remoteid');
-  if (!client || !isOid(id)) return action === 'read' ? [] : {};
-  const row = db.prepare(`${UPLOAD_SELECT} WHERE r.oid = ? AND r.client_id = ?`).get(id.toLowerCase(), client.id) as
-    | (UploadRow & { client_oid: string; user_oid: string; username: string })
-    | undefined;
-  if (!row) return action === 'read' ? [] : {};
+  const row =
+    client && isOid(id)
+      ? (db.prepare(`${UPLOAD_SELECT} WHERE r.oid = ? AND r.client_id = ?`).get(id.toLowerCase(), client.id) as (UploadRow & { client_oid: string; user_oid: string; username: string }) | undefined)
+      : undefined;
+  if (!row) throw new HttpError(404, 'Unknown record');
   if (action === 'read') return [uploadRecord(row, publicHost(req))];
   db.prepare('DELETE FROM remote_uploads WHERE id = ?').run(row.id);
   if (STORED_NAME.test(row.image)) rmSync(join(uploadDir(ctx, 'remote'), row.image), { force: true });
   return { status: 'success', _id: objectId(row.oid) };
 }
 
-/** Sends a file we stored, by its stored name only. */
-function sendStored(reply: FastifyReply, dir: string, name: string) {
-  if (!STORED_NAME.test(name)) return reply.code(404).send({ error: 'Not found' });
+/** Sends a file we stored, by its stored name only, and only while a record names it. */
+function sendStored(reply: FastifyReply, dir: string, name: string, known: (name: string) => boolean = () => true) {
+  if (!STORED_NAME.test(name) || !known(name)) return reply.code(404).send({ error: 'Not found' });
   const path = join(dir, name);
   if (!existsSync(path)) return reply.code(404).send({ error: 'Not found' });
   const ext = name.slice(name.lastIndexOf('.') + 1);
@@ -782,7 +778,8 @@ export default defineRoutes(async (app, ctx) => {
     });
   }
   app.get('/client_excel_report/:name', async (req, reply) => sendReport(db, reply, (req.params as { name: string }).name));
-  app.get('/dashboard/dashboard/testingimg/:name', async (req, reply) => sendStored(reply, uploadDir(ctx, 'remote'), (req.params as { name: string }).name));
+  const knownUpload = (name: string) => db.prepare('SELECT 1 FROM remote_uploads WHERE image = ?').get(name) !== undefined;
+  app.get('/dashboard/dashboard/testingimg/:name', async (req, reply) => sendStored(reply, uploadDir(ctx, 'remote'), (req.params as { name: string }).name, knownUpload));
   for (const path of ['/core_data/core_data/comments/:name', '/core_data/comments/:name']) {
     app.get(path, async (req, reply) => sendStored(reply, uploadDir(ctx, 'feedback'), (req.params as { name: string }).name));
   }

@@ -294,6 +294,19 @@ export async function buildTwitterServer(opts: TwitterServerOptions): Promise<Fa
 
   app.get('/images/sign-in-with-twitter-gray.svg', async (_req, reply) => reply.type('image/svg+xml').header('cross-origin-resource-policy', 'cross-origin').send(BUTTON_SVG));
 
+  // Twitter's web site: a profile page for a handle (the handles screens open these).
+  app.get('/:handle', async (req, reply) => {
+    const handle = (req.params as { handle: string }).handle;
+    const account = accountByScreenName(handle);
+    const body = account
+      ? `<h1>${escapeHtml(account.name)}</h1><p>@${escapeHtml(account.screen_name)}</p><p>${escapeHtml(account.description)}</p><p>${escapeHtml(account.location)}</p>`
+      : `<h1>@${escapeHtml(handle)}</h1><p>This stand-in of Twitter holds no more of this account than its handle.</p>`;
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; frame-ancestors 'none'")
+      .send(`<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>@${escapeHtml(handle)} / Twitter</title></head><body>${body}</body></html>`);
+  });
+
   await app.ready();
   return app;
 }

@@ -243,4 +243,13 @@ describe('the Twitter sign-in against the stand-in', () => {
     win.exit();
     await expect(pending).rejects.toEqual({ error: 'cancelled' });
   });
+
+  it("serves a handle's profile page as text, markup in the handle escaped", async () => {
+    const known = await fetch(`${origin}/${TWITTER_ACCOUNTS[0].screen_name.toUpperCase()}`);
+    expect(known.status).toBe(200);
+    expect(await known.text()).toContain(`<h1>${TWITTER_ACCOUNTS[0].name}</h1>`);
+    const odd = await (await fetch(`${origin}/${encodeURIComponent('<b>x</b>')}`)).text();
+    expect(odd).toContain('@&#60;b&#62;x&#60;/b&#62;');
+    expect(odd).not.toContain('<b>x');
+  });
 });

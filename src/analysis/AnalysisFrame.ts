@@ -93,9 +93,8 @@ export abstract class AnalysisFrame {
     this.ctx = ctx;
   }
 
-  t(key: string): string {
-    return this.ctx.t(key);
-  }
+  // Bound, as pages hand it on to their components.
+  readonly t = (key: string): string => this.ctx.t(key);
 
   get radios(): MediumRadio[] {
     return shownRadios(this.flags, this.webvisible);

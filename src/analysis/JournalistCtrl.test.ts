@@ -195,4 +195,24 @@ describe('the Journalist screen', () => {
     const card = ctrl.list[0];
     expect([ctrl.title(0, card), ctrl.shown(card.count), ctrl.numberFormat(card.vindex), card.pub]).toEqual(['1) ', '0', 0, '']);
   });
+
+  it.each([
+    ['the newer answer comes first', 'newest', 'oldest'],
+    ['the older answer comes first', 'oldest', 'newest'],
+  ] as const)('the chart shows the answer of its latest request only when %s; a failure stops the spinner', async (_name, firstOut, secondOut) => {
+    const chart = (label: string) => [{ categories: [{ category: [{ label }] }] }, { dataset: [] }];
+    const { ctrl, release } = openScreen(JournalistCtrl, 'app.Journalist', { answers: (op) => (op === 'getJournalistChartVolume' ? { held: true } : undefined) });
+    await vi.advanceTimersByTimeAsync(500);
+    ctrl.mediumChange('Entity');
+    await vi.advanceTimersByTimeAsync(500);
+    const body = (which: 'oldest' | 'newest') => ({ body: chart(which) });
+    await release('getJournalistChartVolume', body(firstOut), firstOut);
+    await release('getJournalistChartVolume', body(secondOut));
+    expect([ctrl.volume.shown, ctrl.volume.spinner, ctrl.volume.data]).toEqual([true, false, chart('newest')]);
+    ctrl.mediumChange('Group');
+    expect(ctrl.volume.spinner).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    await release('getJournalistChartVolume', { fail: new ApiFailure(503, 'Service Unavailable', {}, '') });
+    expect([ctrl.volume.spinner, ctrl.volume.data]).toEqual([false, chart('newest')]);
+  });
 });

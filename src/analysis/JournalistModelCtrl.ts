@@ -11,7 +11,7 @@ import { LoadTokens } from '../core/loadToken';
 import { logError } from '../core/log';
 import { shareScreenshot } from '../core/shareScreenshot';
 import { analysisRecord } from './AnalysisFrame';
-import { ChartCardState, REQUEST_DELAY_MS, failureText, isPresent, loadCard } from './chartCard';
+import { ChartCardState, REQUEST_DELAY_MS, cardView, failureText, isPresent, loadCard, type CardView } from './chartCard';
 import { countAttrs } from './chartOptions';
 import { JOURNALIST_FAILURE, figureText, numberOf, type JournalistCard } from './JournalistCtrl';
 
@@ -104,6 +104,10 @@ export class JournalistModelCtrl implements Controller {
     this.chart.attrs = this.attrs;
   }
 
+  get card(): CardView {
+    return cardView('journalist', this.chart, 'column', 450);
+  }
+
   onCreate(): void {
     this.getJournalistAnalysisDateChart();
     this.getanalysisDateWiseJournalist();
@@ -153,13 +157,9 @@ export class JournalistModelCtrl implements Controller {
     return `${value}%`;
   }
 
-  numberFormat(value: unknown): number | string {
-    return this.opener.numberFormat(value);
-  }
-
-  numberFormatDecimal(value: unknown): string {
-    return this.opener.numberFormatDecimal(value);
-  }
+  // Handed on to components as they are, so bound here.
+  readonly numberFormat = (value: unknown): number | string => this.opener.numberFormat(value);
+  readonly numberFormatDecimal = (value: unknown): string => this.opener.numberFormatDecimal(value);
 
   readonly shown = figureText;
 

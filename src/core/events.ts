@@ -15,6 +15,8 @@ export const EVENTS = {
   WordCloudPopup: 'WordCloudPopup',
   onWordCloudPopup: 'onWordCloudPopup',
   onWordCloudPopupSocial: 'onWordCloudPopupSocial',
+  /** The push picker's chosen entity names, joined by ",", for the captured-article window that opened it. */
+  onGetEnityList: 'onGetEnityList',
   /** Sent by the notification article screen with its state name; no screen listens. */
   onViewChange: 'onViewChange',
 } as const;

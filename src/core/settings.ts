@@ -51,8 +51,29 @@ export interface Settings {
   facebook_page_id: string;
   /** Image server of the media-status board, per client id. */
   media_status_image_servers: Record<string, string>;
+  /** Websites of the media-status board that every client sees, in order. */
+  media_status_site_list: SiteEntry[];
+  /** Further websites of the board per client id, listed after the ones every client sees. */
+  media_status_extra_sites: Record<string, SiteEntry[]>;
   /** How long a server request may wait for its answer, in milliseconds. */
   request_timeout_ms: number;
+}
+
+/** A monitored website: its address (also its key) and the country label shown beside it. */
+export interface SiteEntry {
+  _id: string;
+  country: string;
+}
+
+function siteEntries(raw: unknown): SiteEntry[] {
+  if (!Array.isArray(raw)) return [];
+  return raw
+    .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && typeof (e as { _id?: unknown })._id === 'string')
+    .map((e) => ({ _id: e._id as string, country: typeof e.country === 'string' ? e.country : '' }));
+}
+
+function isTable(raw: unknown): raw is Record<string, unknown> {
+  return !!raw && typeof raw === 'object' && !Array.isArray(raw);
 }
 
 const TEXT_FIELDS = [
@@ -103,10 +124,10 @@ export function parseSettings(raw: unknown): Settings {
   const ids = src.offline_report_user_ids;
   out.offline_report_user_ids = Array.isArray(ids) ? ids.map(String) : [];
   const servers = src.media_status_image_servers;
-  out.media_status_image_servers =
-    servers && typeof servers === 'object' && !Array.isArray(servers)
-      ? Object.fromEntries(Object.entries(servers as Record<string, unknown>).map(([k, v]) => [k, String(v)]))
-      : {};
+  out.media_status_image_servers = isTable(servers) ? Object.fromEntries(Object.entries(servers).map(([k, v]) => [k, String(v)])) : {};
+  out.media_status_site_list = siteEntries(src.media_status_site_list);
+  const extra = src.media_status_extra_sites;
+  out.media_status_extra_sites = isTable(extra) ? Object.fromEntries(Object.entries(extra).map(([k, v]) => [k, siteEntries(v)])) : {};
   const timeout = typeof src.request_timeout_ms === 'string' ? Number(src.request_timeout_ms) : src.request_timeout_ms;
   out.request_timeout_ms = typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT_MS;
   return out as unknown as Settings;

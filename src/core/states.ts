@@ -8,16 +8,6 @@ export interface LoadedScreen {
   ownHeader?: boolean;
 }
 
-/** What a screen that is not built yet sends in its place, as the real screen will. */
-export interface StandInEvents {
-  /** Its ScreenTag, emitted on every entry. */
-  tag?: string;
-  /** Broadcasts `show_filter_button` with its state name when created. */
-  showFilterButton?: boolean;
-  /** Broadcasts `setLanguage` when created, or on every entry. */
-  setLanguage?: 'create' | 'enter';
-}
-
 export interface StateDef {
   name: string;
   /** Address of a top-level state; children of "app" get `/app/<state>/:id?/:index?`. */
@@ -31,19 +21,14 @@ export interface StateDef {
   params?: readonly string[];
   /** Values of parameters that an entry does not give. */
   defaults?: Readonly<Record<string, string>>;
-  /** What the screen is: the header's title when it has no key, and the placeholder's name. */
+  /** What the screen is: the header's title when it has no key. */
   title?: string;
   /** Translation key of the header's title. */
   titleKey?: string;
+  /** The header offers the side-menu button even when there is a step back. */
+  menuButtonOnly?: boolean;
   load?: () => Promise<LoadedScreen>;
-  standIn?: StandInEvents;
 }
-
-/** The page of a screen that is not built yet: it names the screen and sends its events. */
-const placeholder = async (): Promise<LoadedScreen> => {
-  const [{ default: page }, { StandInCtrl }] = await Promise.all([import('../templates/PlaceholderPage.vue'), import('../shell/StandInCtrl')]);
-  return { page, controller: StandInCtrl };
-};
 
 /**
  * A built screen, page and controller loaded on its first entry, so that the sign-in
@@ -154,7 +139,14 @@ export const STATES = [
     titleKey: 'Insight',
     load: screen(() => import('../templates/home/HomePage.vue'), () => import('../home/HomeCtrl').then((m) => m.HomeCtrl)),
   },
-  { name: 'app.press_release', retained: true, params: CHILD, title: 'Press releases', titleKey: 'Press', load: placeholder },
+  {
+    name: 'app.press_release',
+    retained: true,
+    params: CHILD,
+    title: 'Press releases',
+    titleKey: 'Press',
+    load: screen(() => import('../templates/workspace/press_release.vue'), () => import('../workspace/PressReleaseCtrl').then((m) => m.PressReleaseCtrl)),
+  },
   {
     name: 'app.influencer',
     retained: true,
@@ -362,7 +354,13 @@ export const STATES = [
     titleKey: 'Dossier',
     load: screen(() => import('../templates/archive/dossier.vue'), () => import('../archive/DossierCtrl').then((m) => m.DossierCtrl)),
   },
-  { name: 'app.twitter', retained: true, title: 'Twitter analytics', load: placeholder },
+  {
+    name: 'app.twitter',
+    retained: true,
+    title: 'Twitter Analytics',
+    titleKey: 'twitter_analytics',
+    load: screen(() => import('../templates/experts/twitter_analytics.vue'), () => import('../experts/TwitterAnalyticsCtrl').then((m) => m.TwitterAnalyticsCtrl)),
+  },
   {
     name: 'app.flash_search',
     retained: true,
@@ -377,8 +375,7 @@ export const STATES = [
     params: CHILD,
     title: 'Remote upload',
     titleKey: 'remoteupload',
-    standIn: { tag: 'RemoteUpload' },
-    load: placeholder,
+    load: screen(() => import('../templates/workspace/RemoteUpload.vue'), () => import('../workspace/RemoteUploadCtrl').then((m) => m.RemoteUploadCtrl)),
   },
   // `edit` travels as the text "true" or "false", as every parameter does through an address.
   {
@@ -388,7 +385,7 @@ export const STATES = [
     defaults: { edit: 'false' },
     title: 'Remote upload form',
     titleKey: 'remoteupload',
-    load: placeholder,
+    load: screen(() => import('../templates/workspace/remoteUploadModel.vue'), () => import('../workspace/remoteUploadModal').then((m) => m.remoteUploadModal)),
   },
   {
     name: 'app.blackspot',
@@ -420,10 +417,17 @@ export const STATES = [
     params: CHILD,
     title: 'Media status board',
     titleKey: 'Media_Status',
-    standIn: { tag: 'thinkTanks' },
-    load: placeholder,
+    load: screen(() => import('../templates/workspace/media_status.vue'), () => import('../workspace/MediaStatusCtrl').then((m) => m.MediaStatusCtrl)),
   },
-  { name: 'app.tweetAnalytics', retained: false, params: CHILD, title: 'Tweet analytics', titleKey: 'tweetanalytics', load: placeholder },
+  {
+    name: 'app.tweetAnalytics',
+    retained: false,
+    params: CHILD,
+    menuButtonOnly: true,
+    title: 'Tweet Analytics',
+    titleKey: 'tweet_analytics',
+    load: screen(() => import('../templates/experts/tweetAnalytics.vue'), () => import('../experts/tweetAnalyticsCtr').then((m) => m.tweetAnalyticsCtr)),
+  },
 ] as const satisfies readonly StateDef[];
 
 export type StateName = (typeof STATES)[number]['name'];

@@ -13,7 +13,7 @@ import { logError } from '../core/log';
 
 type WindowCtrlClass = new (ctx: ScreenContext, opener: never) => Controller;
 
-interface LoadedWindow {
+export interface LoadedWindow {
   page: Component;
   controller: WindowCtrlClass;
 }
@@ -72,14 +72,22 @@ export class ArticleWindow {
   }
 }
 
-interface WindowOptions {
+export interface WindowOptions {
   /** False: only the window's own close button closes it (not a tap beside it, not the back button). */
   dismissible?: boolean;
 }
 
 function openWindow(ctx: ScreenContext, name: WindowName, opener: object, opts: WindowOptions = {}): ArticleWindow {
+  return openModalWindow(ctx, WINDOWS[name], opener, opts);
+}
+
+/**
+ * Opens a window over the opener's screen: its page and controller loaded on first use, a
+ * scope of its own that goes (with its listeners) when the window closes.
+ */
+export function openModalWindow(ctx: ScreenContext, load: () => Promise<LoadedWindow>, opener: object, opts: WindowOptions = {}): ArticleWindow {
   const win = new ArticleWindow(ctx);
-  WINDOWS[name]()
+  load()
     .then(({ page, controller }: LoadedWindow) => {
       if (win.closed) return;
       const scope = ctx.scope.$new();

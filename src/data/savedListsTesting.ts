@@ -5,6 +5,7 @@ import { TEST_API_SETTINGS } from '../api/testing';
 import { fakeContext, fakeServices } from '../core/testing';
 import type { ScreenContext } from '../core/context';
 import type { StateName } from '../core/states';
+import type { Settings } from '../core/settings';
 
 export const SEL = { client_id: 'aaaaaaaaaaaaaaaaaaaaaaa1', from: '2026-01-01', to: '2026-01-07', group_check: 'N', filter: false };
 
@@ -31,9 +32,9 @@ export function pendingApi() {
 }
 
 /** A screen's controller over fakes, made reactive as the screen host makes it. */
-export function savedListScreen<C extends object>(make: (ctx: ScreenContext) => C, state: StateName, store: Record<string, unknown> = {}) {
+export function savedListScreen<C extends object>(make: (ctx: ScreenContext) => C, state: StateName, store: Record<string, unknown> = {}, settings: Partial<Settings> = {}) {
   const { api, calls } = pendingApi();
-  const services = fakeServices({ api, store: { user_id: 'u1', client_id: SEL, ...store } });
+  const services = fakeServices({ api, store: { user_id: 'u1', client_id: SEL, ...store }, settings });
   const ctx = markRaw(fakeContext(services, state));
   const ctrl = reactive(make(ctx)) as C;
   return { ctrl, ctx, services, calls };

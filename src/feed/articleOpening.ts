@@ -66,6 +66,8 @@ export interface OpenOptions {
   spinnerPage?: boolean;
   /** The address is encoded already (a server file's, its name one encoded segment): opened as it is. */
   encoded?: boolean;
+  /** The caption of the toolbar's close button ("close" unless a screen says otherwise). */
+  closeButtonCaption?: string;
 }
 
 export interface ArticlePageOptions {
@@ -94,7 +96,8 @@ export function openInAppBrowser(platform: Platform, address: unknown, opts: Ope
     return;
   }
   const spinner = opts.spinnerPage !== false;
-  const win = platform.inAppBrowser.open(encoded, IN_APP_BROWSER_OPTIONS, spinner);
+  const options = opts.closeButtonCaption === undefined ? IN_APP_BROWSER_OPTIONS : { ...IN_APP_BROWSER_OPTIONS, closeButtonCaption: opts.closeButtonCaption };
+  const win = platform.inAppBrowser.open(encoded, options, spinner);
   if (spinner) win?.executeScript(spinnerScript(encoded));
 }
 

@@ -286,6 +286,10 @@ export class FakePlatform implements Platform {
       if (source === '' || (source.startsWith(this.dataFolder.root) && !this.dataFiles.has(source.slice(this.dataFolder.root.length)))) {
         throw { code: 1, source, target: url, http_status: null, body: null, exception: 'no such file' } satisfies TransferError;
       }
+      // Nor is anything but a data-folder file or an https address read, as in the browser.
+      if (!source.startsWith(this.dataFolder.root) && !source.startsWith('https://')) {
+        throw { code: 1, source, target: url, http_status: null, body: null, exception: 'no such file' } satisfies TransferError;
+      }
       if ('code' in this.uploadResult) throw { ...this.uploadResult, source, target: url };
       return { ...this.uploadResult };
     },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lastSegment, safeFileName } from './fileNames';
-import { BrowserDataFolder, BrowserFileTransfer } from './files';
+import { BrowserDataFolder, BrowserFileTransfer, browserMediaPicker } from './files';
 import type { TransferError } from './types';
 
 describe('safeFileName', () => {
@@ -118,5 +118,17 @@ describe('BrowserDataFolder', () => {
     expect(folder.localAddress('plimsy.jpg')).not.toBe(firstAddress);
     expect(folder.localAddress('plimsy.mp4')).toBeNull();
     await expect(folder.copy('https://elsewhere/x.jpg', 'plimsy.jpg')).rejects.toThrow();
+  });
+
+  it('copies a file picked in this page without fetching its blob: address', async () => {
+    const input = { type: '', accept: '', style: {} as Record<string, string>, files: [new File(['PICKED'], 'p.png')], listeners: new Map<string, () => void>() };
+    const element = Object.assign(input, { addEventListener: (t: string, f: () => void) => input.listeners.set(t, f), click: () => input.listeners.get('change')?.(), remove: () => undefined });
+    vi.stubGlobal('document', { createElement: () => element, body: { appendChild: () => undefined } });
+    const fetchFn = vi.fn();
+    vi.stubGlobal('fetch', fetchFn);
+    const picked = await browserMediaPicker.pick({ kind: 'image', quality: 50, saveToAlbum: true });
+    const folder = new BrowserDataFolder();
+    await folder.copy(picked.address, 'plimsy.jpg');
+    expect([picked.name, await folder.read(`${folder.root}plimsy.jpg`)?.text(), fetchFn.mock.calls.length]).toEqual(['p.png', 'PICKED', 0]);
   });
 });

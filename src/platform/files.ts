@@ -21,6 +21,12 @@ export const browserStoragePermission: StoragePermissionService = {
   requestPermission: async () => true,
 };
 
+/**
+ * The files picked in this page, by the blob: address handed out for each, so that the data
+ * folder copies them without fetching a blob: address (the page's policy allows no such request).
+ */
+const pickedFiles = new Map<string, Blob>();
+
 /** The gallery stands as a file input: the user picks a file from the device. */
 export const browserMediaPicker: MediaPickerService = {
   pick(options: MediaPickOptions): Promise<PickedFile> {
@@ -35,7 +41,11 @@ export const browserMediaPicker: MediaPickerService = {
         const file = input.files?.[0];
         done();
         if (!file) reject(new Error('No file chosen'));
-        else resolve({ address: URL.createObjectURL(file), name: file.name });
+        else {
+          const address = URL.createObjectURL(file);
+          pickedFiles.set(address, file);
+          resolve({ address, name: file.name });
+        }
       });
       input.addEventListener('cancel', () => {
         done();
@@ -55,8 +65,7 @@ export class BrowserDataFolder implements DataFolderService {
 
   async copy(fromAddress: string, name: string): Promise<void> {
     if (!fromAddress.startsWith('blob:')) throw new Error('only a picked file can be copied');
-    const answer = await fetch(fromAddress);
-    const blob = await answer.blob();
+    const blob = pickedFiles.get(fromAddress) ?? (await (await fetch(fromAddress)).blob());
     const held = this.files.get(name);
     if (held) URL.revokeObjectURL(held.address);
     this.files.set(name, { blob, address: URL.createObjectURL(blob) });

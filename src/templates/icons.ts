@@ -43,6 +43,7 @@ export const ICONS = {
   'chevron-down': { stroke: 'M6 9l6 6 6-6' },
   check: { stroke: 'M4.5 12.5l5 5 10-11' },
   close: { stroke: 'M6 6l12 12M18 6L6 18' },
+  'close-circle': { stroke: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM9 9l6 6M15 9l-6 6' },
   calendar: { stroke: 'M4.5 6.5h15v13h-15zM4.5 10.5h15M8.5 4v4M15.5 4v4' },
   info: { stroke: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 11v6M12 7.5v.5' },
   'swipe-down': { stroke: 'M12 3v14M6.5 11.5L12 17l5.5-5.5M6 21h12' },
@@ -72,6 +73,9 @@ export const ICONS = {
     stroke: 'M4 20l1.2-4.2A8.5 8.5 0 1 1 8.4 19zM9 8.5c.3 2.9 2.6 5.6 5.8 6.5l1.4-1.5-2-1-.9.8a5 5 0 0 1-2.3-2.4l.8-.9-1-2z',
   },
   more: { fill: 'M5.5 10.2a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 0 1 0-3.6zM12 10.2a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 0 1 0-3.6zM18.5 10.2a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 0 1 0-3.6z' },
+  // the remote upload cards
+  pencil: { stroke: 'M4 20l1-4.5L15.5 5a2.1 2.1 0 0 1 3 3L8 18.5zM13.5 7l3 3' },
+  trash: { stroke: 'M4.5 6.5h15M9.5 6.5V4h5v2.5M6.5 6.5l1 13.5h9l1-13.5M10 10v6.5M14 10v6.5' },
 } as const satisfies Record<string, IconPaths> & Record<MenuIcon, IconPaths>;
 
 export type IconName = keyof typeof ICONS;

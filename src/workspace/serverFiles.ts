@@ -1,3 +1,6 @@
+/** The monitoring host's folder of remote-upload files. */
+export const UPLOAD_FOLDER = '/dashboard/dashboard/testingimg/';
+
 /**
  * The address of a file on a server host: https, the host as configured, a fixed folder
  * and the file's name as one path segment, so "#", "?", "/" or "%" in a server's file
