@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openMenu, signIn, type AppPage } from './browser';
+import { enterFromMenu, openApp, signIn, switchToHindi, type AppPage } from './browser';
 import { TRANSLATIONS } from '../src/core/translations';
 
 let app: AppPage | undefined;
@@ -10,17 +10,6 @@ afterEach(async () => {
 });
 
 const screen = (page: Page, name: string) => page.locator(`[data-state="${name}"]:visible`);
-
-async function enterFromMenu(page: Page, item: string, menuLabel = 'Menu'): Promise<void> {
-  if (menuLabel === 'Menu') await openMenu(page);
-  else {
-    await page.locator(`[aria-label="${menuLabel}"]:visible`).first().click();
-    await page.locator('ion-menu.show-menu').waitFor();
-    await page.waitForTimeout(400);
-  }
-  await page.locator(`.menu-item[data-item="${item}"]`).click();
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
-}
 
 /** Scrolls until every kept row is drawn (the cards are drawn a few screens ahead). */
 async function drawAll(page: Page): Promise<number> {
@@ -89,12 +78,7 @@ describe('the archive', () => {
     await expect.poll(async () => (await rowsOf(page)).length, { timeout: 5000 }).toBe(both.length);
 
     // The language is taken up by the feed, where the app starts.
-    await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
-    await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
-    await page.reload();
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
-    const walkthrough = page.locator('[data-walkthrough]:visible button');
-    if (await walkthrough.count()) await walkthrough.first().click();
+    await switchToHindi(page);
     await enterFromMenu(page, 'Archieve', TRANSLATIONS.hi.aria_menu);
     await screen(page, 'app.archive').locator('[data-archive-row]').first().waitFor({ timeout: 15000 });
     expect(await screen(page, 'app.archive').locator('.tab-bar .tab.active').innerText()).toBe(TRANSLATIONS.hi.all);
@@ -168,11 +152,7 @@ describe('the archive', () => {
     const { page } = app;
     await signIn(page);
     await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
-    await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
-    await page.reload();
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
-    const walkthrough = page.locator('[data-walkthrough]:visible button');
-    if (await walkthrough.count()) await walkthrough.first().click();
+    await switchToHindi(page);
     await enterFromMenu(page, 'Trending', TRANSLATIONS.hi.aria_menu);
     const trending = screen(page, 'app.trandingList');
     await trending.locator('[data-topic]').first().waitFor({ timeout: 15000 });

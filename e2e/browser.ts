@@ -134,6 +134,31 @@ export async function openMenu(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/**
+ * Opens a side-menu item by its translation key. A screen with its own header names its menu
+ * button in the language in use: give that name as `menuLabel`.
+ */
+export async function enterFromMenu(page: Page, item: string, menuLabel?: string): Promise<void> {
+  if (menuLabel === undefined) await openMenu(page);
+  else {
+    await page.locator(`[aria-label="${menuLabel}"]:visible`).first().click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    await page.waitForTimeout(400);
+  }
+  await page.locator(`.menu-item[data-item="${item}"]`).click();
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
+}
+
+/** Switches the app to Hindi: the language is taken up by the feed, where the app starts again. */
+export async function switchToHindi(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
+  await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
+  await page.reload();
+  await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+  const walkthrough = page.locator('[data-walkthrough]:visible button');
+  if (await walkthrough.count()) await walkthrough.first().click();
+}
+
 /** Fills the sign-in form and submits it, by default with the stand-in's demo account. */
 export async function signIn(page: Page, email = 'demo@example.com', password = DEFAULT_DEMO_PASSWORD): Promise<void> {
   await page.locator('[data-state="login"]:visible').waitFor();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openMenu, signIn, type AppPage } from './browser';
+import { enterFromMenu, openApp, signIn, switchToHindi, type AppPage } from './browser';
 import { TRANSLATIONS } from '../src/core/translations';
 
 let app: AppPage | undefined;
@@ -11,24 +11,13 @@ afterEach(async () => {
 
 const screen = (page: Page, name: string) => page.locator(`[data-state="${name}"]:visible`);
 
-async function enterExperts(page: Page, menuLabel = 'Menu'): Promise<void> {
-  if (menuLabel === 'Menu') await openMenu(page);
-  else {
-    await page.locator(`[aria-label="${menuLabel}"]:visible`).first().click();
-    await page.locator('ion-menu.show-menu').waitFor();
-    await page.waitForTimeout(400);
-  }
-  await page.locator('.menu-item[data-item="Influencer"]').click();
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
-}
-
 describe('the expert commentary', () => {
   it('lists expert posts, opens one expert and comes back, and a comment on a post is sent; in English and Hindi', async () => {
     app = await openApp();
     const { page } = app;
     await signIn(page);
     await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
-    await enterExperts(page);
+    await enterFromMenu(page, 'Influencer');
     const experts = screen(page, 'app.DomainExpert');
     await experts.locator('[data-expert-post]').first().waitFor({ timeout: 15000 });
     expect(await experts.locator('ion-title').innerText()).toBe(TRANSLATIONS.en.Influencer);
@@ -76,13 +65,8 @@ describe('the expert commentary', () => {
     await part.locator('[data-back]').click();
     await screen(page, 'app.DomainExpert').locator('[data-expert-post]').first().waitFor({ timeout: 15000 });
 
-    await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
-    await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
-    await page.reload();
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
-    const walkthrough = page.locator('[data-walkthrough]:visible button');
-    if (await walkthrough.count()) await walkthrough.first().click();
-    await enterExperts(page, TRANSLATIONS.hi.aria_menu);
+    await switchToHindi(page);
+    await enterFromMenu(page, 'Influencer', TRANSLATIONS.hi.aria_menu);
     await screen(page, 'app.DomainExpert').locator('[data-expert-post]').first().waitFor({ timeout: 15000 });
     expect(await screen(page, 'app.DomainExpert').locator('ion-title').innerText()).toBe(TRANSLATIONS.hi.Influencer);
     await app.shot('experts-hi');
@@ -107,10 +91,7 @@ describe('the expert commentary', () => {
     await part.locator('ion-title').waitFor({ timeout: 15000 });
     expect((await part.locator('ion-title').innerText()).trim()).toBe(name);
 
-    await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
-    await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
-    await page.reload();
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+    await switchToHindi(page);
     await page.evaluate(() => (location.hash = '#/app/influencer/-/0'));
     await screen(page, 'app.influencer').locator('[data-expert-entry]').first().waitFor({ timeout: 15000 });
     expect(await screen(page, 'app.influencer').locator('ion-title').innerText()).toBe(TRANSLATIONS.hi['All Domain Expert']);
