@@ -5,7 +5,8 @@
  * signature or header; a failure is a small error value naming the step, nothing more.
  */
 import { ExternalFailure, type ExternalHttp } from '../api/externalHttp';
-import type { InAppBrowserOptions, InAppBrowserService } from '../platform/types';
+import type { InAppBrowserService } from '../platform/types';
+import { IN_APP_BROWSER_OPTIONS } from '../feed/articleOpening';
 import { isWebAddress } from '../platform/loadingPage';
 import { authorizationHeader, percentEncode, protocolParams, type OAuthParam } from './oauthSigner';
 
@@ -27,24 +28,10 @@ export interface TwitterSignIn {
 
 /** How a sign-in failed: the step's word, and the HTTP status where a request was refused. */
 export interface TwitterFlowError {
-  error: 'settings' | 'request_token' | 'browser' | 'cancelled' | 'denied' | 'invalid_callback' | 'access_token';
+  /** "credentials": the device would not keep the tokens. */
+  error: 'settings' | 'request_token' | 'browser' | 'cancelled' | 'denied' | 'invalid_callback' | 'access_token' | 'credentials';
   status?: number;
 }
-
-/** The authorize page's window: a toolbar and its close button, no address bar. */
-export const SIGN_IN_WINDOW: InAppBrowserOptions = {
-  location: true,
-  hideUrlBar: true,
-  hideNavigationButtons: true,
-  toolbarPosition: 'top',
-  toolbarColor: '#000000',
-  closeButtonCaption: 'close',
-  closeButtonColor: '#FFFFFF',
-  hardwareBack: true,
-  fullscreen: true,
-  zoom: true,
-  enableViewportScale: true,
-};
 
 const flowError = (error: TwitterFlowError['error'], failure?: unknown): TwitterFlowError =>
   failure instanceof ExternalFailure && failure.status > 0 ? { error, status: failure.status } : { error };
@@ -128,7 +115,7 @@ export class TwitterOAuth {
    */
   private authorize(address: string, callback: string, requestToken: string): Promise<string> {
     return new Promise((resolve, reject) => {
-      const win = this.browser.open(address, SIGN_IN_WINDOW);
+      const win = this.browser.open(address, IN_APP_BROWSER_OPTIONS);
       if (!win) {
         reject(flowError('browser'));
         return;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, fakeServices, type FakeServices } from '../core/testing';
 import { ExternalFailure } from '../api/externalHttp';
 import { FakePlatform } from '../platform/fake';
+import { IN_APP_BROWSER_OPTIONS } from '../feed/articleOpening';
 import { parseOAuthHeader, signatureMatches } from '../../server/twitter/signature';
 import { tweetAnalyticsCtr } from './tweetAnalyticsCtr';
 import { TwitterAnalyticsCtrl } from './TwitterAnalyticsCtrl';
@@ -126,6 +127,7 @@ describe('signing in to Twitter', () => {
     expect(parseOAuthHeader(requestToken.authorization)?.get('oauth_callback')).toBe(SETTINGS.twitter_callback_url);
     expect(services.platform.browserWindows[0].url).toBe(`https://tw.test/oauth/authorize?oauth_token=${REQUEST_TOKEN}`);
     expect(services.platform.browserWindows[0].closed).toBe(true);
+    expect(services.platform.callsOf('inAppBrowser')[0].args[1]).toEqual(IN_APP_BROWSER_OPTIONS);
     expect(parseOAuthHeader(accessToken.authorization)?.get('oauth_verifier')).toBe(VERIFIER);
 
     // The lookup: GET with the screen name, and the six protocol parameters in order.

@@ -180,7 +180,7 @@ export abstract class TwitterSignInScreen {
       await credentials.set('oauth_token', session.oauth_token);
       await credentials.set('oauth_token_secret', session.oauth_token_secret);
     } catch {
-      throw { error: 'credentials' };
+      throw { error: 'credentials' } satisfies TwitterFlowError;
     }
     this.ctx.store.set('twitter_user_id', session.user_id);
   }
