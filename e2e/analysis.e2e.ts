@@ -4,7 +4,7 @@
 // article list with as many articles as the element counted.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openMenu, signIn, type AppPage } from './browser';
+import { openMenu, type AppPage, openSignedIn } from './browser';
 import { card, chartTexts, countArticlesOf, openFromMenu, screenOf, tallestColumn, tapToArticles, waitDrawn } from './analysisSteps';
 import { TRANSLATIONS } from '../src/core/translations';
 
@@ -20,9 +20,7 @@ async function firstValue(page: Page, path: string, pick: (body: unknown) => num
 const pairFirst = (field: string) => (body: unknown) => Number((JSON.parse((body as Record<string, string>)[field]) as [{ data: { value: number }[] }])[0].data[0].value);
 
 beforeAll(async () => {
-  app = await openApp();
-  await signIn(app.page);
-  await app.page.locator('[data-state="app.vupdate"]').waitFor({ state: 'visible' });
+  app = await openSignedIn();
 });
 
 afterAll(async () => {

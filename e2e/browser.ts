@@ -107,6 +107,14 @@ export async function openApp(opts: { store?: Record<string, unknown>; hash?: st
   };
 }
 
+/** A new browser with the demo user signed in and the feed on screen. */
+export async function openSignedIn(opts: Parameters<typeof openApp>[0] = {}): Promise<AppPage> {
+  const app = await openApp(opts);
+  await signIn(app.page);
+  await app.page.locator('[data-state="app.vupdate"]').waitFor({ state: 'visible' });
+  return app;
+}
+
 /** The app's whole store, parsed. */
 export async function readStore(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {

@@ -4,7 +4,7 @@
 // as many articles as the element counted.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, openMenu, signIn, type AppPage } from './browser';
+import { openMenu, type AppPage, openSignedIn } from './browser';
 import { TRANSLATIONS } from '../src/core/translations';
 import { PRINT_CARDS } from './homeCards';
 
@@ -47,9 +47,7 @@ async function backToHome(page: Page) {
 }
 
 beforeAll(async () => {
-  app = await openApp();
-  await signIn(app.page);
-  await app.page.locator('[data-state="app.vupdate"]').waitFor({ state: 'visible' });
+  app = await openSignedIn();
 });
 
 afterAll(async () => {

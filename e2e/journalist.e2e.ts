@@ -4,7 +4,7 @@
 // tonality bars, and its article window with coloured topic tags.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openMenu, signIn, type AppPage } from './browser';
+import { openMenu, type AppPage, openSignedIn } from './browser';
 import { expectAccessible } from './axe';
 import { TRANSLATIONS } from '../src/core/translations';
 
@@ -54,9 +54,7 @@ function barParts(page: Page) {
 const titles = (page: Page) => page.locator(`${SCREEN} [data-journalist-card] h3`).allTextContents();
 
 beforeAll(async () => {
-  app = await openApp();
-  await signIn(app.page);
-  await app.page.locator('[data-state="app.vupdate"]').waitFor({ state: 'visible' });
+  app = await openSignedIn();
 });
 
 afterAll(async () => {

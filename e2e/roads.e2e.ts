@@ -4,7 +4,7 @@
 // spokesperson chart's tallest column lists its articles; both languages.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openMenu, signIn, type AppPage } from './browser';
+import { openMenu, type AppPage, openSignedIn } from './browser';
 import { card, chartTexts, countArticlesOf, openFromMenu, screenOf, tallestColumn, tapToArticles, waitDrawn } from './analysisSteps';
 import { TRANSLATIONS } from '../src/core/translations';
 import { expectAccessible } from './axe';
@@ -22,9 +22,7 @@ const roadAnswer = (page: Page, match: (u: URL) => boolean) =>
 const settle = (page: Page) => page.waitForTimeout(3500);
 
 beforeAll(async () => {
-  app = await openApp();
-  await signIn(app.page);
-  await app.page.locator('[data-state="app.vupdate"]').waitFor({ state: 'visible' });
+  app = await openSignedIn();
 });
 
 afterAll(async () => {
