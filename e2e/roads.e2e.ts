@@ -76,6 +76,7 @@ describe('road coverage', () => {
     await expect.poll(() => back.isVisible()).toBe(true);
     await settle(page);
     await app.shot('roads-nhdp-keywords-en');
+    await expectAccessible(page, 'NHDP keywords');
 
     const listed = await tapToArticles(page, await tallestColumn(road));
     expect(valuesOf(keywords)).toContain(listed);
