@@ -1,13 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterFromMenu, openApp, signIn, switchToHindi, type AppPage } from './browser';
+import { enterFromMenu, openSignedIn, switchToHindi, type AppPage } from './browser';
 import { expectAccessible } from './axe';
 import { TRANSLATIONS } from '../src/core/translations';
 
-let app: AppPage | undefined;
-afterEach(async () => {
+let app: AppPage;
+let opened: string[];
+
+beforeAll(async () => {
+  app = await openSignedIn();
+  opened = allRequests(app);
+  // The think tanks' own sites are not reached from the tests.
+  await app.context.route(/^https:\/\/www\.[^/]+\.example\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>site</title>' }));
+});
+
+afterAll(async () => {
   await app?.close();
-  app = undefined;
 });
 
 const screen = (page: Page, name: string) => page.locator(`[data-state="${name}"]:visible`);
@@ -25,14 +33,8 @@ async function openThinkTanks(page: Page, menuLabel?: string): Promise<void> {
 }
 
 describe('the think tanks and the Twitter handles', () => {
-  it('tiles open a think tank’s articles, " View PDF " opens its report on the server, and a handle opens its profile; in English and Hindi', async () => {
-    app = await openApp();
+  it('tiles open a think tank’s site and its articles; " View PDF " opens its report on the server', async () => {
     const { page, context, baseUrl } = app;
-    const opened = allRequests(app);
-    // The think tanks' own sites are not reached from the tests.
-    await context.route(/^https:\/\/www\.[^/]+\.example\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>site</title>' }));
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
     await openThinkTanks(page);
     const tanks = screen(page, 'app.thinktanks');
     expect((await page.locator('.header-title:visible').innerText()).trim()).toBe(TRANSLATIONS.en.Think_Tanks);
@@ -86,8 +88,10 @@ describe('the think tanks and the Twitter handles', () => {
 
     await page.locator('[data-close-tank]:visible').click();
     await win.waitFor({ state: 'hidden' });
+  });
 
-    // The handles: twenty and "Load more"; a card opens the profile on Twitter's site.
+  it('the handles list twenty with "Load more", and a handle opens its profile on Twitter\'s site', async () => {
+    const { page, context, baseUrl } = app;
     await enterFromMenu(page, 'twitter_handles');
     const handles = screen(page, 'app.twitterHandle');
     await handles.locator('[data-handle]').first().waitFor({ timeout: 15000 });
@@ -100,7 +104,10 @@ describe('the think tanks and the Twitter handles', () => {
     await handles.locator('[data-handle]').first().click();
     await expect.poll(() => opened, { timeout: 15000 }).toContain(`${settings.twitter_web_url}/${encodeURIComponent(handle.replace('@', ''))}`);
     expect(await page.locator('script[src*="platform.twitter.com"], iframe[src*="twitter"]').count()).toBe(0);
+  });
 
+  it('the think tanks, their articles and the handles read in Hindi', async () => {
+    const { page } = app;
     await switchToHindi(page);
     await openThinkTanks(page, TRANSLATIONS.hi.aria_menu);
     expect((await page.locator('.header-title:visible').innerText()).trim()).toBe(TRANSLATIONS.hi.Think_Tanks);
