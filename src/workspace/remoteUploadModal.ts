@@ -1,4 +1,5 @@
 import type { Controller, ScreenContext } from '../core/context';
+import { LoadTokens, type Load } from '../core/loadToken';
 import { readClientSelection } from '../core/clientContext';
 import { fromYmd, toYmd } from '../core/dates';
 import { logError, logInfo } from '../core/log';
@@ -47,9 +48,10 @@ export class remoteUploadModal implements Controller {
   infiniteScroll = true;
   private opTouched = false;
   private loadedOp: unknown = undefined;
-  private pickSeq = 0;
+  // The edit load and the picks: a dropped form or a later pick supersedes them.
+  private readonly recordLoads = new LoadTokens();
+  private readonly picks = new LoadTokens();
   private destroyed = false;
-  private loadTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly ctx: ScreenContext) {
     this.edit = ctx.params.edit === 'true';
@@ -62,13 +64,15 @@ export class remoteUploadModal implements Controller {
     this.ctx.store.set('vupdatePage', false);
     if (this.edit) {
       this.recordLoading = true;
-      this.loadTimer = setTimeout(() => this.loadRecord(), REQUEST_WAIT);
+      const load = this.recordLoads.next();
+      load.later(REQUEST_WAIT, () => this.loadRecord(load));
     }
   }
 
   onDestroy(): void {
     this.destroyed = true;
-    if (this.loadTimer) clearTimeout(this.loadTimer);
+    this.recordLoads.stop();
+    this.picks.stop();
   }
 
   /** The preview's source: only a picked file (blob:) or an https file is shown. */
@@ -82,20 +86,18 @@ export class remoteUploadModal implements Controller {
     }
   }
 
-  private loadRecord(): void {
-    this.loadTimer = null;
+  private loadRecord(load: Load): void {
     this.ctx.api.getRemoteListview({ id: this.id, client_id: this.client, action: 'read' }).then(
-      (answer) => {
+      load.accept((answer: unknown) => {
         this.recordLoading = false;
-        if (this.destroyed) return;
         const row = Array.isArray(answer) ? (answer[0] as RemoteUploadRecord | undefined) : undefined;
         if (row && typeof row === 'object') this.fill(row);
-      },
-      (failure: unknown) => {
+      }),
+      load.accept((failure: unknown) => {
         this.recordLoading = false;
         this.ctx.ui.hideLoading();
         logError('failure loading a remote upload', failure);
-      },
+      }),
     );
   }
 
@@ -181,7 +183,7 @@ export class remoteUploadModal implements Controller {
     this.buttonImage = kind !== 'image';
     this.buttonVideo = kind !== 'video';
     this.ImageURI = address;
-    const seq = ++this.pickSeq;
+    const pick = this.picks.next();
     try {
       await this.ctx.platform.dataFolder.copy(address, name);
     } catch (err) {
@@ -189,7 +191,7 @@ export class remoteUploadModal implements Controller {
       return;
     }
     // A later pick decides the file sent.
-    if (seq === this.pickSeq) this.image = name;
+    if (pick.current) this.image = name;
   }
 
   pathForImage(name: string | undefined | null): string {
