@@ -4,7 +4,7 @@ import type { ApiQuery } from '../api/ApiQuery';
 import { readClientSelection } from '../core/clientContext';
 import { EVENTS } from '../core/events';
 import { MEDIUM_GROUP_KEYS, type MediumGroupKey } from '../core/keys';
-import { ListState, type ListView } from '../core/listState';
+import { ListState, type ListView, showPullRefresh } from '../core/listState';
 import type { Load } from '../core/loadToken';
 import { logError } from '../core/log';
 import { searchRecords } from '../data/keywordSearch';
@@ -131,8 +131,7 @@ export class ArchiveCtrl {
   /** Pull-to-refresh: asks for the rows after those listed and appends them. */
   doRefresh(): void {
     this.storeGroupFlag();
-    this.refreshing = true;
-    setTimeout(() => (this.refreshing = false), REFRESH_WAIT);
+    showPullRefresh(this);
     if (this.list.status === 'loading' || this.list.pageInFlight) return;
     const load = this.list.status === 'done' ? this.list.nextPage(this.list.rows.length, { evenAtEnd: true }) : this.startOver();
     if (load) this.loadTab(load, REFRESH_WAIT);

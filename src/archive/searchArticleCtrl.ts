@@ -4,7 +4,7 @@ import type { VupdateHeaderSwitch } from '../api/feed';
 import { readClientSelection } from '../core/clientContext';
 import { EVENTS } from '../core/events';
 import { groupBy, type Grouped } from '../core/groupBy';
-import type { ListView } from '../core/listState';
+import { showPullRefresh, type ListView } from '../core/listState';
 import type { Load } from '../core/loadToken';
 import { logError } from '../core/log';
 import { showArticle } from '../feed/articleOpening';
@@ -17,7 +17,6 @@ import { applyClientSwitches, searchArticleQuery, SEARCH_ROW_FIELDS } from './se
 
 export const TOPIC_PAGE = 100;
 export const REQUEST_DELAY = 500;
-export const REFRESH_WAIT = 2000;
 export const SCREEN_TAG = 'searchArticle';
 export const FAILURE_LABEL = 'failure loading movie';
 
@@ -142,8 +141,7 @@ export class searchArticleCtrl extends ArticleListScreen implements Controller {
 
   /** Pull-to-refresh and client change: the first page again (with the entity order known so far). */
   doRefresh(): void {
-    this.refreshing = true;
-    setTimeout(() => (this.refreshing = false), REFRESH_WAIT);
+    showPullRefresh(this);
     this.getSearchArticle(this.list.begin(0));
   }
 

@@ -126,3 +126,12 @@ export class ListState<T> implements ListView {
     this.pageFailed = false;
   }
 }
+
+/** How long the pull-to-refresh spinner shows, whatever the answer. */
+export const PULL_REFRESH_MS = 2000;
+
+/** Shows the pull-to-refresh spinner of a list for its fixed time. */
+export function showPullRefresh(host: { refreshing: boolean }): void {
+  host.refreshing = true;
+  setTimeout(() => (host.refreshing = false), PULL_REFRESH_MS);
+}

@@ -3,7 +3,7 @@ import type { ApiQuery } from '../api/ApiQuery';
 import type { KeyValueStore } from '../core/store';
 import type { CommentGroup } from '../api/feed';
 import { readClientSelection } from '../core/clientContext';
-import { ListState } from '../core/listState';
+import { ListState, showPullRefresh } from '../core/listState';
 import type { Load } from '../core/loadToken';
 import { logError } from '../core/log';
 import { plainText } from '../core/sanitize';
@@ -14,7 +14,6 @@ export const LIST_LIMIT = 100;
 /** The wait between a load and its request. */
 export const LOAD_DELAY = 500;
 /** The pull-to-refresh indicator goes after this, answer or not. */
-export const REFRESH_RELEASE = 2000;
 export const FILTER_LOADING = 'Please wait...';
 // The server's own label for these lists, two blanks and all.
 export const LIST_FAILURE_LABEL = 'failure loading  ranking';
@@ -112,8 +111,7 @@ export class SavedList<T> {
   /** Pull-to-refresh: a load from the first page; the indicator goes 2000 ms later, answer or not. */
   refresh(): void {
     this.load();
-    this.refreshing = true;
-    setTimeout(() => (this.refreshing = false), REFRESH_RELEASE);
+    showPullRefresh(this);
   }
 
   /** Drops what is on its way (the window went). */

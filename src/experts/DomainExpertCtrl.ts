@@ -3,7 +3,7 @@ import type { ScreenContext } from '../core/context';
 import type { ExpertType } from '../api/workspace';
 import { readClientSelection } from '../core/clientContext';
 import { EVENTS } from '../core/events';
-import { ListState, type ListView } from '../core/listState';
+import { ListState, type ListView, showPullRefresh } from '../core/listState';
 import type { Load } from '../core/loadToken';
 import { logError } from '../core/log';
 import { ArticleActions, type ArticleActionsHost } from '../feed/articleActions';
@@ -16,7 +16,6 @@ import { onFilterChange } from '../filter/screenContract';
 export const REQUEST_WAIT = 500;
 /** "Load more" shows from an answer of this many posts. */
 export const FULL_PAGE = 20;
-export const REFRESH_WAIT = 2000;
 export const CLIENT_LOADING = 'Please Wait its Loading....';
 export const FILTER_LOADING = 'Please wait...';
 export const ALL_TYPES = 'All';
@@ -137,8 +136,7 @@ export class DomainExpertCtrl implements ArticleActionsHost {
   }
 
   doRefresh(): void {
-    this.refreshing = true;
-    setTimeout(() => (this.refreshing = false), REFRESH_WAIT);
+    showPullRefresh(this);
     this.domainExpert(this.list.begin(0));
   }
 

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { Controller, ScreenContext } from '../core/context';
 import { readClientSelection } from '../core/clientContext';
 import { EVENTS } from '../core/events';
-import { ListState, type ListView } from '../core/listState';
+import { ListState, type ListView, showPullRefresh } from '../core/listState';
 import type { Load } from '../core/loadToken';
 import { logError } from '../core/log';
 import { openInAppBrowser } from '../feed/articleOpening';
@@ -10,7 +10,6 @@ import { twitterProfileLink } from './twitterProfile';
 
 export const DIRECTORY_PAGE = 10;
 export const REQUEST_WAIT = 500;
-export const REFRESH_WAIT = 2000;
 export const SCREEN_TAG = 'Influencer';
 
 /** One expert of the directory as its block reads it. */
@@ -59,8 +58,7 @@ export class InfluencerCtrl implements Controller {
   }
 
   doRefresh(): void {
-    this.refreshing = true;
-    setTimeout(() => (this.refreshing = false), REFRESH_WAIT);
+    showPullRefresh(this);
     this.influencer(this.list.begin(0));
   }
 

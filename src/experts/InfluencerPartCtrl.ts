@@ -7,7 +7,7 @@ import { applyClientSwitches, SEARCH_ROW_FIELDS } from '../archive/searchRequest
 import { readClientSelection } from '../core/clientContext';
 import { EVENTS } from '../core/events';
 import type { Grouped } from '../core/groupBy';
-import type { ListView } from '../core/listState';
+import { showPullRefresh, type ListView } from '../core/listState';
 import type { Load } from '../core/loadToken';
 import { logError } from '../core/log';
 import { showArticle } from '../feed/articleOpening';
@@ -19,7 +19,6 @@ import { mergeFilterEntityOnly } from '../filter/filterMapping';
 /** The page steps by 100; an answer of up to 100 records offers "Load more". */
 export const EXPERT_PAGE = 100;
 export const REQUEST_WAIT = 500;
-export const REFRESH_WAIT = 2000;
 export const SCREEN_TAG = 'InfluencerPart';
 
 const clientOf = (row: ArticleRow): string | undefined => (typeof row.client_master === 'string' ? row.client_master : undefined);
@@ -94,8 +93,7 @@ export class InfluencerPartCtrl extends ArticleListScreen implements Controller 
   }
 
   doRefresh(): void {
-    this.refreshing = true;
-    setTimeout(() => (this.refreshing = false), REFRESH_WAIT);
+    showPullRefresh(this);
     this.getinfluencerArticle(this.list.begin(0));
   }
 

@@ -3,7 +3,7 @@ import type { VupdateHeaderSwitch } from '../api/feed';
 import { encodeTypedText } from '../api/typedText';
 import { applyClientSwitches } from '../archive/searchRequest';
 import { readClientSelection } from '../core/clientContext';
-import { ListState, type ListView } from '../core/listState';
+import { ListState, type ListView, showPullRefresh } from '../core/listState';
 import type { Load } from '../core/loadToken';
 import { logError, logWarn } from '../core/log';
 import { ArticleActions, type ArticleActionsHost } from '../feed/articleActions';
@@ -15,7 +15,6 @@ import { thinkTankPdfAddress, thinkTankPdfPath } from './thinkTankPdf';
 import type { ThinkTankTile } from './thinktanksCtrl';
 
 export const REQUEST_WAIT = 1000;
-export const REFRESH_WAIT = 2000;
 /** "Load more" moves 100 rows on; an answer of 1 to 100 records offers it. */
 export const PAGE_STEP = 100;
 /** The client a like or favourite of a think-tank article names. */
@@ -144,8 +143,7 @@ export class thinktankArticlesCtrl implements Controller, ArticleActionsHost {
   }
 
   doRefresh(): void {
-    this.refreshing = true;
-    setTimeout(() => (this.refreshing = false), REFRESH_WAIT);
+    showPullRefresh(this);
     this.getThinktankArticleData(this.obj);
   }
 

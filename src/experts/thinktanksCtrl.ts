@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { Controller, ScreenContext } from '../core/context';
 import { readClientSelection } from '../core/clientContext';
 import { EVENTS } from '../core/events';
-import { ListState, type ListView } from '../core/listState';
+import { ListState, type ListView, showPullRefresh } from '../core/listState';
 import type { Load } from '../core/loadToken';
 import { logError } from '../core/log';
 import { openThinkTankArticlesWindow, type ArticleWindow } from '../data/articleWindows';
@@ -10,7 +10,6 @@ import { openInAppBrowser } from '../feed/articleOpening';
 import { offerFilterPeriod } from '../filter/screenContract';
 
 export const REQUEST_WAIT = 1000;
-export const REFRESH_WAIT = 2000;
 export const SCREEN_TAG = 'thinkTanks';
 
 /** One tile: the think tank's name, its site's address, and its domain as the articles window sends it. */
@@ -77,8 +76,7 @@ export class thinktanksCtrl implements Controller {
   }
 
   doRefresh(): void {
-    this.refreshing = true;
-    setTimeout(() => (this.refreshing = false), REFRESH_WAIT);
+    showPullRefresh(this);
     this.getVupdatePrintData();
   }
 

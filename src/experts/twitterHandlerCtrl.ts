@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { Controller, ScreenContext } from '../core/context';
 import { readClientSelection } from '../core/clientContext';
 import { EVENTS } from '../core/events';
-import { ListState, type ListView } from '../core/listState';
+import { ListState, type ListView, showPullRefresh } from '../core/listState';
 import type { Load } from '../core/loadToken';
 import { logError, logWarn } from '../core/log';
 import type { ArticleWindow } from '../data/articleWindows';
@@ -12,7 +12,6 @@ import { twitterProfileLink } from './twitterProfile';
 
 export const HANDLE_PAGE = 20;
 export const REQUEST_WAIT = 500;
-export const REFRESH_WAIT = 2000;
 export const SCREEN_TAG = 'Influencer';
 export const LOADING_TEXT = 'Please Wait its Loading....';
 
@@ -74,8 +73,7 @@ export class twitterHandlerCtrl implements Controller {
   }
 
   doRefresh(): void {
-    this.refreshing = true;
-    setTimeout(() => (this.refreshing = false), REFRESH_WAIT);
+    showPullRefresh(this);
     this.twitterHandler(this.list.begin(0));
   }
 
