@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { openDataSet } from './data/db';
-import { isDay, localToday } from './data/dates';
+import { isDay, latestToday } from './data/dates';
 import { DEFAULT_DEMO_PASSWORD, CLIENTS, OFFLINE_REPORT_USER_OIDS, BLOCKED_USER_OID, WEB_HIDDEN_CLIENT_OID } from './data/fixtures';
 import { IMAGE_SERVERS, MEDIA_STATUS_EXTRA_SITES, MEDIA_STATUS_SITES } from './data/mediaStatusSites';
 import { loadKeys, redactUrl, sameKey, type ServerKeys } from './keys';
@@ -111,7 +111,7 @@ function withDefaults<T extends object>(defaults: T, given: Partial<T> = {}): T 
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const today = opts.today ?? localToday();
+  const today = opts.today ?? latestToday();
   if (!isDay(today)) throw new Error(`today is not a YYYY-MM-DD day: ${today}`);
   const keys = loadKeys(opts.dataDir, { apiKey: opts.apiKey, webApiKey: opts.webApiKey });
   const db = openDataSet({ dataDir: opts.dataDir, today, demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD });

@@ -21,6 +21,17 @@ export function localToday(): string {
   return formatDay(new Date());
 }
 
+/** The latest zone on Earth runs 14 hours ahead of UTC. */
+const LATEST_ZONE_OFFSET_MS = 14 * 3600_000;
+
+/**
+ * The data set's "today": the date where the calendar is furthest ahead, so that a
+ * device in any time zone (India from 00:00 IST included) finds its own today covered.
+ */
+export function latestToday(now: Date = new Date()): string {
+  return new Date(now.getTime() + LATEST_ZONE_OFFSET_MS).toISOString().slice(0, 10);
+}
+
 /** The day `offset` days after `day` (negative: before). */
 export function shiftDay(day: string, offset: number): string {
   const d = parseDay(day);
