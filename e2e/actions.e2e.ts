@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, readStore, serverAnswer, signIn, type AppPage } from './browser';
+import { openApp, readStore, serverAnswer, signIn, switchToHindi, type AppPage } from './browser';
 import { expectAccessible } from './axe';
 import { CLIENTS, USERS } from '../server/data/fixtures';
+import { TRANSLATIONS } from '../src/core/translations';
 
 let app: AppPage | undefined;
 afterEach(async () => {
@@ -31,6 +32,28 @@ async function answerOutsidePages(context: BrowserContext, baseUrl: string): Pro
 
 /** Sheets, panels and windows slide in; a picture is taken once they stand still. */
 const settleAnimations = (page: Page) => page.waitForTimeout(600);
+
+/** The text of a rendered headline, as the page shows it. */
+const plain = (markup: unknown) =>
+  String(markup ?? '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+interface Post {
+  _id: { $oid: string };
+  headline?: string;
+  content?: string;
+  simart?: number | string;
+  overall_group?: string[];
+}
+
+/** The feed's similar-articles request of one article, as the page sends it. */
+const similarRequest = (id: string, medium: string) => (u: string) => {
+  const url = new URL(u);
+  return url.pathname === '/api/vupdate.php' && url.searchParams.get('getdata') === 'simart' && url.searchParams.get('id') === id && url.searchParams.get('medium') === medium;
+};
 
 /** The one Print card of an article, wherever its sections show it. */
 const printCard = (page: Page, id: string) => feed(page).locator(`[data-card="print"][data-article="${id}"]`).first();
@@ -173,5 +196,86 @@ describe('article actions, the video and Facebook windows', () => {
     await page.locator('[data-post-window]').waitFor({ state: 'detached' });
     // No window of the app's own pages was opened for the post.
     expect(app.consoleLines.filter((l) => /refused|failure/.test(l))).toEqual([]);
+  });
+
+  it('similar articles: a "+" on every row that has some, TV cards by their headline, an empty list with its heading alone', async () => {
+    app = await openApp();
+    const { page, context, baseUrl } = app;
+    await signIn(page);
+    await feed(page).waitFor({ timeout: 15000 });
+    await feed(page).locator('[data-walkthrough] button').click();
+    await feed(page).locator('[data-card="print"]').first().waitFor({ timeout: 15000 });
+    const today = (await readStore(page)).update_date as string;
+    const day = (medium: string, extra: Record<string, string> = {}) =>
+      serverAnswer<Post[]>(page, baseUrl, medium === 'Broadcast' ? '/api/vupdate_mobile_merge.php' : '/api/vupdate.php', {
+        medium,
+        date: today,
+        selclient: CLIENT,
+        userid: USER,
+        orderby: 'latest',
+        cp_flag: '',
+        ...extra,
+      });
+    const withSimilar = (posts: Post[]) => posts.find((p) => Number(p.simart) > 0 && (p.overall_group?.length ?? 0) > 0);
+    const tab = async (n: number) => {
+      await feed(page).locator(`.tab-bar [data-tab="${n}"]`).click();
+      await page.waitForURL(new RegExp(`#/app/vupdate/-/${n}$`));
+    };
+
+    // TV: the similar cards carry the headline, not the clip's transcript.
+    await tab(4);
+    const clip = withSimilar(await day('Broadcast'))!;
+    expect(clip).toBeDefined();
+    const tvCard = feed(page).locator(`[data-card="Broadcast"][data-article="${clip._id.$oid}"]`).first();
+    await tvCard.waitFor({ timeout: 15000 });
+    const [answered] = await Promise.all([page.waitForResponse((r) => similarRequest(clip._id.$oid, 'Broadcast')(r.url())), tvCard.locator('[data-action="similar"]').click()]);
+    const similar = (await answered.json()) as Post[];
+    expect(similar.length).toBeGreaterThan(0);
+    expect(similar.some((s) => plain(s.headline) !== plain(s.content))).toBe(true);
+    const headlines = tvCard.locator('[data-similar-card] .similar-headline');
+    await expect.poll(() => headlines.allInnerTexts()).toEqual(similar.map((s) => plain(s.headline)));
+    await tvCard.scrollIntoViewIfNeeded();
+    await app.shot('actions-tv-similar');
+
+    // An empty answer: the heading, and no line of its own beside it.
+    await tvCard.locator('[data-action="similar"]').click();
+    await tvCard.locator('[data-similar-list]').waitFor({ state: 'detached' });
+    await context.route(
+      (u) => similarRequest(clip._id.$oid, 'Broadcast')(u.href),
+      (route) => route.fulfill({ contentType: 'application/json', body: '[]' }),
+    );
+    await tvCard.locator('[data-action="similar"]').click();
+    await tvCard.locator('[data-similar-list]').waitFor();
+    expect((await tvCard.locator('[data-similar-list]').innerText()).trim()).toBe('Smilar Article');
+    await context.unroute((u) => similarRequest(clip._id.$oid, 'Broadcast')(u.href));
+
+    // Facebook and Weibo rows have the button while they have similar articles, and show no cards.
+    for (const [n, medium] of [
+      [6, 'Facebook'],
+      [7, 'Weibo'],
+    ] as const) {
+      await tab(n);
+      const posts = await day(medium, { parent: '1' });
+      const post = withSimilar(posts)!;
+      expect(post, medium).toBeDefined();
+      const card = feed(page).locator(`[data-card="${medium}"][data-article="${post._id.$oid}"]`).first();
+      await card.waitFor({ timeout: 15000 });
+      await Promise.all([page.waitForResponse((r) => similarRequest(post._id.$oid, medium)(r.url())), card.locator('[data-action="similar"]').click()]);
+      await page.waitForTimeout(300);
+      expect(await card.locator('[data-similar-list], [data-similar-card]').count()).toBe(0);
+      const none = posts.filter((p) => Number(p.simart) === 0 && (p.overall_group?.length ?? 0) > 0);
+      for (const p of none.slice(0, 3)) expect(await feed(page).locator(`[data-card="${medium}"][data-article="${p._id.$oid}"] [data-action="similar"]`).count()).toBe(0);
+    }
+    await app.shot('actions-weibo-similar');
+
+    // In Hindi the button is there too, named in Hindi.
+    await switchToHindi(page);
+    await tab(6);
+    const post = withSimilar(await day('Facebook', { parent: '1' }))!;
+    const button = feed(page).locator(`[data-card="Facebook"][data-article="${post._id.$oid}"] [data-action="similar"]`).first();
+    await button.waitFor({ timeout: 15000 });
+    expect(await button.getAttribute('aria-label')).toBe(TRANSLATIONS.hi.aria_similar);
+    await button.scrollIntoViewIfNeeded();
+    await app.shot('actions-facebook-similar-hi');
   });
 });

@@ -256,7 +256,10 @@ export class ArticleActions {
     this.commentContent = text;
   }
 
-  /** Sends the typed comment; the headline, entity and text go URI-encoded. */
+  /**
+   * Sends the typed comment; the headline, entity and text go URI-encoded. The entity too:
+   * names such as "Tata & Sons" would otherwise cut the query at their "&" or "#".
+   */
   submit(): void {
     if (this.commentContent === '') {
       this.ctx.ui.toast(EMPTY_COMMENT, { position: 'bottom' });

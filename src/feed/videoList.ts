@@ -37,7 +37,11 @@ export function youtubeEmbedAddress(address: unknown): string | null {
   return id ? `https://www.youtube.com/embed/${id}` : null;
 }
 
-/** The first thumbnail of a watch address; the empty text when it names no video. */
+/**
+ * The first thumbnail of a watch address; the empty text when it names no video. Always over
+ * https: the app's page is https and its content policy admits pictures over https only, so
+ * a plain-http thumbnail would be refused and the card would show none.
+ */
 export function trustSrc(address: unknown): string {
   const id = youtubeVideoId(address);
   return id ? `https://img.youtube.com/vi/${id}/0.jpg` : '';

@@ -64,7 +64,7 @@ async function openFilter({ store = {}, full = { body: CHOICES }, group = { body
   ctrl.onCreate();
   ctrl.onEnter();
   await settle();
-  return { ctrl, services, requests, events, store: services.store, ui: services.ui, router: services.router };
+  return { ctrl, scope: ctx.scope, services, requests, events, store: services.store, ui: services.ui, router: services.router };
 }
 
 beforeEach(() => {
@@ -157,6 +157,17 @@ describe('filter screen: loading the choices', () => {
     services.rootScope.$broadcast('onclientchange', SELECTION);
     expect(ctrl.visibleTabs()).toEqual(['Web', 'Social', 'TV']);
     expect(requests).toHaveLength(1);
+  });
+
+  it('a left filter screen no longer follows onclientchange: every visit builds a new one', async () => {
+    const { ctrl, scope, services } = await openFilter();
+    // As the screen host discards a left screen.
+    ctrl.onDestroy();
+    scope.$destroy();
+    services.store.remove('print_flag');
+    services.store.set('social_flag', 'Social');
+    services.rootScope.$broadcast('onclientchange', SELECTION);
+    expect(ctrl.visibleTabs()).toEqual(['Print', 'Web', 'TV']);
   });
 });
 
