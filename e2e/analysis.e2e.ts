@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openMenu, type AppPage, openSignedIn } from './browser';
-import { card, chartTexts, countArticlesOf, openFromMenu, screenOf, tallestColumn, tapToArticles, waitDrawn } from './analysisSteps';
+import { card, chartTexts, countArticlesOf, openFromMenu, screenOf, tallestColumn, tapToArticleList, tapToArticles, waitDrawn } from './analysisSteps';
 import { TRANSLATIONS } from '../src/core/translations';
 
 const PERIOD = /^[A-Z][a-z]{2} \d{1,2} To [A-Z][a-z]{2} \d{1,2}$/;
@@ -142,14 +142,18 @@ describe('Ranking screen', () => {
     await countArticlesOf(page, 'app.ranking', 'Print');
     const reload = page.waitForResponse((r) => r.url().includes('/api/ranking_entity_count.php') && r.url().includes('unit=no_art'));
     await page.locator(`${screenOf('app.ranking')} [data-go]`).click();
-    const body = (await (await reload).json()) as [unknown, { dataset: { data: { value: number }[] }[] }];
+    const body = (await (await reload).json()) as [{ categories: [{ category: { label: string }[] }] }, { dataset: { data: { value: number | null }[] }[] }];
     const vol = card(page, 'app.ranking', 'volume');
     await waitDrawn(vol);
     await page.waitForTimeout(3500);
-    const tallest = await tallestColumn(vol);
-    const values = body[1].dataset.flatMap((d) => d.data.map((p) => Number(p.value)));
-    const listed = await tapToArticles(page, tallest);
-    expect(values).toContain(listed);
+    // One medium, so one segment a column: the tallest column is the entity of the largest count.
+    expect(body[1].dataset).toHaveLength(1);
+    const entities = body[0].categories[0].category.map((c) => c.label);
+    const counts = entities.map((_e, i) => Number(body[1].dataset[0].data[i]?.value ?? 0));
+    const largest = Math.max(...counts);
+    const { request, listed } = await tapToArticleList(page, await tallestColumn(vol));
+    expect(entities.filter((_e, i) => counts[i] === largest)).toContain(request.searchParams.get('entity'));
+    expect(listed).toBe(largest);
     await page.goBack();
   });
 });

@@ -52,11 +52,17 @@ export async function countArticlesOf(page: Page, state: string, box: string) {
   await page.locator(`${s} [data-box="${box}"] input`).click();
 }
 
-/** Taps a point of a chart and waits for the article list it opens; the number of articles answered. */
-export async function tapToArticles(page: Page, at: { x: number; y: number }): Promise<number> {
+/** Taps a point of a chart and waits for the article list it opens: the list's request and the number of articles answered. */
+export async function tapToArticleList(page: Page, at: { x: number; y: number }): Promise<{ request: URL; listed: number }> {
   const answer = page.waitForResponse((r) => r.url().includes('/api/analysis_chart_popup.php'), { timeout: 30000 });
   await page.mouse.click(at.x, at.y);
-  const body = (await (await answer).json()) as unknown[];
+  const response = await answer;
+  const body = (await response.json()) as unknown[];
   await page.locator(`${POPUP} [data-cards] article`).first().waitFor({ timeout: 20000 });
-  return body.length;
+  return { request: new URL(response.url()), listed: body.length };
+}
+
+/** Taps a point of a chart and waits for the article list it opens; the number of articles answered. */
+export async function tapToArticles(page: Page, at: { x: number; y: number }): Promise<number> {
+  return (await tapToArticleList(page, at)).listed;
 }

@@ -118,9 +118,14 @@ describe('the archive', () => {
     const { page } = app;
     await signIn(page);
     await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+    const answered = page.waitForResponse((r) => r.url().includes('/api/vupdate.php') && new URL(r.url()).searchParams.get('ovtopic') === 'topic' && new URL(r.url()).searchParams.get('limit') === '10');
     await enterFromMenu(page, 'Trending');
     const trending = screen(page, 'app.trandingList');
     await trending.locator('[data-topic]').first().waitFor({ timeout: 15000 });
+    // Each topic reads as the server wrote it, in its order.
+    const given = ((await (await answered).json()) as { topic: string }[]).map((r) => r.topic);
+    expect(given.length).toBeGreaterThan(0);
+    expect(await trending.locator('[data-topic]').allInnerTexts()).toEqual(given);
     await app.shot('trending-en');
     const topic = (await trending.locator('[data-topic]').first().innerText()).trim();
     await trending.locator('[data-topic]').first().click();
@@ -139,6 +144,7 @@ describe('the archive', () => {
     const cloud = page.locator('[data-wordcloud-window]');
     const word = cloud.locator('[data-cloud] svg text').first();
     await word.waitFor({ timeout: 15000 });
+    expect((await cloud.locator('[data-cloud]').boundingBox())?.height).toBe(await page.evaluate(() => window.innerHeight));
     await page.waitForTimeout(1500);
     await app.shot('wordcloud-en');
     const tapped = (await word.textContent())?.trim() as string;
@@ -157,6 +163,7 @@ describe('the archive', () => {
     const trending = screen(page, 'app.trandingList');
     await trending.locator('[data-topic]').first().waitFor({ timeout: 15000 });
     expect((await trending.locator('[data-trend-medium="Broadcast"]').innerText()).trim()).toBe(TRANSLATIONS.hi.broadcast);
+    expect((await trending.locator('[data-view-all]').innerText()).trim()).toBe('देखें सभी');
     await app.shot('trending-hi');
     await trending.locator('[data-topic]').first().click();
     await page.locator('[data-topic-window] [data-topic-row]').first().waitFor({ timeout: 15000 });

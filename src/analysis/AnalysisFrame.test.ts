@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EVENTS } from '../core/events';
 import { useDashboardClock } from '../home/homeTesting';
-import { SELECTION, callsOf, openScreen } from './analysisTesting';
+import { CLIENT, SELECTION, callsOf, openScreen } from './analysisTesting';
 import { GenreCtrl } from './GenreCtrl';
 import { ZoneCtrl } from './ZoneCtrl';
 
 useDashboardClock();
+
+const HIDDEN = '70bb22cc33dd44ee55ff6600';
 
 const boxesOf = (c: GenreCtrl) => c.listCheckbox.map((b) => [b.id, b.text, b.Selected]);
 const tap = (c: GenreCtrl, text: string) => c.GetValue(c.listCheckbox.find((b) => b.text === text)!);
@@ -19,6 +21,24 @@ describe('the medium rows', () => {
     const { ctrl } = openScreen(GenreCtrl, 'app.Genre', { store, settings });
     expect(ctrl.listCheckbox.map((b) => [b.id, b.text])).toEqual(boxes);
     expect(ctrl.radios.map((r) => r.value)).toEqual(radios);
+  });
+
+  it.each<[string, string, string, [number, string][], string[], string]>([
+    ['to the hidden-Web client drops Web from the rows', CLIENT, HIDDEN, [[1, 'All'], [2, 'Print'], [5, 'Tv']], ['Print', 'Broadcast'], 'Print,All,Broadcast'],
+    ['from the hidden-Web client brings Web back to the rows', HIDDEN, CLIENT, [[1, 'All'], [2, 'Print'], [3, 'Web'], [5, 'Tv']], ['Print', 'Web', 'Broadcast'], 'Print,All,Web,Broadcast'],
+  ])('a client change %s at once, and "#Articles" sends what the boxes show', async (_n, before, after, boxes, radios, sent) => {
+    const start = { ...SELECTION, client_id: before };
+    const { ctrl, services, sent: requests } = openScreen(GenreCtrl, 'app.Genre', { store: { client_id: start, client_ids: start }, settings: { web_hidden_client_id: HIDDEN } });
+    const next = { ...SELECTION, client_id: after };
+    services.store.set('client_ids', next);
+    services.store.set('client_id', next);
+    services.rootScope.$broadcast(EVENTS.onclientchange, next);
+    expect(ctrl.listCheckbox.map((b) => [b.id, b.text])).toEqual(boxes);
+    expect(ctrl.radios.map((r) => r.value)).toEqual(radios);
+    ctrl.chooseUnit('#Articles');
+    ctrl.getchart();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(callsOf(requests, 'getGenreAnalysisChart').at(-1)?.query).toMatchObject({ client_id: after, medium: sent, unit: 'no_art' });
   });
 
   it('"#Articles" ticks every box; unticking and ticking keeps the leading comma; "All" clears and fills', () => {

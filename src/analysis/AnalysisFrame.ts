@@ -203,6 +203,8 @@ export abstract class AnalysisFrame {
     this.deriveGroupMode(sel);
     this.writeOwnGroupFlag();
     this.copyFlags();
+    // The new client's rows: its Web choice is known before the boxes are built.
+    this.webvisible = !this.isWebHidden(sel);
     this.listCheckbox = buildBoxes(this.flags, this.webvisible);
     this.runLoaders('full');
   }

@@ -122,6 +122,15 @@ describe.each(CASES)('$name screen', (c) => {
     expect([ctrl.voiceVolumechart, ctrl.eTonalitychart, ctrl.eTonalityDataSource, services.ui.loading]).toEqual([false, true, multi('P'), null]);
   });
 
+  it('a field holding any element shows its card: a first element without points, a tonality list of one element', async () => {
+    const counts = [{ data: [] }];
+    const entities = [multi('P')[0]];
+    const { ctrl, services } = open(c, (op) => (op === c.drillOp ? { body: pair(c.fields, counts, entities) } : undefined));
+    services.rootScope.$emit(c.event, c.payload);
+    await vi.advanceTimersByTimeAsync(500);
+    expect([ctrl.voiceVolumechart, ctrl.voiceVolumechartchartDataset, ctrl.eTonalitychart, ctrl.eTonalityDataSource]).toEqual([true, counts, true, entities]);
+  });
+
   it('a payload without its fields sends and shows the empty text, never "undefined"', async () => {
     const { ctrl, services, sent } = open(c);
     services.rootScope.$emit(c.event, c.payload.split('|')[0]);

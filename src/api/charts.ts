@@ -45,10 +45,14 @@ export type DrilldownChartPair<K extends DrilldownChartKind = DrilldownChartKind
   [F in (typeof DRILLDOWN_PAIR_FIELDS)[K]['counts' | 'entities']]: string;
 };
 
-/** A pair after both texts are parsed; a field that is bad or "[]" comes out as an empty list. */
+/**
+ * A pair after both texts are parsed: each field's list as sent, or an empty list for a
+ * field that is bad JSON or not a list. A list with any element shows its chart, which
+ * draws whatever parts it holds.
+ */
 export interface ParsedDrilldownPair {
-  counts: SingleSeriesChartData | [];
-  entities: MultiSeriesChartData | [];
+  counts: unknown[];
+  entities: unknown[];
 }
 
 /** The dataset answer of the publication heat map: the first element's `data` are the cells. */
@@ -169,12 +173,7 @@ function parseChartText(text: unknown): unknown[] {
 export function parseDrilldownPair(answer: unknown, kind: DrilldownChartKind): ParsedDrilldownPair {
   const names = DRILLDOWN_PAIR_FIELDS[kind];
   const body = isRecord(answer) ? answer : {};
-  const counts = parseChartText(body[names.counts]);
-  const entities = parseChartText(body[names.entities]);
-  return {
-    counts: isEmptySingleSeries(counts) ? [] : (counts as SingleSeriesChartData),
-    entities: isEmptyMultiSeries(entities) ? [] : (entities as MultiSeriesChartData),
-  };
+  return { counts: parseChartText(body[names.counts]), entities: parseChartText(body[names.entities]) };
 }
 
 /** The heat map is drawn only when the dataset answer's first element has cells. */

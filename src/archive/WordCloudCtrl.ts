@@ -69,7 +69,6 @@ export class WordCloudCtrl implements Controller {
   /** The cloud drawn now is of this mode. */
   drawnMode: 'day' | 'range' = 'day';
   noData = false;
-  loading = true;
   closed = false;
   private readonly tokens = new LoadTokens();
   private overlay = false;
@@ -166,17 +165,14 @@ export class WordCloudCtrl implements Controller {
       sent.then(
         load.accept((answer: unknown) => {
           this.hideOverlay();
-          this.loading = false;
           const rows = Array.isArray(answer) ? answer.filter((r): r is TrendingTopic => !!r && typeof r === 'object') : [];
           this.words = rows;
           this.drawnMode = mode;
           this.noData = rows.length === 0;
         }),
         load.accept((failure: unknown) => {
+          // The window keeps what it shows, the first load's failure included.
           this.hideOverlay();
-          // A first load that fails shows the empty note rather than a blank window.
-          if (this.loading) this.noData = true;
-          this.loading = false;
           logError(FAILURE_LABEL, failure);
         }),
       );

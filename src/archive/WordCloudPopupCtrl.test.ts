@@ -66,5 +66,21 @@ describe('the keyword popups', () => {
     ctrl.typeSearch('');
     for (const row of ctrl.shown) ctrl.showImage(row.path);
     expect(s.platform.openedAddresses).toEqual(['https://b.in/2']);
+    const [opened] = s.platform.callsOf('inAppBrowser');
+    expect([(opened.args[1] as { closeButtonCaption: string }).closeButtonCaption, opened.args[2]]).toEqual(['Back', false]);
+  });
+
+  it.each([
+    ['Web: the key icon stands before the article id', 2, [false, false, false, false, true]],
+    ['Print: no key icon', 1, [false, false, false, false, false]],
+  ])('%s', async (_name, index, keys) => {
+    const { ctrl, calls, s } = setup(false, { word_cloud_index: index });
+    s.rootScope.$emit('onWordCloudPopup', { keyword: 'k' });
+    await vi.advanceTimersByTimeAsync(1500);
+    calls[0].answer([{ Headline: 'One', Website: 'a.in', Publication: 'Mint', Article_Id: 'A-7' }]);
+    await vi.advanceTimersByTimeAsync(0);
+    const parts = ctrl.lineParts(ctrl.shown[0]);
+    expect(parts.map((p) => p.key)).toEqual(keys);
+    expect(parts[4].text).toBe('A-7');
   });
 });

@@ -24,10 +24,13 @@ const ROUTES: Record<'keyword' | 'social', Record<number, { medium: string; dela
   social: { 3: { medium: 'sm_popup', delay: 500, list: 'social' } },
 };
 
-/** The fields of a card's lines, by list: the line under the headline, the next line, the summary. */
-export const POPUP_FIELDS: Record<PopupList, { line: string[]; next?: string; summary: string }> = {
+/**
+ * The fields of a card's lines, by list: the line under the headline (a key icon before the
+ * field `keyBefore`), the next line, the summary.
+ */
+export const POPUP_FIELDS: Record<PopupList, { line: string[]; keyBefore?: string; next?: string; summary: string }> = {
   print: { line: ['Publication', 'pub_date', 'Journalist', 'Company', 'Article_Id'], next: 'Edition', summary: 'Article_Summary' },
-  web: { line: ['Website', 'pub_date', 'Journalist', 'Company', 'Article_Id'], summary: 'Article_Summary' },
+  web: { line: ['Website', 'pub_date', 'Journalist', 'Company', 'Article_Id'], keyBefore: 'Article_Id', summary: 'Article_Summary' },
   social: { line: ['Author', 'pub_date', 'Journalist', 'Company', 'Post_Id'], next: 'Platform', summary: 'Post_Summary' },
   tv: { line: ['Channels', 'Program_date', 'Journalist', 'Company_Topic', 'Clip_Id'], next: 'Programmes', summary: 'Clip_Summary' },
 };
@@ -118,7 +121,14 @@ class KeywordPopup {
 
   /** A card's line of fields, and its next line and summary. */
   lineOf(row: KeywordArticleRow): string {
-    return this.shownList ? POPUP_FIELDS[this.shownList].line.map((f) => asText(row[f])).join(' | ') : '';
+    return this.lineParts(row).map((p) => p.text).join(' | ');
+  }
+
+  /** The parts of the line as drawn: each field's text, and whether a key icon stands before it. */
+  lineParts(row: KeywordArticleRow): { text: string; key: boolean }[] {
+    if (!this.shownList) return [];
+    const { line, keyBefore } = POPUP_FIELDS[this.shownList];
+    return line.map((f) => ({ text: asText(row[f]), key: f === keyBefore }));
   }
 
   nextLineOf(row: KeywordArticleRow): string {
@@ -130,9 +140,9 @@ class KeywordPopup {
     return this.shownList ? asText(row[POPUP_FIELDS[this.shownList].summary]).slice(0, 300) : '';
   }
 
-  /** The card's page, only when it is http or https. */
+  /** The card's page, only when it is http or https, straight in, with a "Back" button to close it. */
   showImage(path: unknown): void {
-    openInAppBrowser(this.ctx.platform, path, { spinnerPage: false });
+    openInAppBrowser(this.ctx.platform, path, { spinnerPage: false, closeButtonCaption: 'Back' });
   }
 
   /** Print shares its picture and page; the others the brand picture and their page. */

@@ -178,6 +178,23 @@ describe('the word cloud', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('a failed load keeps what the window shows: nothing after the first, the cloud drawn before after a later one', async () => {
+    const { ctrl, calls, s } = open();
+    await vi.advanceTimersByTimeAsync(500);
+    calls[0].fail();
+    await settle();
+    expect([ctrl.noData, ctrl.words, s.ui.loading]).toEqual([false, [], null]);
+    ctrl.changeDateRange('2026-01-03');
+    await vi.advanceTimersByTimeAsync(500);
+    calls[1].answer([{ topic: 'ports', count: 3 }]);
+    await settle();
+    ctrl.changeDateRange('2026-01-04');
+    await vi.advanceTimersByTimeAsync(500);
+    calls[2].fail();
+    await settle();
+    expect([ctrl.noData, ctrl.words.map((w) => w.topic)]).toEqual([false, ['ports']]);
+  });
+
   it('the last change wins; an empty day shows the note; a close before the answer draws nothing', async () => {
     const { ctrl, calls, s, closed } = open();
     await vi.advanceTimersByTimeAsync(500);

@@ -185,7 +185,7 @@ const HI: TranslationTable = {
   web: 'वेब',
   social: 'ट्विटर ',
   broadcast: 'टीवी',
-  view_all: 'सभी देखें',
+  view_all: 'देखें सभी',
   Add_Comment: 'टिप्पणी जोड़ें',
   Total_Comment: 'कुल टिप्पणी',
   comment: 'टिप्पणी',

@@ -146,13 +146,16 @@ describe('client change', () => {
 
   it('a client without groups hides the row and sets all seven group flags false', async () => {
     const { ctrl, services, sent } = openHome(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    sent.length = 0;
     for (const key of MEDIUM_GROUP_KEYS) services.store.set(key, true);
     services.store.set('client_id', { ...SELECTION, group_check: 'N' });
     services.rootScope.$emit(EVENTS.onclientchange, SELECTION);
     await vi.advanceTimersByTimeAsync(5000);
     expect([ctrl.group_tvs, ctrl.group_check]).toEqual(['N', '']);
     expect(MEDIUM_GROUP_KEYS.map((k) => services.store.get(k))).toEqual(Array(7).fill(false));
-    expect(sent.filter((s) => s.at > 200).every((s) => s.query.group_check === '')).toBe(true);
+    // The new client's load was sent, every request of it without a group value.
+    expect(new Set(sent.map((s) => s.query.group_check))).toEqual(new Set(['']));
   });
 
   it('the client of web_hidden_client_id gets the bar without Web; the re-pick still counts Web', async () => {

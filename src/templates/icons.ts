@@ -76,6 +76,8 @@ export const ICONS = {
   // the remote upload cards
   pencil: { stroke: 'M4 20l1-4.5L15.5 5a2.1 2.1 0 0 1 3 3L8 18.5zM13.5 7l3 3' },
   trash: { stroke: 'M4.5 6.5h15M9.5 6.5V4h5v2.5M6.5 6.5l1 13.5h9l1-13.5M10 10v6.5M14 10v6.5' },
+  // the article id of the keyword popup's web cards
+  key: { stroke: 'M8 9.5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7zM11.5 13h9M17.5 13v3M20.5 13v2.5' },
 } as const satisfies Record<string, IconPaths> & Record<MenuIcon, IconPaths>;
 
 export type IconName = keyof typeof ICONS;
