@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, readStore, serverAnswer, signIn, type AppPage } from './browser';
+import type { Page } from 'playwright-core';
+import { answerOutsidePages, openApp, readStore, serverAnswer, signIn, type AppPage } from './browser';
 import { expectAccessible } from './axe';
 import { CLIENTS, USERS } from '../server/data/fixtures';
 
@@ -13,21 +13,6 @@ afterEach(async () => {
 const CLIENT = CLIENTS.northwind.oid;
 const USER = USERS.demo.oid;
 const feed = (page: Page) => page.locator('[data-state="app.vupdate"]:visible');
-
-
-
-/** YouTube and Facebook are out of reach here: their frames and thumbnails get a stand-in. */
-async function answerOutsidePages(context: BrowserContext, baseUrl: string): Promise<string[]> {
-  const asked: string[] = [];
-  await context.route(
-    (url) => !url.href.startsWith(baseUrl) && /^https?:/.test(url.href),
-    (route) => {
-      asked.push(route.request().url());
-      return route.fulfill({ contentType: 'text/html', body: '<body style="background:#333;color:#fff;font:16px sans-serif">outside page</body>' });
-    },
-  );
-  return asked;
-}
 
 /** Sheets, panels and windows slide in; a picture is taken once they stand still. */
 const settleAnimations = (page: Page) => page.waitForTimeout(600);
