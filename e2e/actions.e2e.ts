@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerOutsidePages, openApp, readStore, serverAnswer, signIn, type AppPage } from './browser';
+import { answerOutsidePages, enterFromMenu, openApp, readStore, serverAnswer, signIn, type AppPage } from './browser';
 import { expectAccessible } from './axe';
 import { CLIENTS, USERS } from '../server/data/fixtures';
 
@@ -158,5 +158,93 @@ describe('article actions, the video and Facebook windows', () => {
     await page.locator('[data-post-window]').waitFor({ state: 'detached' });
     // No window of the app's own pages was opened for the post.
     expect(app.consoleLines.filter((l) => /refused|failure/.test(l))).toEqual([]);
+  });
+});
+
+interface PanelScreen {
+  name: string;
+  /** From the feed to the screen, its cards shown. */
+  enter(page: Page): Promise<void>;
+  /** The screen's root: its cards and its comment panel. */
+  root: string;
+}
+
+const PANEL_SCREENS: PanelScreen[] = [
+  { name: 'feed', enter: async () => undefined, root: '[data-state="app.vupdate"]:visible' },
+  { name: 'expert commentary', enter: (page) => enterFromMenu(page, 'Influencer'), root: '[data-state="app.DomainExpert"]:visible' },
+  {
+    name: "one expert's articles",
+    async enter(page) {
+      await enterFromMenu(page, 'Influencer');
+      await page.locator('[data-state="app.DomainExpert"]:visible [data-expert-name]').first().click({ timeout: 15000 });
+    },
+    root: '[data-state="app.influencer_part"]:visible',
+  },
+  {
+    name: 'think-tank articles',
+    async enter(page) {
+      await enterFromMenu(page, 'Think_Tanks');
+      await page.locator('[data-state="app.thinktanks"]:visible [data-tank-articles]').first().click({ timeout: 15000 });
+    },
+    root: '[data-tank-window]',
+  },
+];
+
+/**
+ * Marks a comment button, other than the first card's, that a tap reaches while the panel is
+ * open: scrolls the list below the panel until one shows there. False when none can be reached.
+ */
+async function pickReachableCommentButton(page: Page, root: string): Promise<boolean> {
+  for (let step = 0; step < 10; step++) {
+    const below = await page.locator(root).evaluate((el) => {
+      const buttons = [...el.querySelectorAll<HTMLElement>('[data-action="comment"]')].slice(1);
+      const free = buttons.find((b) => {
+        const box = b.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && b.contains(hit);
+      });
+      free?.setAttribute('data-road-pick', '');
+      const panel = el.querySelector('[data-comment-panel]')!.getBoundingClientRect();
+      return free ? null : { x: panel.left + panel.width / 2, y: panel.bottom + 30 };
+    });
+    if (below === null) return true;
+    // The list scrolls under a finger below the panel.
+    await page.mouse.move(below.x, below.y);
+    await page.mouse.wheel(0, 160);
+    await page.waitForTimeout(250);
+  }
+  return false;
+}
+
+describe('the comment panel', () => {
+  it.each(PANEL_SCREENS.map((s) => [s.name, s] as const))('on the %s, leaves the list in use: another card\'s button closes it and the typed text stays', async (name, { enter, root }) => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await feed(page).waitFor({ timeout: 15000 });
+    await feed(page).locator('[data-walkthrough] button').click();
+    await enter(page);
+    const screen = page.locator(root);
+    await screen.locator('[data-action="comment"]').nth(1).waitFor({ timeout: 15000 });
+
+    const draft = `Half a thought ${Date.now()}`;
+    await screen.locator('[data-action="comment"]').first().click();
+    const box = screen.locator('[data-comment-panel] textarea[data-comment-text]');
+    await box.fill(draft);
+    await settleAnimations(page);
+    expect(await pickReachableCommentButton(page, root), 'a comment button reachable below the open panel').toBe(true);
+    await app.shot(`comment-panel-${name.replace(/\W+/g, '-')}`);
+    const other = screen.locator('[data-road-pick]');
+    const at = (await other.boundingBox())!;
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await box.waitFor({ state: 'detached', timeout: 5000 });
+
+    // Its next tap opens the panel for that card, with the text as it was.
+    await settleAnimations(page);
+    await other.click();
+    await box.waitFor();
+    expect(await box.inputValue()).toBe(draft);
+    await screen.locator('[data-comment-panel] [data-close-comment]').click();
+    await box.waitFor({ state: 'detached' });
   });
 });
