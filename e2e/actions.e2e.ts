@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answerOutsidePages, enterFromMenu, openApp, readStore, serverAnswer, signIn, type AppPage } from './browser';
-import { expectAccessible } from './axe';
+import { DIMMED_BELOW_PANEL, expectAccessible } from './axe';
 import { CLIENTS, USERS } from '../server/data/fixtures';
 
 let app: AppPage | undefined;
@@ -61,7 +61,7 @@ describe('article actions, the video and Facebook windows', () => {
     await panel.locator('textarea[data-comment-text]').fill(text);
     await settleAnimations(page);
     await app.shot('actions-comment-panel');
-    await expectAccessible(page, 'comment panel');
+    await expectAccessible(page, 'comment panel', { dimmed: DIMMED_BELOW_PANEL });
     await panel.locator('[data-submit-comment]').click();
     await page.locator('ion-toast').filter({ hasText: 'Comment added successfully.' }).first().waitFor({ timeout: 10000 });
     expect(await panel.locator('textarea').count()).toBe(0);
@@ -119,6 +119,7 @@ describe('article actions, the video and Facebook windows', () => {
     const frame = page.locator('[data-video-window] iframe[data-video-frame]');
     await frame.waitFor({ timeout: 10000 });
     expect(await frame.getAttribute('src')).toBe(`https://www.youtube.com/embed/${videoId}`);
+    expect(await frame.evaluate((el: HTMLElement) => el.offsetHeight)).toBe(281);
     await settleAnimations(page);
     await app.shot('actions-video-window');
     await expectAccessible(page, 'video window');
@@ -154,6 +155,23 @@ describe('article actions, the video and Facebook windows', () => {
     await settleAnimations(page);
     await app.shot('actions-facebook-window');
     await expectAccessible(page, 'Facebook post window');
+    // Each tonality mark stands in the middle of its comment's card.
+    const offCentre = await page.locator('[data-post-window] [data-post-comment]').evaluateAll((cards) =>
+      cards.flatMap((card) => {
+        const mark = card.querySelector('[data-tonality]');
+        if (!mark) return [];
+        const [c, m] = [card.getBoundingClientRect(), mark.getBoundingClientRect()];
+        return [Math.abs(c.left + c.width / 2 - (m.left + m.width / 2))];
+      }),
+    );
+    expect(offCentre.length).toBeGreaterThan(0);
+    expect(offCentre.every((d) => d < 1)).toBe(true);
+    // The meta line opens the comment on Facebook, as its text does.
+    const commentPage = context.waitForEvent('page');
+    await page.locator('[data-post-window] [data-post-comment-meta]').first().click();
+    const opened = await commentPage;
+    await opened.waitForURL((u) => u.hostname === 'www.facebook.com' && u.searchParams.has('comment_id'), { timeout: 10000 });
+    await opened.close();
     await page.locator('[data-close-post]').click();
     await page.locator('[data-post-window]').waitFor({ state: 'detached' });
     // No window of the app's own pages was opened for the post.
