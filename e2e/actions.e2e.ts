@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, readStore, serverAnswer, signIn, switchToHindi, type AppPage } from './browser';
-import { expectAccessible } from './axe';
+import type { Page } from 'playwright-core';
+import { answerOutsidePages, enterFromMenu, openApp, readStore, serverAnswer, signIn, switchToHindi, type AppPage } from './browser';
+import { DIMMED_BELOW_PANEL, expectAccessible } from './axe';
 import { CLIENTS, USERS } from '../server/data/fixtures';
 import { TRANSLATIONS } from '../src/core/translations';
 
@@ -14,21 +14,6 @@ afterEach(async () => {
 const CLIENT = CLIENTS.northwind.oid;
 const USER = USERS.demo.oid;
 const feed = (page: Page) => page.locator('[data-state="app.vupdate"]:visible');
-
-
-
-/** YouTube and Facebook are out of reach here: their frames and thumbnails get a stand-in. */
-async function answerOutsidePages(context: BrowserContext, baseUrl: string): Promise<string[]> {
-  const asked: string[] = [];
-  await context.route(
-    (url) => !url.href.startsWith(baseUrl) && /^https?:/.test(url.href),
-    (route) => {
-      asked.push(route.request().url());
-      return route.fulfill({ contentType: 'text/html', body: '<body style="background:#333;color:#fff;font:16px sans-serif">outside page</body>' });
-    },
-  );
-  return asked;
-}
 
 /** Sheets, panels and windows slide in; a picture is taken once they stand still. */
 const settleAnimations = (page: Page) => page.waitForTimeout(600);
@@ -99,7 +84,7 @@ describe('article actions, the video and Facebook windows', () => {
     await panel.locator('textarea[data-comment-text]').fill(text);
     await settleAnimations(page);
     await app.shot('actions-comment-panel');
-    await expectAccessible(page, 'comment panel');
+    await expectAccessible(page, 'comment panel', { dimmed: DIMMED_BELOW_PANEL });
     await panel.locator('[data-submit-comment]').click();
     await page.locator('ion-toast').filter({ hasText: 'Comment added successfully.' }).first().waitFor({ timeout: 10000 });
     expect(await panel.locator('textarea').count()).toBe(0);
@@ -157,6 +142,7 @@ describe('article actions, the video and Facebook windows', () => {
     const frame = page.locator('[data-video-window] iframe[data-video-frame]');
     await frame.waitFor({ timeout: 10000 });
     expect(await frame.getAttribute('src')).toBe(`https://www.youtube.com/embed/${videoId}`);
+    expect(await frame.evaluate((el: HTMLElement) => el.offsetHeight)).toBe(281);
     await settleAnimations(page);
     await app.shot('actions-video-window');
     await expectAccessible(page, 'video window');
@@ -192,6 +178,23 @@ describe('article actions, the video and Facebook windows', () => {
     await settleAnimations(page);
     await app.shot('actions-facebook-window');
     await expectAccessible(page, 'Facebook post window');
+    // Each tonality mark stands in the middle of its comment's card.
+    const offCentre = await page.locator('[data-post-window] [data-post-comment]').evaluateAll((cards) =>
+      cards.flatMap((card) => {
+        const mark = card.querySelector('[data-tonality]');
+        if (!mark) return [];
+        const [c, m] = [card.getBoundingClientRect(), mark.getBoundingClientRect()];
+        return [Math.abs(c.left + c.width / 2 - (m.left + m.width / 2))];
+      }),
+    );
+    expect(offCentre.length).toBeGreaterThan(0);
+    expect(offCentre.every((d) => d < 1)).toBe(true);
+    // The meta line opens the comment on Facebook, as its text does.
+    const commentPage = context.waitForEvent('page');
+    await page.locator('[data-post-window] [data-post-comment-meta]').first().click();
+    const opened = await commentPage;
+    await opened.waitForURL((u) => u.hostname === 'www.facebook.com' && u.searchParams.has('comment_id'), { timeout: 10000 });
+    await opened.close();
     await page.locator('[data-close-post]').click();
     await page.locator('[data-post-window]').waitFor({ state: 'detached' });
     // No window of the app's own pages was opened for the post.
@@ -277,5 +280,93 @@ describe('article actions, the video and Facebook windows', () => {
     expect(await button.getAttribute('aria-label')).toBe(TRANSLATIONS.hi.aria_similar);
     await button.scrollIntoViewIfNeeded();
     await app.shot('actions-facebook-similar-hi');
+  });
+});
+
+interface PanelScreen {
+  name: string;
+  /** From the feed to the screen, its cards shown. */
+  enter(page: Page): Promise<void>;
+  /** The screen's root: its cards and its comment panel. */
+  root: string;
+}
+
+const PANEL_SCREENS: PanelScreen[] = [
+  { name: 'feed', enter: async () => undefined, root: '[data-state="app.vupdate"]:visible' },
+  { name: 'expert commentary', enter: (page) => enterFromMenu(page, 'Influencer'), root: '[data-state="app.DomainExpert"]:visible' },
+  {
+    name: "one expert's articles",
+    async enter(page) {
+      await enterFromMenu(page, 'Influencer');
+      await page.locator('[data-state="app.DomainExpert"]:visible [data-expert-name]').first().click({ timeout: 15000 });
+    },
+    root: '[data-state="app.influencer_part"]:visible',
+  },
+  {
+    name: 'think-tank articles',
+    async enter(page) {
+      await enterFromMenu(page, 'Think_Tanks');
+      await page.locator('[data-state="app.thinktanks"]:visible [data-tank-articles]').first().click({ timeout: 15000 });
+    },
+    root: '[data-tank-window]',
+  },
+];
+
+/**
+ * Marks a comment button, other than the first card's, that a tap reaches while the panel is
+ * open: scrolls the list below the panel until one shows there. False when none can be reached.
+ */
+async function pickReachableCommentButton(page: Page, root: string): Promise<boolean> {
+  for (let step = 0; step < 10; step++) {
+    const below = await page.locator(root).evaluate((el) => {
+      const buttons = [...el.querySelectorAll<HTMLElement>('[data-action="comment"]')].slice(1);
+      const free = buttons.find((b) => {
+        const box = b.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && b.contains(hit);
+      });
+      free?.setAttribute('data-road-pick', '');
+      const panel = el.querySelector('[data-comment-panel]')!.getBoundingClientRect();
+      return free ? null : { x: panel.left + panel.width / 2, y: panel.bottom + 30 };
+    });
+    if (below === null) return true;
+    // The list scrolls under a finger below the panel.
+    await page.mouse.move(below.x, below.y);
+    await page.mouse.wheel(0, 160);
+    await page.waitForTimeout(250);
+  }
+  return false;
+}
+
+describe('the comment panel', () => {
+  it.each(PANEL_SCREENS.map((s) => [s.name, s] as const))('on the %s, leaves the list in use: another card\'s button closes it and the typed text stays', async (name, { enter, root }) => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await feed(page).waitFor({ timeout: 15000 });
+    await feed(page).locator('[data-walkthrough] button').click();
+    await enter(page);
+    const screen = page.locator(root);
+    await screen.locator('[data-action="comment"]').nth(1).waitFor({ timeout: 15000 });
+
+    const draft = `Half a thought ${Date.now()}`;
+    await screen.locator('[data-action="comment"]').first().click();
+    const box = screen.locator('[data-comment-panel] textarea[data-comment-text]');
+    await box.fill(draft);
+    await settleAnimations(page);
+    expect(await pickReachableCommentButton(page, root), 'a comment button reachable below the open panel').toBe(true);
+    await app.shot(`comment-panel-${name.replace(/\W+/g, '-')}`);
+    const other = screen.locator('[data-road-pick]');
+    const at = (await other.boundingBox())!;
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await box.waitFor({ state: 'detached', timeout: 5000 });
+
+    // Its next tap opens the panel for that card, with the text as it was.
+    await settleAnimations(page);
+    await other.click();
+    await box.waitFor();
+    expect(await box.inputValue()).toBe(draft);
+    await screen.locator('[data-comment-panel] [data-close-comment]').click();
+    await box.waitFor({ state: 'detached' });
   });
 });

@@ -196,3 +196,16 @@ export async function closeAlert(page: Page): Promise<string> {
   await alert.waitFor({ state: 'detached' });
   return message;
 }
+
+/** YouTube and Facebook are out of reach here: their frames and thumbnails get a stand-in page. */
+export async function answerOutsidePages(context: BrowserContext, baseUrl: string): Promise<string[]> {
+  const asked: string[] = [];
+  await context.route(
+    (url) => !url.href.startsWith(baseUrl) && /^https?:/.test(url.href),
+    (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<body style="background:#333;color:#fff;font:16px sans-serif">outside page</body>' });
+    },
+  );
+  return asked;
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, signIn, type AppPage } from './browser';
-import { expectAccessible } from './axe';
+import { DIMMED_BELOW_PANEL, expectAccessible } from './axe';
 
 const FEED = '[data-state="app.vupdate"]:visible';
 const FILTER = '[data-state="app.filter"]:visible';
@@ -118,7 +118,7 @@ describe('the look of sign-in, the feed and the filter', () => {
     expect(open.every((b) => Number(b.opacity) < 1)).toBe(true);
     expect(await feed(page).locator('.feed-header ion-button[disabled]').count()).toBe(2);
     expect(await smallTargets(page, `${FEED} [data-comment-panel]`)).toEqual([]);
-    await expectAccessible(page, 'comment panel');
+    await expectAccessible(page, 'comment panel', { dimmed: DIMMED_BELOW_PANEL });
     await feed(page).locator('[data-close-comment]').click();
     await settle(page);
     expect(await headerLook(page)).toEqual(before);

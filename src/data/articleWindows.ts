@@ -18,22 +18,53 @@ export interface LoadedWindow {
   controller: WindowCtrlClass;
 }
 
-// Loaded on first use: the feed's first screen carries none of them.
+/** A window of the registry: how its code is loaded, and whether more than its own close button closes it. */
+interface WindowEntry {
+  load: () => Promise<LoadedWindow>;
+  /** False: only the window's own close button closes it (not a tap beside it, not the back button). */
+  dismissible: boolean;
+}
+
+// Loaded on first use: the feed's first screen carries none of them. Each window states how it
+// closes here, once, so that no opener can leave it closable by a tap beside it or the back button.
 const WINDOWS = {
-  comments: () =>
-    Promise.all([import('../templates/data/article_for_Comments.vue'), import('./articleCommentsCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.articleCommentsCtrl })),
-  video: () => Promise.all([import('../templates/data/videoPlayer.vue'), import('./videoPlayerCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.videoPlayerCtrl })),
-  facebook: () =>
-    Promise.all([import('../templates/data/facebookArticle.vue'), import('./facebookCommentsCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.facebookCommentsCtrl })),
-  topic: () => Promise.all([import('../templates/archive/search_article.vue'), import('../archive/searchArticleCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.searchArticleCtrl })),
-  wordcloud: () => Promise.all([import('../templates/archive/wordcloud.vue'), import('../archive/WordCloudCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.WordCloudCtrl })),
-  journalistChart: () =>
-    Promise.all([import('../templates/analysis/journalistChartModel.vue'), import('../analysis/JournalistModelCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.JournalistModelCtrl })),
-  journalistArticles: () =>
-    Promise.all([import('../templates/analysis/journalist_detail.vue'), import('../analysis/JournalistDataCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.JournalistDataCtrl })),
-  thinktank: () =>
-    Promise.all([import('../templates/experts/thinktankArticles.vue'), import('../experts/thinktankArticlesCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.thinktankArticlesCtrl })),
-} satisfies Record<string, () => Promise<LoadedWindow>>;
+  comments: {
+    load: () => Promise.all([import('../templates/data/article_for_Comments.vue'), import('./articleCommentsCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.articleCommentsCtrl })),
+    dismissible: false,
+  },
+  video: {
+    load: () => Promise.all([import('../templates/data/videoPlayer.vue'), import('./videoPlayerCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.videoPlayerCtrl })),
+    dismissible: false,
+  },
+  facebook: {
+    load: () => Promise.all([import('../templates/data/facebookArticle.vue'), import('./facebookCommentsCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.facebookCommentsCtrl })),
+    dismissible: false,
+  },
+  topic: {
+    load: () => Promise.all([import('../templates/archive/search_article.vue'), import('../archive/searchArticleCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.searchArticleCtrl })),
+    dismissible: false,
+  },
+  // The word cloud keeps a window's usual ways of closing.
+  wordcloud: {
+    load: () => Promise.all([import('../templates/archive/wordcloud.vue'), import('../archive/WordCloudCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.WordCloudCtrl })),
+    dismissible: true,
+  },
+  journalistChart: {
+    load: () =>
+      Promise.all([import('../templates/analysis/journalistChartModel.vue'), import('../analysis/JournalistModelCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.JournalistModelCtrl })),
+    dismissible: false,
+  },
+  journalistArticles: {
+    load: () =>
+      Promise.all([import('../templates/analysis/journalist_detail.vue'), import('../analysis/JournalistDataCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.JournalistDataCtrl })),
+    dismissible: false,
+  },
+  thinktank: {
+    load: () =>
+      Promise.all([import('../templates/experts/thinktankArticles.vue'), import('../experts/thinktankArticlesCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.thinktankArticlesCtrl })),
+    dismissible: false,
+  },
+} satisfies Record<string, WindowEntry>;
 
 type WindowName = keyof typeof WINDOWS;
 
@@ -72,20 +103,18 @@ export class ArticleWindow {
   }
 }
 
-export interface WindowOptions {
-  /** False: only the window's own close button closes it (not a tap beside it, not the back button). */
-  dismissible?: boolean;
-}
+export type WindowOptions = Pick<WindowEntry, 'dismissible'>;
 
-function openWindow(ctx: ScreenContext, name: WindowName, opener: object, opts: WindowOptions = {}): ArticleWindow {
-  return openModalWindow(ctx, WINDOWS[name], opener, opts);
+function openWindow(ctx: ScreenContext, name: WindowName, opener: object): ArticleWindow {
+  const { load, dismissible } = WINDOWS[name];
+  return openModalWindow(ctx, load, opener, { dismissible });
 }
 
 /**
  * Opens a window over the opener's screen: its page and controller loaded on first use, a
  * scope of its own that goes (with its listeners) when the window closes.
  */
-export function openModalWindow(ctx: ScreenContext, load: () => Promise<LoadedWindow>, opener: object, opts: WindowOptions = {}): ArticleWindow {
+export function openModalWindow(ctx: ScreenContext, load: () => Promise<LoadedWindow>, opener: object, opts: WindowOptions): ArticleWindow {
   const win = new ArticleWindow(ctx);
   load()
     .then(({ page, controller }: LoadedWindow) => {
@@ -141,17 +170,17 @@ export function openWordCloudWindow(ctx: ScreenContext, opener: WordCloudContext
   return openWindow(ctx, 'wordcloud', opener);
 }
 
-/** One journalist's chart window (`JournalistModelCtrl`); only its cross closes it. */
+/** One journalist's chart window (`JournalistModelCtrl`). */
 export function openJournalistChartWindow(ctx: ScreenContext, opener: JournalistChartContext): ArticleWindow {
-  return openWindow(ctx, 'journalistChart', opener, { dismissible: false });
+  return openWindow(ctx, 'journalistChart', opener);
 }
 
-/** One journalist's article window (`JournalistDataCtrl`); only its cross closes it. */
+/** One journalist's article window (`JournalistDataCtrl`). */
 export function openJournalistArticlesWindow(ctx: ScreenContext, opener: JournalistArticlesContext): ArticleWindow {
-  return openWindow(ctx, 'journalistArticles', opener, { dismissible: false });
+  return openWindow(ctx, 'journalistArticles', opener);
 }
 
-/** The articles of one think tank (`thinktankArticlesCtrl`); only its cross closes it. */
+/** The articles of one think tank (`thinktankArticlesCtrl`). */
 export function openThinkTankArticlesWindow(ctx: ScreenContext, opener: ThinkTankArticlesContext): ArticleWindow {
-  return openWindow(ctx, 'thinktank', opener, { dismissible: false });
+  return openWindow(ctx, 'thinktank', opener);
 }

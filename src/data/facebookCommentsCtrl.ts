@@ -32,12 +32,13 @@ export function commentTonality(value: unknown): CommentMark {
 export interface PostComment {
   key: string;
   record: ArticleRecord;
-  /** Place, publication, date and language joined by " | ". */
+  /** Place, publication, date and language joined by " | ", an empty place for a field it lacks. */
   line: string;
   mark: CommentMark;
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+// A field the comment lacks stands as an empty place in its line.
+const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 const sortIndexOf = (section: EntitySection): number => (typeof section.sortIndex === 'number' && Number.isFinite(section.sortIndex) ? section.sortIndex : -1);
 
@@ -82,7 +83,7 @@ export class facebookCommentsCtrl {
           out.push({
             key: `${s}-${r}-${i}`,
             record: rec,
-            line: [i + 1, rec.publish_source, customise_date(rec.pub_date), rec.language].filter(present).join(' | '),
+            line: [i + 1, shown(rec.publish_source), customise_date(rec.pub_date), shown(rec.language)].join(' | '),
             mark: this.opener.tonality === false ? null : commentTonality(rec.overall_tonality),
           });
         });

@@ -26,8 +26,8 @@ describe('the video window', () => {
   ])('%s frames %s', (_name, address, frame) => {
     const { ctrl } = open(address);
     expect(ctrl.frameSrc).toBe(frame);
-    // The waiting picture stays only while a player is loading.
-    expect(ctrl.loading).toBe(frame !== '');
+    // The waiting picture shows until a player has loaded: without a player it stays.
+    expect(ctrl.loading).toBe(true);
   });
 
   it('stores the filter flags of the feed, emits its word, hides the waiting picture once the player has loaded, and stops the player on close', () => {

@@ -15,7 +15,7 @@ export class videoPlayerCtrl {
   readonly opener: VideoModalContext;
   /** The player's address; emptied on close so that the video stops. */
   frameSrc = '';
-  /** The player has not loaded yet. */
+  /** The waiting picture: shown until a player has loaded, so it stays for a video without an address. */
   loading = true;
 
   constructor(ctx: ScreenContext, opener: VideoModalContext) {
@@ -25,7 +25,6 @@ export class videoPlayerCtrl {
 
   onCreate(): void {
     this.frameSrc = youtubeEmbedAddress(this.opener.youTubeVideo) ?? '';
-    this.loading = this.frameSrc !== '';
     this.ctx.store.set('date_range_visibility', true);
     this.ctx.store.set('vupdatePage', true);
   }

@@ -4,7 +4,7 @@ import { recordingApi, type FakeAnswer } from '../api/testing';
 import { TRANSLATIONS } from '../core/translations';
 import { fakeContext, fakeServices } from '../core/testing';
 import type { HeadlineGroup } from '../api/feed';
-import { ArticleActions, COMMENT_LOADING, EMPTY_COMMENT, FAILURE_LABEL, SHARE_LOADING, type ActionTarget, type ArticleActionsHost } from './articleActions';
+import { ArticleActions, EMPTY_COMMENT, FAILURE_LABEL, SHARE_LOADING, type ActionTarget, type ArticleActionsHost } from './articleActions';
 import type { ArticleRow, PrintSectionEntry } from './feedTypes';
 import type { articleCommentsCtrl } from '../data/articleCommentsCtrl';
 import { FakePlatform } from '../platform/fake';
@@ -235,7 +235,8 @@ describe('ArticleActions', () => {
       actions.addComment(reactive(row(ID1, { headline: 'Q&A #1 <b>now</b>', entityname: 'Tata & Sons' })));
       actions.typeComment('fine & dandy=yes #2 ना');
       actions.submit();
-      expect(services.ui.loading).toBe(COMMENT_LOADING);
+      // No overlay of its own: the list stays in reach while the comment is on its way.
+      expect([services.ui.loading, actions.submitting]).toEqual([null, true]);
       await settle();
       expect(urls()).toEqual([
         'https://monitor.test/api/uploadarchive.php?headline=Q%26A%20%231%20%3Cb%3Enow%3C%2Fb%3E&api=a1b2c3d4e5f60718293a4b5c6d7e8f901' +
@@ -261,7 +262,7 @@ describe('ArticleActions', () => {
       expect(errors.map((e) => e[0])).toEqual([FAILURE_LABEL]);
     });
 
-    it('the box starts empty for another article and keeps its text for the same one', () => {
+    it('the box keeps its text for the same article and for another one', () => {
       const { actions } = setup();
       const a = reactive(row(ID1));
       actions.addComment(a);
@@ -271,7 +272,10 @@ describe('ArticleActions', () => {
       expect(actions.commentContent).toBe('draft');
       actions.closeComment();
       actions.addComment(reactive(row(ID2)));
-      expect(actions.commentContent).toBe('');
+      expect([actions.isdiplay, actions.commentAticleId, actions.commentContent]).toEqual([true, ID2, 'draft']);
+      // Closed by another card's button, the panel keeps the text too.
+      actions.addComment(reactive(entry(group(P1))));
+      expect([actions.isdiplay, actions.commentAticleId, actions.commentContent]).toEqual([false, P1, 'draft']);
     });
   });
 

@@ -32,7 +32,6 @@ export interface ArticleActionsHost {
 
 export const SHARE_SUBJECT = 'News Article';
 export const SHARE_LOADING = 'Loading Please wait...';
-export const COMMENT_LOADING = 'Please wait...';
 export const EMPTY_COMMENT = 'please write your comment';
 export const FAILURE_LABEL = 'failure loading movie';
 
@@ -234,11 +233,12 @@ export class ArticleActions {
 
   // ---- comments ----
 
-  /** Opens the comment panel for a card, or closes it (a second tap on any card's button). */
+  /**
+   * Takes a card into the panel and opens the panel, or closes it: a tap on any card's button
+   * while it is open closes it, with that card taken in. The box keeps its text from card to card.
+   */
   addComment(target: ActionTarget): void {
     const id = actionArticleId(target);
-    // A panel opened for another article starts with an empty box.
-    if (!this.isdiplay && id !== this.commentAticleId) this.commentContent = '';
     this.commentTarget = target;
     this.comment_mixMedium = !isPrintEntry(target);
     this.comment_count = commentCountOf(target);
@@ -258,7 +258,8 @@ export class ArticleActions {
 
   /**
    * Sends the typed comment; the headline, entity and text go URI-encoded. The entity too:
-   * names such as "Tata & Sons" would otherwise cut the query at their "&" or "#".
+   * names such as "Tata & Sons" would otherwise cut the query at their "&" or "#". No overlay
+   * of its own: the list stays in reach, and the disabled "Submit" shows that it is on its way.
    */
   submit(): void {
     if (this.commentContent === '') {
@@ -267,7 +268,6 @@ export class ArticleActions {
     }
     if (this.submitting) return;
     this.submitting = true;
-    this.ctx.ui.showLoading(COMMENT_LOADING);
     const query: ApiQuery = {
       ...this.base(),
       headline: encodeTypedText(this.commentHeadline),
@@ -280,7 +280,6 @@ export class ArticleActions {
     this.ctx.api.addComment(query).then(
       (answer) => {
         this.submitting = false;
-        this.ctx.ui.hideLoading();
         this.closeComment();
         this.host?.refresh();
         this.ctx.ui.toast(typeof answer === 'string' ? answer : JSON.stringify(answer), { position: 'bottom' });
