@@ -14,8 +14,8 @@ export interface ListView {
   readonly pageInFlight: boolean;
   /** A further page failed; the rows shown stay and "Load more" may be tapped again. */
   readonly pageFailed: boolean;
-  /** While a load is on its way: the note the list showed when it began (an empty answer or a failure), else null. */
-  readonly noteBefore: ListNote | null;
+  /** While a load is on its way: the note the list showed when it began (an empty answer or a failure), else null or absent. */
+  readonly noteBefore?: ListNote | null;
 }
 
 /** The two notes a list shows in place of rows. */
