@@ -157,33 +157,43 @@ describe('empty comments and favourites', () => {
     await feed(page).locator('[data-walkthrough] button').click();
     const lists = await emptyLists(page);
 
-    for (const [item, state, name] of [
-      ['Comments', 'app.Comments', 'comments'],
-      ['favorite', 'app.Favorite', 'favourites'],
-    ] as const) {
-      await enterFromMenu(page, item);
-      const note = screen(page, state).locator('[data-list-empty]');
-      await note.waitFor({ timeout: 15000 });
-      const picture = (await note.locator('svg').boundingBox())!;
-      const block = (await note.boundingBox())!;
-      expect(Math.abs(picture.width - 39), name).toBeLessThan(2);
-      expect(Math.abs(picture.x + picture.width / 2 - 195), name).toBeLessThan(2);
-      expect((block.y + block.height / 2) / 844, name).toBeGreaterThan(0.6);
-      expect((block.y + block.height / 2) / 844, name).toBeLessThan(0.75);
-      await settle(page);
-      await app.shot(`saved-${name}-empty-en`);
+    for (const lang of ['en', 'hi'] as const) {
+      if (lang === 'hi') {
+        await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
+        await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
+        await page.reload();
+        await feed(page).waitFor({ timeout: 15000 });
+      }
+      for (const [item, state, name] of [
+        ['Comments', 'app.Comments', 'comments'],
+        ['favorite', 'app.Favorite', 'favourites'],
+      ] as const) {
+        await enterFromMenu(page, item);
+        const note = screen(page, state).locator('[data-list-empty]');
+        await note.waitFor({ timeout: 15000 });
+        expect(await note.innerText()).toBe(TRANSLATIONS[lang]['Data not found.']);
+        const picture = (await note.locator('svg').boundingBox())!;
+        const block = (await note.boundingBox())!;
+        expect(Math.abs(picture.width - 39), name).toBeLessThan(2);
+        expect(Math.abs(picture.x + picture.width / 2 - 195), name).toBeLessThan(2);
+        expect((block.y + block.height / 2) / 844, name).toBeGreaterThan(0.6);
+        expect((block.y + block.height / 2) / 844, name).toBeLessThan(0.75);
+        await settle(page);
+        await app.shot(`saved-${name}-empty-${lang}`);
+        if (lang === 'hi') continue;
 
-      // A client change reloads: the spinner and the note of the empty answer before, until the answer.
-      lists.held = true;
-      await changeClient(page, name === 'comments' ? CLIENTS.sunrise.oid : CLIENTS.northwind.oid);
-      await screen(page, state).locator('[data-list-spinner]').waitFor({ timeout: 10000 });
-      expect(await note.isVisible(), name).toBe(true);
-      lists.held = false;
-      await expect.poll(() => lists.release().then(() => screen(page, state).locator('[data-list-spinner]').count()), { timeout: 10000 }).toBe(0);
-      expect(await note.isVisible(), name).toBe(true);
+        // A client change reloads: the spinner and the note of the empty answer before, until the answer.
+        lists.held = true;
+        await changeClient(page, name === 'comments' ? CLIENTS.sunrise.oid : CLIENTS.northwind.oid);
+        await screen(page, state).locator('[data-list-spinner]').waitFor({ timeout: 10000 });
+        expect(await note.isVisible(), name).toBe(true);
+        lists.held = false;
+        await expect.poll(() => lists.release().then(() => screen(page, state).locator('[data-list-spinner]').count()), { timeout: 10000 }).toBe(0);
+        expect(await note.isVisible(), name).toBe(true);
+      }
     }
 
-    // One article's comments window: the picture a quarter of the window wide, the note in its middle.
+    // One article's comments window (in Hindi now): the picture a quarter of the window wide, the note in its middle.
     await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
     await feed(page).waitFor({ timeout: 15000 });
     const card = feed(page).locator('[data-card="print"]').first();
@@ -207,24 +217,8 @@ describe('empty comments and favourites', () => {
     expect(Math.abs(pic.width - area.width / 4)).toBeLessThan(3);
     expect(Math.abs(block.y + block.height / 2 - (area.y + area.height / 2))).toBeLessThan(24);
     await settle(page);
-    await app.shot('saved-comments-window-empty-en');
+    await app.shot('saved-comments-window-empty-hi');
     await page.locator('[data-close-comments]').click();
     await win.waitFor({ state: 'detached' });
-
-    await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
-    await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
-    await page.reload();
-    await feed(page).waitFor({ timeout: 15000 });
-    for (const [item, state, name] of [
-      ['Comments', 'app.Comments', 'comments'],
-      ['favorite', 'app.Favorite', 'favourites'],
-    ] as const) {
-      await enterFromMenu(page, item);
-      const note = screen(page, state).locator('[data-list-empty]');
-      await note.waitFor({ timeout: 15000 });
-      expect(await note.innerText()).toBe(TRANSLATIONS.hi['Data not found.']);
-      await settle(page);
-      await app.shot(`saved-${name}-empty-hi`);
-    }
   });
 });
