@@ -224,4 +224,30 @@ describe('a chart element to its article list', () => {
     expect(await screen(page).locator('[data-list-spinner]').count()).toBe(1);
     expect(await screen(page).locator('[data-list-empty], [data-card]').count()).toBe(0);
   });
+
+  it('an empty answer: the picture a tenth of the screen wide, below a margin of 65% of the screen width, in English and Hindi', async () => {
+    const { page } = await signedIn();
+    await app!.context.route(/\/api\/chart_popup\.php/, (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
+    for (const lang of ['en', 'hi'] as const) {
+      if (lang === 'hi') {
+        await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
+        await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
+        await page.reload();
+        await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+      }
+      await openDrilldown(page, `edition_data|Print|Pune ${lang}|`);
+      const note = screen(page).locator('[data-list-empty]');
+      await note.waitFor({ timeout: 10000 });
+      const picture = (await note.locator('svg').boundingBox())!;
+      const search = (await screen(page).locator('.search-card').first().boundingBox())!;
+      const block = (await note.boundingBox())!;
+      expect(Math.abs(picture.width - 39)).toBeLessThan(2);
+      expect(Math.abs(picture.x + picture.width / 2 - 195)).toBeLessThan(2);
+      // The margin sits between the search card and the note.
+      expect(block.y - (search.y + search.height)).toBeGreaterThan(0.65 * 390 - 4);
+      expect(block.y - (search.y + search.height)).toBeLessThan(0.65 * 390 + 30);
+      expect(await note.innerText()).toBe(TRANSLATIONS[lang]['Data not found.']);
+      await app!.shot(`drilldown-empty-${lang}`);
+    }
+  });
 });

@@ -75,7 +75,7 @@ describe('the margin feed', () => {
     await page.waitForTimeout(400);
     await app.shot('margin-merged-web');
 
-    // In Hindi the frame's title follows the language; the screen's own texts are fixed English.
+    // In Hindi too the screen's texts, its title among them, are fixed English.
     await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
     await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
     await page.reload();
@@ -83,6 +83,7 @@ describe('the margin feed', () => {
     await openMargin(page, 1);
     await margin(page).locator('[data-margin-section]').first().waitFor({ timeout: 15000 });
     expect(await margin(page).locator('[data-margin-card="print"] [data-share]').first().innerText()).toBe('Share');
+    expect(await page.locator('.app-header:visible ion-title').innerText()).toBe('Updates');
     await page.waitForTimeout(400);
     await app.shot('margin-print-hi');
     expect(app.consoleLines.filter((l) => /refused|failure/.test(l))).toEqual([]);

@@ -123,6 +123,8 @@ describe('the media-status board', () => {
     await page.locator('[data-close-media-window]:visible').click();
     await page.evaluate(() => (location.hash = '#/app/press_release/-/0'));
     await page.locator('[data-state="app.press_release"]:visible [data-press-card]').first().waitFor({ timeout: 20000 });
+    // Its title is fixed English in every language.
+    expect(await page.locator('.app-header:visible ion-title').innerText()).toBe('Press Release');
     await app.shot('press-release-hi');
   });
 });

@@ -3,6 +3,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { openApp, openMenu, readStore, serverAnswer, signIn, type AppPage } from './browser';
 import { expectAccessible } from './axe';
+import { CLIENTS } from '../server/data/fixtures';
 
 let app: AppPage | undefined;
 afterEach(async () => {
@@ -37,6 +38,13 @@ function png(width: number, height: number, [r, g, b]: [number, number, number])
   const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat())]);
   const raw = Buffer.concat(Array.from({ length: height }, () => row));
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+async function changeClient(page: Page, oid: string): Promise<void> {
+  await page.locator('[aria-label="Clients"]:visible').first().click();
+  const client = page.locator(`[data-client="${oid}"]`);
+  await client.waitFor({ timeout: 10000 });
+  await client.click();
 }
 
 const list = (page: Page) => page.locator('[data-state="app.RemoteUpload"]:visible');
@@ -116,7 +124,28 @@ describe('remote upload', () => {
     expect(await cardPicture(page, headline)).toBe(first.length);
     await app.shot('remote-upload-list-en');
     await expectAccessible(page, 'remote upload list');
+    // A search that matches no headline shows no card and no note of its own.
+    await list(page).locator('input[type="search"]').fill('no such headline 0000');
+    await expect.poll(() => list(page).locator('[data-upload]').count()).toBe(0);
+    expect(await list(page).locator('[data-list-empty], [data-list-failure]').count()).toBe(0);
+    expect(await list(page).innerText()).not.toContain('Data not found.');
+    await app.shot('remote-upload-no-match-en');
     await list(page).locator('[data-cancel-search]').click();
+
+    // A reload that fails (a client change here) leaves the cards as they were.
+    const listOfAll = (url: URL) => url.pathname.endsWith('/api/get_remoteupload_list.php') && url.searchParams.get('type') === '';
+    await page.route(listOfAll, (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }));
+    const failed = page.waitForResponse((r) => listOfAll(new URL(r.url())) && r.status() === 502, { timeout: 15000 });
+    const { client_id: own } = (await readStore(page)).client_id as { client_id: string };
+    await changeClient(page, own === CLIENTS.sunrise.oid ? CLIENTS.northwind.oid : CLIENTS.sunrise.oid);
+    await failed;
+    await expect.poll(() => list(page).locator('[data-list-spinner]').count(), { timeout: 5000 }).toBe(0);
+    expect(await list(page).locator('[data-upload]', { hasText: headline }).count()).toBe(1);
+    expect(await list(page).locator('[data-list-failure], [data-list-empty]').count()).toBe(0);
+    await app.shot('remote-upload-failed-reload-en');
+    await page.unroute(listOfAll);
+    await changeClient(page, own);
+    await list(page).locator('[data-upload]', { hasText: headline }).waitFor({ timeout: 15000 });
 
     // An edit without a new file sends the clipping's own file back under its server name.
     await list(page).locator('[data-upload]', { hasText: headline }).locator('[data-upload-edit]').click();

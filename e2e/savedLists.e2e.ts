@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, openMenu, signIn, type AppPage } from './browser';
 import { expectAccessible } from './axe';
 import { CLIENTS } from '../server/data/fixtures';
+import { TRANSLATIONS } from '../src/core/translations';
 
 let app: AppPage | undefined;
 afterEach(async () => {
@@ -122,5 +123,102 @@ describe('comments and favourites', () => {
     await settle(page);
     await app.shot('saved-comments-hi');
     expect(app.consoleLines.filter((l) => /refused|failure/.test(l))).toEqual([]);
+  });
+});
+
+describe('empty comments and favourites', () => {
+  /** Answers the comment and favourite lists with nothing; while `held`, their answers wait. */
+  async function emptyLists(page: Page) {
+    const waiting: Array<() => Promise<void>> = [];
+    const lists = { held: false, release: async () => Promise.all(waiting.splice(0).map((go) => go())) };
+    await page.route(
+      (url) => url.pathname.endsWith('/api/press_release.php') || (url.pathname.endsWith('/api/archieve.php') && url.searchParams.get('medium') === 'favorite'),
+      (route) => {
+        const go = () => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' });
+        if (lists.held) waiting.push(go);
+        else return go();
+      },
+    );
+    return lists;
+  }
+
+  async function changeClient(page: Page, oid: string): Promise<void> {
+    await page.locator('[aria-label="Clients"]:visible').first().click();
+    const client = page.locator(`[data-client="${oid}"]`);
+    await client.waitFor({ timeout: 10000 });
+    await client.click();
+  }
+
+  it('the picture a tenth of the screen wide, about two thirds down; a reload keeps "Data not found." beside the spinner; the window centres a picture a quarter of its width; in English and Hindi', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await feed(page).waitFor({ timeout: 15000 });
+    await feed(page).locator('[data-walkthrough] button').click();
+    const lists = await emptyLists(page);
+
+    for (const lang of ['en', 'hi'] as const) {
+      if (lang === 'hi') {
+        await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
+        await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
+        await page.reload();
+        await feed(page).waitFor({ timeout: 15000 });
+      }
+      for (const [item, state, name] of [
+        ['Comments', 'app.Comments', 'comments'],
+        ['favorite', 'app.Favorite', 'favourites'],
+      ] as const) {
+        await enterFromMenu(page, item);
+        const note = screen(page, state).locator('[data-list-empty]');
+        await note.waitFor({ timeout: 15000 });
+        expect(await note.innerText()).toBe(TRANSLATIONS[lang]['Data not found.']);
+        const picture = (await note.locator('svg').boundingBox())!;
+        const block = (await note.boundingBox())!;
+        expect(Math.abs(picture.width - 39), name).toBeLessThan(2);
+        expect(Math.abs(picture.x + picture.width / 2 - 195), name).toBeLessThan(2);
+        expect((block.y + block.height / 2) / 844, name).toBeGreaterThan(0.6);
+        expect((block.y + block.height / 2) / 844, name).toBeLessThan(0.75);
+        await settle(page);
+        await app.shot(`saved-${name}-empty-${lang}`);
+        if (lang === 'hi') continue;
+
+        // A client change reloads: the spinner and the note of the empty answer before, until the answer.
+        lists.held = true;
+        await changeClient(page, name === 'comments' ? CLIENTS.sunrise.oid : CLIENTS.northwind.oid);
+        await screen(page, state).locator('[data-list-spinner]').waitFor({ timeout: 10000 });
+        expect(await note.isVisible(), name).toBe(true);
+        lists.held = false;
+        await expect.poll(() => lists.release().then(() => screen(page, state).locator('[data-list-spinner]').count()), { timeout: 10000 }).toBe(0);
+        expect(await note.isVisible(), name).toBe(true);
+      }
+    }
+
+    // One article's comments window (in Hindi now): the picture a quarter of the window wide, the note in its middle.
+    await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
+    await feed(page).waitFor({ timeout: 15000 });
+    const card = feed(page).locator('[data-card="print"]').first();
+    await card.waitFor({ timeout: 15000 });
+    await card.locator('[data-action="comment"]').click();
+    const panel = feed(page).locator('[data-comment-panel]');
+    if ((await panel.locator('[data-view-comments]').count()) === 0) {
+      await panel.locator('textarea[data-comment-text]').fill(`Noted ${Date.now()}`);
+      await panel.locator('[data-submit-comment]').click();
+      await card.locator('[data-comment-count]').waitFor({ timeout: 15000 });
+      if (!(await panel.isVisible())) await card.locator('[data-action="comment"]').click();
+      await panel.locator('[data-view-comments]').waitFor({ timeout: 15000 });
+    }
+    await panel.locator('[data-view-comments]').click();
+    const win = page.locator('[data-comments-window]');
+    const winNote = win.locator('[data-list-empty]');
+    await winNote.waitFor({ timeout: 15000 });
+    const area = (await win.boundingBox())!;
+    const pic = (await winNote.locator('svg').boundingBox())!;
+    const block = (await winNote.boundingBox())!;
+    expect(Math.abs(pic.width - area.width / 4)).toBeLessThan(3);
+    expect(Math.abs(block.y + block.height / 2 - (area.y + area.height / 2))).toBeLessThan(24);
+    await settle(page);
+    await app.shot('saved-comments-window-empty-hi');
+    await page.locator('[data-close-comments]').click();
+    await win.waitFor({ state: 'detached' });
   });
 });

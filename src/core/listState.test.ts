@@ -87,6 +87,38 @@ describe('list state', () => {
     expect(list.status).toBe('error');
   });
 
+  it.each([
+    ['an empty answer', (l: ListState<Row>) => l.resolvePage(l.begin(), { rows: [] }), 'empty'],
+    ['a failure', (l: ListState<Row>) => l.fail(l.begin()), 'error'],
+    ['rows', (l: ListState<Row>) => l.resolvePage(l.begin(), { rows: rows(1) }), null],
+    ['nothing yet', () => undefined, null],
+  ] as const)('a reload after %s knows the note shown before, through a second reload, until it answers', (_n, before, note) => {
+    const list = new ListState<Row>();
+    before(list);
+    list.begin();
+    expect(list.noteBefore).toBe(note);
+    const again = list.begin();
+    expect(list.noteBefore).toBe(note);
+    list.resolvePage(again, { rows: rows(2) });
+    expect([list.status, list.noteBefore]).toEqual(['done', null]);
+  });
+
+  it.each([
+    ['rows', { rows: rows(1, 2) }, 'done', [1, 2]],
+    ['an empty note', { rows: [] }, 'empty', []],
+  ] as const)('a reload that keeps what is shown leaves %s when it fails, and shows its answer otherwise', (_n, first, kept, ids) => {
+    const list = new ListState<Row>();
+    list.resolvePage(list.begin(), first);
+    list.fail(list.begin(0, { keepShown: true }));
+    expect(snapshot(list)).toMatchObject({ status: kept, ids, pageInFlight: false });
+    list.resolvePage(list.begin(0, { keepShown: true }), { rows: rows(5) });
+    expect(snapshot(list)).toMatchObject({ status: 'done', ids: [5] });
+    // After a failure shown, a failed reload is a failure again.
+    list.fail(list.begin());
+    list.fail(list.begin(0, { keepShown: true }));
+    expect(list.status).toBe('error');
+  });
+
   it('reset drops the load on its way and goes back to idle', () => {
     const list = new ListState<Row>();
     const load = list.begin();

@@ -14,6 +14,18 @@ export interface ListView {
   readonly pageInFlight: boolean;
   /** A further page failed; the rows shown stay and "Load more" may be tapped again. */
   readonly pageFailed: boolean;
+  /** While a load is on its way: the note the list showed when it began (an empty answer or a failure), else null or absent. */
+  readonly noteBefore?: ListNote | null;
+}
+
+/** The two notes a list shows in place of rows. */
+export type ListNote = 'empty' | 'error';
+
+export interface BeginOptions {
+  /** The rows shown stay until the answer replaces them, and a failure leaves them. */
+  keepRows?: boolean;
+  /** As `keepRows`, and an empty note shown stays too: a failure leaves the screen as it was. */
+  keepShown?: boolean;
 }
 
 export interface ListStateOptions {
@@ -40,11 +52,14 @@ export class ListState<T> implements ListView {
   hasMore = false;
   pageInFlight = false;
   pageFailed = false;
+  noteBefore: ListNote | null = null;
   readonly pageSize: number;
   private readonly tokens = new LoadTokens();
   private previousOffset = 0;
   // The rows of the load before stay shown until this one answers.
   private keptRows = false;
+  // The empty note of the load before comes back when this one fails.
+  private keptEmpty = false;
 
   constructor(opts: ListStateOptions = {}) {
     this.pageSize = opts.pageSize ?? 10;
@@ -52,11 +67,15 @@ export class ListState<T> implements ListView {
 
   /**
    * Starts the list again from its first page (at `offset`); the rows shown go, unless
-   * `keepRows`: then they stay until the answer replaces them, and a failure leaves them.
+   * kept (`keepRows`, `keepShown`). The note shown before stays known in `noteBefore`.
    */
-  begin(offset = 0, opts: { keepRows?: boolean } = {}): Load {
+  begin(offset = 0, opts: BeginOptions = {}): Load {
     const load = this.tokens.next();
-    this.keptRows = opts.keepRows === true && this.rows.length > 0;
+    // A reload of a reload keeps the note of the last load that answered.
+    if (this.status !== 'loading') this.noteBefore = this.status === 'empty' || this.status === 'error' ? this.status : null;
+    const keep = opts.keepRows === true || opts.keepShown === true;
+    this.keptRows = keep && this.rows.length > 0;
+    this.keptEmpty = opts.keepShown === true && !this.keptRows && this.noteBefore === 'empty';
     if (!this.keptRows) this.rows = [];
     this.status = 'loading';
     this.offset = offset;
@@ -92,6 +111,7 @@ export class ListState<T> implements ListView {
     if (this.status === 'loading') {
       this.rows = [...rows];
       this.status = rows.length > 0 ? 'done' : 'empty';
+      this.noteBefore = null;
     } else if (rows.length > 0) {
       this.rows = [...this.rows, ...rows];
     }
@@ -103,8 +123,9 @@ export class ListState<T> implements ListView {
     if (!load.current || !this.pageInFlight) return false;
     this.pageInFlight = false;
     if (this.status === 'loading') {
-      this.status = this.keptRows ? 'done' : 'error';
+      this.status = this.keptRows ? 'done' : this.keptEmpty ? 'empty' : 'error';
       this.hasMore = false;
+      this.noteBefore = null;
     } else {
       // The same page may be asked for again.
       this.offset = this.previousOffset;
@@ -117,6 +138,8 @@ export class ListState<T> implements ListView {
   reset(): void {
     this.tokens.stop();
     this.keptRows = false;
+    this.keptEmpty = false;
+    this.noteBefore = null;
     this.rows = [];
     this.status = 'idle';
     this.offset = 0;

@@ -143,8 +143,8 @@ export const STATES = [
     name: 'app.press_release',
     retained: true,
     params: CHILD,
-    title: 'Press releases',
-    titleKey: 'Press',
+    // Fixed English in every language.
+    title: 'Press Release',
     load: screen(() => import('../templates/workspace/press_release.vue'), () => import('../workspace/PressReleaseCtrl').then((m) => m.PressReleaseCtrl)),
   },
   {
@@ -198,8 +198,8 @@ export const STATES = [
     name: 'app.marginVupdate',
     retained: false,
     params: CHILD,
-    title: 'Updates feed (older layout)',
-    titleKey: 'Vupdate',
+    // Fixed English in every language, as all of this screen's texts are.
+    title: 'Updates',
     load: screen(() => import('../templates/feed/marginVupdate.vue'), () => import('../feed/marginVupdateCtrl').then((m) => m.marginVupdateCtrl)),
   },
   {

@@ -133,11 +133,12 @@ describe('the Favourites screen', () => {
   });
 
   it.each([
-    ['a short code: its page, only the first "||" replaced, the rest escaped as the whole address is', 'a1', 'k1||x||y', 'https://monitor.test/va.php?k1-x%7C%7Cy'],
-    ['no short code: its details page on its own client, without hideshare', 'a2', undefined, 'https://monitor.test/dashboard/dashboard/vupdatedetails.php?id=a2&client_master=cccccccccccccccccccccccc'],
-  ])('opens %s behind the loading page', (_name, id, tiny, address) => {
+    ['a short code: its page, only the first "||" replaced, the rest escaped as the whole address is', 'a1', 'cccccccccccccccccccccccc', 'k1||x||y', 'https://monitor.test/va.php?k1-x%7C%7Cy'],
+    ['no short code: its details page on its own client, without hideshare', 'a2', 'cccccccccccccccccccccccc', undefined, 'https://monitor.test/dashboard/dashboard/vupdatedetails.php?id=a2&client_master=cccccccccccccccccccccccc'],
+    ['a row that names no client: never the selected client\'s page', 'a3', undefined, undefined, 'https://monitor.test/dashboard/dashboard/vupdatedetails.php?id=a3&client_master=undefined'],
+  ])('opens %s behind the loading page', (_name, id, client, tiny, address) => {
     const { ctrl, services } = setup();
-    ctrl.goWebsite(id, 'cccccccccccccccccccccccc', tiny);
+    ctrl.goWebsite(id, client, tiny);
     expect(services.platform.callsOf('inAppBrowser').map((c) => [c.method, c.args[0], c.method === 'open' ? c.args[2] : 'script'])).toEqual([['open', address, true], ['executeScript', address, 'script']]);
   });
 

@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import type { ScreenContext } from '../core/context';
 import type { ArticleRecord } from '../api/articles';
-import { readClientSelection } from '../core/clientContext';
 import { fromYmd } from '../core/dates';
 import { plainText } from '../core/sanitize';
 import { EVENTS } from '../core/events';
@@ -140,10 +139,11 @@ export class FavoriteCtrl {
     row.readtext = '';
   }
 
-  /** The article's page, on the client it belongs to, without the share switch. */
+  /**
+   * The article's page on the client it belongs to, without the share switch. The row's own
+   * client always: a favourite of another client is never opened as the selected client's.
+   */
   goWebsite(id: string | undefined, clientMaster: string | undefined, tiny: string | undefined): void {
-    // A row without its client falls back to the selected one rather than an "undefined" page.
-    const opening = { platform: this.ctx.platform, host: this.ctx.settings.ip_address, clientId: readClientSelection(this.ctx.store, 'client_id')?.client_id };
-    moveToNextActivity(opening, id, tiny, { clientId: clientMaster, hideshare: false });
+    moveToNextActivity({ platform: this.ctx.platform, host: this.ctx.settings.ip_address, clientId: clientMaster }, id, tiny, { hideshare: false });
   }
 }

@@ -131,6 +131,41 @@ describe('the remote upload list', () => {
     expect([ctrl.archiveSpinner, ctrl.listView.status, ctrl.noData]).toEqual([false, 'error', true]);
   });
 
+  type Reload = (s: ReturnType<typeof open>) => void;
+  const clientChange: Reload = ({ ctx }) => ctx.rootScope.$emit(EVENTS.onclientchange, {});
+  const endOfList: Reload = ({ ctrl }) => ctrl.loadMore();
+  const pickAll: Reload = ({ ctrl }) => ctrl.units('All');
+  it.each<[string, Reload, unknown[], string[], 'done' | 'empty']>([
+    ['cards, then a client change', clientChange, [rec(1), rec(2)], ['Ring road 1', 'Ring road 2'], 'done'],
+    ['cards, then the end of the list', endOfList, [rec(1)], ['Ring road 1'], 'done'],
+    ['the empty note, then "All" in the picker', pickAll, [], [], 'empty'],
+    ['the empty note, then a client change', clientChange, [], [], 'empty'],
+  ])('%s: every clipping loads again, what was shown stays meanwhile, and a failure leaves it', async (_n, reload, first, shown, status) => {
+    const s = open();
+    await vi.advanceTimersByTimeAsync(500);
+    s.calls[0].answer(first);
+    await settle();
+    reload(s);
+    expect([s.ctrl.shown.map((c) => c.headline), s.ctrl.listView.status]).toEqual([shown, 'loading']);
+    await vi.advanceTimersByTimeAsync(500);
+    listCalls(s.calls).at(-1)!.fail(500);
+    await settle();
+    expect([s.ctrl.shown.map((c) => c.headline), s.ctrl.listView.status, s.ctrl.archiveSpinner]).toEqual([shown, status, false]);
+  });
+
+  it("one uploader's list drops the cards of all at once, so that a failure never shows them under that name", async () => {
+    const { ctrl, calls } = open();
+    await vi.advanceTimersByTimeAsync(500);
+    calls[0].answer([rec(1)]);
+    await settle();
+    ctrl.units('5f1111111111111111111111');
+    expect(ctrl.list).toEqual([]);
+    await vi.advanceTimersByTimeAsync(500);
+    listCalls(calls).at(-1)!.fail(500);
+    await settle();
+    expect([ctrl.list, ctrl.listView.status]).toEqual([[], 'error']);
+  });
+
   it.each([
     ['an empty search shows every clipping', '', [1, 2, 3]],
     ['the headline only, ignoring case', 'ROAD 2', [2]],

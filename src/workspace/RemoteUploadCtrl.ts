@@ -160,10 +160,12 @@ export class RemoteUploadCtrl implements Controller {
     return { client_id: sel?.client_id, from: sel?.from, to: sel?.to };
   }
 
+  /** Every clipping; what the screen shows stays until the answer, and a failure leaves it. */
   remoteUplodList(): void {
-    this.loadUploads(this.uploads.begin(), { user_id: '', ...this.period(), user: '' });
+    this.loadUploads(this.uploads.begin(0, { keepShown: true }), { user_id: '', ...this.period(), user: '' });
   }
 
+  /** One uploader's clippings; the cards of the others go at once, so a failure never leaves them under that name. */
   remoteUplodListwithuser(): void {
     // This request names no type, so the server reads it as "undefined".
     this.loadUploads(this.uploads.begin(), { user_id: this.utilDetail.select, ...this.period() });

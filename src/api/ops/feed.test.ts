@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { feedOps } from './feed';
 import { FEED_BLOCK, HOST, KEY, RICH, sendOne, valuesOf, type OpCase } from './fixture';
 
@@ -85,6 +85,22 @@ describe('feed operation edge cases', () => {
   it.each(['getComments', 'getDomainComments', 'getFavouriteArticles'] as const)('%s reads filtercountry from its own field, never from country', async (name) => {
     expect(valuesOf((await sendOne(name, { country: '["India"]' })).url, 'filtercountry')).toEqual(['undefined']);
     expect(valuesOf((await sendOne(name, { country: '["India"]', filtercountry: null })).url, 'filtercountry')).toEqual(['null']);
+  });
+
+  it.each([
+    ['getComments', true],
+    ['getDomainComments', true],
+    ['getFavouriteArticles', false],
+  ] as const)('%s writes its request line: %s', async (name, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await sendOne(name, RICH);
+      const lines = log.mock.calls.map((args) => args.join(' '));
+      expect(lines.some((l) => l.includes('/api/'))).toBe(logged);
+      expect(lines.join('\n')).not.toContain(KEY);
+    } finally {
+      log.mockRestore();
+    }
   });
 
   const headline = 'Profit & loss #2: "Q4" up 5+%';

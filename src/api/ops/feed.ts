@@ -191,6 +191,8 @@ export const feedOps = {
       f('filterenddate', 'to'),
       ...LIST_FILTERS,
     ],
+    // The favourites list is the one list of this family sent without its request line.
+    log: false,
   } as OpDef<ApiQuery, ArticleRecord[]>,
   getPressReleaseData: {
     path: '/api/press_release.php',

@@ -63,6 +63,32 @@ describe('the list frame', () => {
     expect(text(await draw(listIn('error'), 'en', { failureText: 'No comments yet.' }))).toBe('No comments yet.');
   });
 
+  /** A list that ended as `before` and is loading again. */
+  function reloading(before: 'empty' | 'error' | 'done'): ListState<string> {
+    const list = listIn(before);
+    list.begin();
+    return list;
+  }
+
+  it.each([
+    ['a reload after an empty answer keeps "Data not found." beside the spinner', 'empty', true, ['data-list-spinner', 'data-list-empty'], 'Data not found.'],
+    ['a reload after a failure keeps its line beside the spinner', 'error', true, ['data-list-spinner', 'data-list-failure'], 'The list could not be loaded. Please try again later.'],
+    ['a reload after rows: the spinner alone', 'done', true, ['data-list-spinner'], ''],
+    ['a screen without the option: the spinner alone after an empty answer', 'empty', false, ['data-list-spinner'], ''],
+  ] as const)('%s', async (_n, before, keep, marks, shown) => {
+    const html = await draw(reloading(before), 'en', { noteWhileReloading: keep } as unknown as Record<string, string>);
+    for (const mark of ['data-list-spinner', 'data-list-empty', 'data-list-failure']) {
+      expect(html.includes(mark), mark).toBe((marks as readonly string[]).includes(mark));
+    }
+    expect(text(html)).toBe(shown);
+  });
+
+  it('a screen whose empty answer shows nothing draws no note for it, and still says when the list failed', async () => {
+    expect(await draw(listIn('empty'), 'en', { emptyText: '' })).not.toContain('data-list-empty');
+    expect(text(await draw(listIn('empty'), 'en', { emptyText: '' }))).toBe('');
+    expect(await draw(listIn('error'), 'en', { emptyText: '' })).toContain('data-list-failure');
+  });
+
   it('a screen that shows its empty text while the first page loads draws both, and drops it once rows come', async () => {
     const loading = await draw(listIn('loading'), 'en', { emptyWhileLoading: true } as unknown as Record<string, string>);
     expect(['data-list-spinner', 'data-list-empty'].map((m) => loading.includes(m))).toEqual([true, true]);
