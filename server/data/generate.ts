@@ -590,7 +590,9 @@ export function generate(db: Database.Database, opts: GenerateOptions): void {
            (SELECT e.name FROM article_entities ae JOIN entities e ON e.id = ae.entity_id WHERE ae.article_id = a.id ORDER BY ae.position LIMIT 1) AS entity
          FROM articles a WHERE a.client_id = ? AND a.medium IN ('Print', 'Web') AND a.pub_date BETWEEN ? AND ? ORDER BY a.id`,
       )
-      .all(c.id, shiftDay(opts.today, -6), shiftDay(opts.today, -1)) as Array<{ id: number; story: number; medium: string; headline: string; pub_date: string; pub_time: string; entity: string | null }>;
+      // Two days back at the latest: the data set's today runs ahead of the clock that dates a
+      // new favourite, and one starred now must list before every seeded one.
+      .all(c.id, shiftDay(opts.today, -6), shiftDay(opts.today, -2)) as Array<{ id: number; story: number; medium: string; headline: string; pub_date: string; pub_time: string; entity: string | null }>;
     // One article per story: a print story is starred by its first edition, as the feed stars it.
     const stories = new Set<string>();
     const firsts = recent.filter((a) => {
