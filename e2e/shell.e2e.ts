@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, openMenu, readStore, signIn, type AppPage } from './browser';
+import { openFromMenu } from './analysisSteps';
 import { CLIENTS, DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
 import { visibleMenuItems } from '../src/shell/sideMenu';
 import { TRANSLATIONS } from '../src/core/translations';
@@ -213,6 +214,36 @@ describe('sign-in, side menu and sign-out', () => {
     expect(frames.filter((f) => !f.overlay && !f.busy && !f.feed)).toEqual([]);
     // The overlay of this sign-in was closed early by the screens of the first one: the form's own wait carried on.
     expect(frames.some((f) => f.busy && !f.overlay)).toBe(true);
+  });
+
+  it('after three sign-in rounds that each opened Genre, a client change asks for Genre\'s chart once', async () => {
+    app = await openApp();
+    const { page } = app;
+    const genreCounts = () => app!.requests.filter((u) => u.includes('/api/pub_genre_count.php'));
+    for (let round = 0; round < 4; round++) {
+      await signInDemo(page);
+      await shown(page, 'app.vupdate').waitFor({ timeout: 20000 });
+      const asked = page.waitForResponse((r) => r.url().includes('/api/pub_genre_count.php'), { timeout: 20000 });
+      await openFromMenu(page, 'Genre', 'app.Genre');
+      await asked;
+      if (round === 3) break;
+      await openMenu(page);
+      await page.click('.app-menu [data-item="log_out"]');
+      await shown(page, 'login').waitFor();
+    }
+    await page.locator('ion-loading').waitFor({ state: 'detached' }).catch(() => undefined);
+    const before = genreCounts().length;
+    const sunrise = CLIENTS.sunrise;
+    await page.locator('[aria-label="Clients"]:visible').first().click();
+    await page.locator(`.picker-row[data-client="${sunrise.oid}"] ion-radio`).click();
+    await page.locator('.client-picker').waitFor({ state: 'detached' });
+    await page.waitForResponse((r) => r.url().includes('/api/pub_genre_count.php') && r.url().includes(sunrise.oid), { timeout: 20000 });
+    // Time for any discarded screen to ask as well.
+    await page.waitForTimeout(2500);
+    const after = genreCounts().slice(before);
+    expect(after).toHaveLength(1);
+    expect(after[0]).toContain(sunrise.oid);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)').count()).resolves.toBe(0);
   });
 
   it('the blocked account gets no context and stays on the sign-in screen', async () => {
