@@ -212,7 +212,7 @@ describe('sign-in, side menu and sign-out', () => {
     const frames = (await page.evaluate('window.__waitFrames')) as { t: number; overlay: boolean; busy: boolean; feed: boolean }[];
     expect(frames.length).toBeGreaterThan(10);
     expect(frames.filter((f) => !f.overlay && !f.busy && !f.feed)).toEqual([]);
-    // The overlay of this sign-in was closed early by the screens of the first one: the form's own wait carried on.
+    // Before the overlay shows, the form's own wait carries it.
     expect(frames.some((f) => f.busy && !f.overlay)).toBe(true);
   });
 
@@ -244,6 +244,21 @@ describe('sign-in, side menu and sign-out', () => {
     expect(after).toHaveLength(1);
     expect(after[0]).toContain(sunrise.oid);
     await expect(page.locator('ion-loading:not(.overlay-hidden)').count()).resolves.toBe(0);
+  });
+
+  it('an address that names no screen leads nowhere while signed in', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signInDemo(page);
+    await shown(page, 'app.vupdate').waitFor({ timeout: 20000 });
+    const address = page.url();
+    for (const hash of ['#/nothing', '#/app/nothing/-/1']) {
+      await page.evaluate((h) => (location.hash = h), hash);
+      await page.waitForTimeout(500);
+      expect(await shown(page, 'login').count()).toBe(0);
+      await expect(shown(page, 'app.vupdate').count()).resolves.toBe(1);
+      expect(page.url()).toBe(address);
+    }
   });
 
   it('the blocked account gets no context and stays on the sign-in screen', async () => {
