@@ -159,6 +159,25 @@ describe('client picker, notifications, settings and support', () => {
     expect(app.consoleLines.join('\n')).not.toContain(DEFAULT_DEMO_PASSWORD);
   });
 
+  it('the notices page only by "Load more": scrolling to the end asks for nothing', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signInAndWait(page);
+    await menuItem(page, 'Notifications');
+    const list = shown(page, 'app.NotificationList');
+    await list.locator('.notice-load-more').waitFor({ timeout: 10000 });
+    const starts = () => app!.requests.filter((u) => u.includes('/api/app_notificationlist.php')).map((u) => new URL(u).searchParams.get('start'));
+    for (let i = 0; i < 3; i++) {
+      await list.locator('ion-content').evaluate((el) => (el as unknown as { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(400);
+    }
+    await page.waitForTimeout(1200);
+    expect(starts()).toEqual(['0']);
+    await list.locator('.notice-load-more').click();
+    await expect.poll(starts, { timeout: 5000 }).toEqual(['0', '11']);
+  });
+
   it('registers an account and walks the recovery pages', async () => {
     app = await openApp();
     const { page } = app;
