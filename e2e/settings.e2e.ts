@@ -153,6 +153,17 @@ describe('client picker, notifications, settings and support', () => {
     await page.goto(`${opened.baseUrl}/#/app/notification_detail?client_id=${northwind.oid}&article_id=${first[0].article_id}`);
     await shown(page, 'app.notification_detail').locator('.notified-headline').waitFor({ timeout: 10000 });
     await expect(page.locator('.header-title:visible').innerText()).resolves.toBe('Article');
+    // WhatsApp and Twitter go to their app; a browser has none and says so before its share sheet.
+    for (const channel of ['whatsapp', 'twitter', 'sheet']) {
+      const button = shown(page, 'app.notification_detail').locator(`[data-share="${channel}"]`);
+      const box = await button.boundingBox();
+      expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      await button.click();
+    }
+    await expect.poll(() => app!.consoleLines.filter((l) => l.includes('cannot share to'))).toEqual([
+      'share: a browser cannot share to whatsapp directly; using the share sheet',
+      'share: a browser cannot share to twitter directly; using the share sheet',
+    ]);
     await page.waitForTimeout(300);
     await app.shot('notification-detail');
 
