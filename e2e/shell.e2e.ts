@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openMenu, readStore, signIn, type AppPage } from './browser';
+import { enterFromMenu, openApp, openMenu, readStore, signIn, type AppPage } from './browser';
 import { openFromMenu } from './analysisSteps';
 import { CLIENTS, DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
 import { visibleMenuItems } from '../src/shell/sideMenu';
@@ -76,7 +76,7 @@ describe('sign-in, side menu and sign-out', () => {
     expect(store.update_date).toBe((store.client_id as { to: string }).to);
 
     const config = await serverMenu(page, app.baseUrl, northwind.oid, USERS.demo.oid);
-    // Another tab of the feed is a step of the history, yet its own menu button still opens the menu.
+    // Another tab of the feed, and its own menu button opens the menu.
     await openMenu(page);
     await page.keyboard.press('Escape');
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
@@ -285,3 +285,37 @@ describe('sign-in, side menu and sign-out', () => {
     }
   });
 });
+
+// Every screen with a tab bar of its own: how it is opened, and its bar's tabs.
+const TAB_BARS: { state: string; open: (page: Page) => Promise<void>; tabs: string }[] = [
+  { state: 'app.vupdate', open: async () => undefined, tabs: '.tab-bar [data-tab]' },
+  { state: 'app.home', open: (page) => enterFromMenu(page, 'Insight'), tabs: '.tab-bar [data-tab]' },
+  { state: 'app.archive', open: (page) => enterFromMenu(page, 'Archieve'), tabs: '.tab-bar [data-tab]' },
+  { state: 'app.marginVupdate', open: (page) => page.evaluate(() => void (location.hash = '#/app/marginVupdate/-/1')), tabs: '[data-margin-tabs] [data-tab]' },
+];
+
+describe('tab bars', () => {
+  it.each(TAB_BARS)('every tab of $state is a root of the history: the header keeps its menu button', async ({ state, open, tabs }) => {
+    app = await openApp();
+    const { page } = app;
+    await signInDemo(page);
+    const screen = shown(page, state);
+    await shown(page, 'app.vupdate').waitFor({ timeout: 20000 });
+    const walkthrough = page.locator('[data-walkthrough]:visible button');
+    if (await walkthrough.count()) await walkthrough.first().click();
+    await open(page);
+    await screen.waitFor({ timeout: 20000 });
+    const numbers = await screen.locator(tabs).evaluateAll((els) => els.map((e) => e.getAttribute('data-tab') as string));
+    expect(numbers.length).toBeGreaterThan(1);
+    for (const tab of [...numbers.slice(1), numbers[0]]) {
+      await screen.locator(tabs).and(page.locator(`[data-tab="${tab}"]`)).click();
+      await page.waitForFunction((t) => location.hash.endsWith(`/${t}`), tab);
+      await expect.poll(() => screen.locator(tabs).and(page.locator(`[data-tab="${tab}"]`)).getAttribute('aria-current')).toBe('page');
+    }
+    await expect(page.locator('.header-back:visible').count()).resolves.toBe(0);
+    await expect(page.locator('.header-menu:visible').count()).resolves.toBe(1);
+    await page.locator('.header-menu:visible').click();
+    await page.locator('ion-menu.show-menu').waitFor();
+  });
+});
+

@@ -96,7 +96,7 @@ describe('settings screen', () => {
     expect(requests[0].url).toContain(`&selclient=${A}&registration_id=tok-1&device_id=dev-1&action=insert`);
   });
 
-  it.each(['en', 'hi'])('a refused save puts the switch back and says so in the language in use (%s)', async (lang) => {
+  it.each(['en', 'hi'] as const)('a refused save puts the switch back and says so in the language in use (%s)', async (lang) => {
     const { ctrl, services } = setup({}, { status: 500, body: 'down' });
     services.language.use(lang);
     const alpha = ctrl.client_list[0];
