@@ -137,6 +137,16 @@ describe('client picker, notifications, settings and support', () => {
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
     await page.waitForTimeout(400);
     await app.shot('settings-hi');
+
+    // A save the server does not take: the switch goes back and the toast says so in Hindi.
+    await page.route(/registration_device\.php/, (route) => route.fulfill({ status: 500, body: 'down' }));
+    const toggle = settings.locator(`[data-client="${northwind.oid}"] ion-toggle`);
+    const checked = await toggle.evaluate((el) => (el as HTMLInputElement).checked);
+    await toggle.click();
+    await page.locator('ion-toast').filter({ hasText: TRANSLATIONS.hi.notification_save_failed }).first().waitFor({ timeout: 10000 });
+    await expect.poll(() => toggle.evaluate((el) => (el as HTMLInputElement).checked)).toBe(checked);
+    await app.shot('settings-save-failed-hi');
+    await page.unroute(/registration_device\.php/);
     await settings.locator('[data-lang="en"]').click();
     await openMenu(page);
     await expect.poll(() => menuLabels(page)).toContain(TRANSLATIONS.en.log_out);
