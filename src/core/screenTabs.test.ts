@@ -8,43 +8,19 @@ import { HomeCtrl } from '../home/HomeCtrl';
 import { ArchiveCtrl } from '../archive/ArchiveCtrl';
 
 // Every screen with a tab bar of its own, and the operation its bar calls.
-const TAB_BARS: [StateName, (ctx: ScreenContext) => (tab: number) => void][] = [
-  [
-    'app.vupdate',
-    (ctx) => {
-      const ctrl = new VupdateCtrl(ctx);
-      return (tab) => ctrl.openTab(tab);
-    },
-  ],
-  [
-    'app.marginVupdate',
-    (ctx) => {
-      const ctrl = new marginVupdateCtrl(ctx);
-      return (tab) => ctrl.goTab(tab);
-    },
-  ],
-  [
-    'app.home',
-    (ctx) => {
-      const ctrl = new HomeCtrl(ctx);
-      return (tab) => ctrl.openTab(tab);
-    },
-  ],
-  [
-    'app.archive',
-    (ctx) => {
-      const ctrl = new ArchiveCtrl(ctx);
-      return (tab) => ctrl.openTab(tab);
-    },
-  ],
+const TAB_BARS: [StateName, new (ctx: ScreenContext) => object, string][] = [
+  ['app.vupdate', VupdateCtrl, 'openTab'],
+  ['app.marginVupdate', marginVupdateCtrl, 'goTab'],
+  ['app.home', HomeCtrl, 'openTab'],
+  ['app.archive', ArchiveCtrl, 'openTab'],
 ];
 
 describe('tab bars', () => {
-  it.each(TAB_BARS)('a tab of %s enters the same screen on that tab as the root of the history', (state, bar) => {
+  it.each(TAB_BARS)('a tab of %s enters the same screen on that tab as the root of the history', (state, Ctrl, operation) => {
     const services = fakeServices();
-    const tap = bar(fakeContext(services, state, { index: '1' }));
-    tap(3);
-    tap(2);
+    const ctrl = new Ctrl(fakeContext(services, state, { index: '1' })) as Record<string, (tab: number) => void>;
+    ctrl[operation](3);
+    ctrl[operation](2);
     expect(services.router.navigations).toEqual([
       { name: state, params: { index: '3' }, opts: { root: true } },
       { name: state, params: { index: '2' }, opts: { root: true } },
