@@ -25,7 +25,7 @@ describe("a window's root listeners", () => {
     const base = fakeContext(services, 'app.vupdate');
     const ctx = screenContext(base, base.scope);
     const opener = { heard: [] as string[] };
-    openModalWindow(ctx, load, opener);
+    openModalWindow(ctx, load, opener, { dismissible: false });
     await settle();
     expect(services.ui.openModals).toHaveLength(1);
     end(ctx, services);
