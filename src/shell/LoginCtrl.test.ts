@@ -278,9 +278,9 @@ describe('sign-in', () => {
     expect(ctrl.waitText).toBe('Loading Please wait...');
   });
 
-  it('a second sign-in in the same app life: a handler an earlier screen left hides the overlay, and the form still shows the wait until the first screen', async () => {
+  it('a root handler that closes the overlay early leaves the form showing the wait until the first screen', async () => {
     const { ctrl, services } = setup();
-    // A screen of the earlier sign-in reloads on the client change and closes the overlay.
+    // A handler of the client change that reloads something and closes the shared overlay.
     services.rootScope.$on('onclientchange', () => services.ui.hideLoading());
     fill(ctrl);
     ctrl.loginUser();
