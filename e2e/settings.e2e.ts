@@ -137,6 +137,16 @@ describe('client picker, notifications, settings and support', () => {
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
     await page.waitForTimeout(400);
     await app.shot('settings-hi');
+
+    // A save the server does not take: the switch goes back and the toast says so in Hindi.
+    await page.route(/registration_device\.php/, (route) => route.fulfill({ status: 500, body: 'down' }));
+    const toggle = settings.locator(`[data-client="${northwind.oid}"] ion-toggle`);
+    const checked = await toggle.evaluate((el) => (el as HTMLInputElement).checked);
+    await toggle.click();
+    await page.locator('ion-toast').filter({ hasText: TRANSLATIONS.hi.notification_save_failed }).first().waitFor({ timeout: 10000 });
+    await expect.poll(() => toggle.evaluate((el) => (el as HTMLInputElement).checked)).toBe(checked);
+    await app.shot('settings-save-failed-hi');
+    await page.unroute(/registration_device\.php/);
     await settings.locator('[data-lang="en"]').click();
     await openMenu(page);
     await expect.poll(() => menuLabels(page)).toContain(TRANSLATIONS.en.log_out);
@@ -153,10 +163,40 @@ describe('client picker, notifications, settings and support', () => {
     await page.goto(`${opened.baseUrl}/#/app/notification_detail?client_id=${northwind.oid}&article_id=${first[0].article_id}`);
     await shown(page, 'app.notification_detail').locator('.notified-headline').waitFor({ timeout: 10000 });
     await expect(page.locator('.header-title:visible').innerText()).resolves.toBe('Article');
+    // WhatsApp and Twitter go to their app; a browser has none and says so before its share sheet.
+    for (const channel of ['whatsapp', 'twitter', 'sheet']) {
+      const button = shown(page, 'app.notification_detail').locator(`[data-share="${channel}"]`);
+      const box = await button.boundingBox();
+      expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      await button.click();
+    }
+    await expect.poll(() => app!.consoleLines.filter((l) => l.includes('cannot share to'))).toEqual([
+      'share: a browser cannot share to whatsapp directly; using the share sheet',
+      'share: a browser cannot share to twitter directly; using the share sheet',
+    ]);
     await page.waitForTimeout(300);
     await app.shot('notification-detail');
 
     expect(app.consoleLines.join('\n')).not.toContain(DEFAULT_DEMO_PASSWORD);
+  });
+
+  it('the notices page only by "Load more": scrolling to the end asks for nothing', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signInAndWait(page);
+    await menuItem(page, 'Notifications');
+    const list = shown(page, 'app.NotificationList');
+    await list.locator('.notice-load-more').waitFor({ timeout: 10000 });
+    const starts = () => app!.requests.filter((u) => u.includes('/api/app_notificationlist.php')).map((u) => new URL(u).searchParams.get('start'));
+    for (let i = 0; i < 3; i++) {
+      await list.locator('ion-content').evaluate((el) => (el as unknown as { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(400);
+    }
+    await page.waitForTimeout(1200);
+    expect(starts()).toEqual(['0']);
+    await list.locator('.notice-load-more').click();
+    await expect.poll(starts, { timeout: 5000 }).toEqual(['0', '11']);
   });
 
   it('registers an account and walks the recovery pages', async () => {

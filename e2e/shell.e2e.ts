@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openMenu, readStore, signIn, type AppPage } from './browser';
+import { enterFromMenu, openApp, openMenu, readStore, signIn, type AppPage } from './browser';
+import { openFromMenu } from './analysisSteps';
 import { CLIENTS, DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
 import { visibleMenuItems } from '../src/shell/sideMenu';
 import { TRANSLATIONS } from '../src/core/translations';
@@ -75,7 +76,7 @@ describe('sign-in, side menu and sign-out', () => {
     expect(store.update_date).toBe((store.client_id as { to: string }).to);
 
     const config = await serverMenu(page, app.baseUrl, northwind.oid, USERS.demo.oid);
-    // Another tab of the feed is a step of the history, yet its own menu button still opens the menu.
+    // Another tab of the feed, and its own menu button opens the menu.
     await openMenu(page);
     await page.keyboard.press('Escape');
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
@@ -211,8 +212,53 @@ describe('sign-in, side menu and sign-out', () => {
     const frames = (await page.evaluate('window.__waitFrames')) as { t: number; overlay: boolean; busy: boolean; feed: boolean }[];
     expect(frames.length).toBeGreaterThan(10);
     expect(frames.filter((f) => !f.overlay && !f.busy && !f.feed)).toEqual([]);
-    // The overlay of this sign-in was closed early by the screens of the first one: the form's own wait carried on.
+    // Before the overlay shows, the form's own wait carries it.
     expect(frames.some((f) => f.busy && !f.overlay)).toBe(true);
+  });
+
+  it('after three sign-in rounds that each opened Genre, a client change asks for Genre\'s chart once', async () => {
+    app = await openApp();
+    const { page } = app;
+    const genreCounts = () => app!.requests.filter((u) => u.includes('/api/pub_genre_count.php'));
+    for (let round = 0; round < 4; round++) {
+      await signInDemo(page);
+      await shown(page, 'app.vupdate').waitFor({ timeout: 20000 });
+      const asked = page.waitForResponse((r) => r.url().includes('/api/pub_genre_count.php'), { timeout: 20000 });
+      await openFromMenu(page, 'Genre', 'app.Genre');
+      await asked;
+      if (round === 3) break;
+      await openMenu(page);
+      await page.click('.app-menu [data-item="log_out"]');
+      await shown(page, 'login').waitFor();
+    }
+    await page.locator('ion-loading').waitFor({ state: 'detached' }).catch(() => undefined);
+    const before = genreCounts().length;
+    const sunrise = CLIENTS.sunrise;
+    await page.locator('[aria-label="Clients"]:visible').first().click();
+    await page.locator(`.picker-row[data-client="${sunrise.oid}"] ion-radio`).click();
+    await page.locator('.client-picker').waitFor({ state: 'detached' });
+    await page.waitForResponse((r) => r.url().includes('/api/pub_genre_count.php') && r.url().includes(sunrise.oid), { timeout: 20000 });
+    // Time for any discarded screen to ask as well.
+    await page.waitForTimeout(2500);
+    const after = genreCounts().slice(before);
+    expect(after).toHaveLength(1);
+    expect(after[0]).toContain(sunrise.oid);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)').count()).resolves.toBe(0);
+  });
+
+  it('an address that names no screen leads nowhere while signed in', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signInDemo(page);
+    await shown(page, 'app.vupdate').waitFor({ timeout: 20000 });
+    const address = page.url();
+    for (const hash of ['#/nothing', '#/app/nothing/-/1']) {
+      await page.evaluate((h) => (location.hash = h), hash);
+      await page.waitForTimeout(500);
+      expect(await shown(page, 'login').count()).toBe(0);
+      await expect(shown(page, 'app.vupdate').count()).resolves.toBe(1);
+      expect(page.url()).toBe(address);
+    }
   });
 
   it('the blocked account gets no context and stays on the sign-in screen', async () => {
@@ -239,3 +285,37 @@ describe('sign-in, side menu and sign-out', () => {
     }
   });
 });
+
+// Every screen with a tab bar of its own: how it is opened, and its bar's tabs.
+const TAB_BARS: { state: string; open: (page: Page) => Promise<void>; tabs: string }[] = [
+  { state: 'app.vupdate', open: async () => undefined, tabs: '.tab-bar [data-tab]' },
+  { state: 'app.home', open: (page) => enterFromMenu(page, 'Insight'), tabs: '.tab-bar [data-tab]' },
+  { state: 'app.archive', open: (page) => enterFromMenu(page, 'Archieve'), tabs: '.tab-bar [data-tab]' },
+  { state: 'app.marginVupdate', open: (page) => page.evaluate(() => void (location.hash = '#/app/marginVupdate/-/1')), tabs: '[data-margin-tabs] [data-tab]' },
+];
+
+describe('tab bars', () => {
+  it.each(TAB_BARS)('every tab of $state is a root of the history: the header keeps its menu button', async ({ state, open, tabs }) => {
+    app = await openApp();
+    const { page } = app;
+    await signInDemo(page);
+    const screen = shown(page, state);
+    await shown(page, 'app.vupdate').waitFor({ timeout: 20000 });
+    const walkthrough = page.locator('[data-walkthrough]:visible button');
+    if (await walkthrough.count()) await walkthrough.first().click();
+    await open(page);
+    await screen.waitFor({ timeout: 20000 });
+    const numbers = await screen.locator(tabs).evaluateAll((els) => els.map((e) => e.getAttribute('data-tab') as string));
+    expect(numbers.length).toBeGreaterThan(1);
+    for (const tab of [...numbers.slice(1), numbers[0]]) {
+      await screen.locator(tabs).and(page.locator(`[data-tab="${tab}"]`)).click();
+      await page.waitForFunction((t) => location.hash.endsWith(`/${t}`), tab);
+      await expect.poll(() => screen.locator(tabs).and(page.locator(`[data-tab="${tab}"]`)).getAttribute('aria-current')).toBe('page');
+    }
+    await expect(page.locator('.header-back:visible').count()).resolves.toBe(0);
+    await expect(page.locator('.header-menu:visible').count()).resolves.toBe(1);
+    await page.locator('.header-menu:visible').click();
+    await page.locator('ion-menu.show-menu').waitFor();
+  });
+});
+

@@ -13,6 +13,7 @@ import { moveToNextActivity, showArticle, type OpeningContext } from '../feed/ar
 import { mergeFilterGroupAware } from '../filter/filterMapping';
 import { onFilterChange } from '../filter/screenContract';
 import { chosenNames, flattenArchive, type ArchiveRow } from './archiveRows';
+import { openScreenTab } from '../core/screenTabs';
 
 /** Records of one archive page. */
 export const ARCHIVE_PAGE = 30;
@@ -120,7 +121,7 @@ export class ArchiveCtrl {
   }
 
   openTab(tab: number): void {
-    void this.ctx.router.go('app.archive', { index: String(tab) });
+    void openScreenTab(this.ctx.router, 'app.archive', tab);
   }
 
   loadMore(): void {

@@ -1,7 +1,8 @@
 import type { RestFullApi } from '../api/RestFullApi';
 import type { ExternalHttp } from '../api/externalHttp';
 import type { Platform } from '../platform/types';
-import type { Scope } from './scope';
+import { markRaw } from 'vue';
+import { boundRoot, type RootEvents, type Scope } from './scope';
 import type { Settings } from './settings';
 import type { KeyValueStore } from './store';
 import type { UiService } from './ui';
@@ -55,11 +56,28 @@ export interface AppServices {
   router: Navigator;
 }
 
-/** What a controller gets: the shared services, its own scope and its state parameters. */
-export interface ScreenContext extends AppServices {
+/**
+ * What a controller gets: the shared services, its own scope and its state parameters. Its
+ * `rootScope` is the root seen through the screen: what the screen registers there goes with it.
+ */
+export interface ScreenContext extends Omit<AppServices, 'rootScope'> {
+  rootScope: RootEvents;
   scope: Scope;
   params: StateParams;
   stateName: StateName;
+}
+
+/** The context of a screen whose own scope is `scope`. */
+export function screenContext(base: Omit<ScreenContext, 'scope'>, scope: Scope): ScreenContext {
+  return markRaw({ ...base, scope, rootScope: boundRoot(base.rootScope, scope) });
+}
+
+/**
+ * The context of something a screen opens (a window): a child of the screen's scope, so that
+ * it goes with the screen, and whose root listeners go when that child scope is destroyed.
+ */
+export function childContext(ctx: ScreenContext): ScreenContext {
+  return screenContext(ctx, ctx.scope.$new());
 }
 
 export interface Controller {

@@ -3,8 +3,8 @@ import { createMemoryHistory } from 'vue-router';
 import { createAppRouter } from './router';
 import { ScreenHost } from './screens';
 import { fakeServices } from './testing';
-import { STATES, type StateDef } from './states';
-import type { ScreenContext } from './context';
+import { STATES, type StateDef, type StateName } from './states';
+import type { ScreenContext, StateParams } from './context';
 
 const log: string[] = [];
 
@@ -105,6 +105,22 @@ describe('router', () => {
       await settle();
       expect(host.activeState.value).toBe(address.slice(1));
     }
+  });
+
+  it.each<[string, boolean, StateName, StateParams]>([
+    ['signed in', true, 'app.vupdate', { index: '2' }],
+    ['signed out', false, 'register', {}],
+  ])('an address that names no state leads nowhere, %s', async (_case, signedIn, shown, params) => {
+    const { go, nav, host } = makeRouter(signedIn);
+    await go(shown, params);
+    const before = nav.router.currentRoute.value.fullPath;
+    for (const address of ['/nothing', '/app/nothing/-/1', '/app']) {
+      await nav.router.push(address);
+      await settle();
+      expect(host.activeState.value).toBe(shown);
+      expect(nav.router.currentRoute.value.fullPath).toBe(before);
+    }
+    expect(log.filter((l) => l.startsWith('new login'))).toEqual([]);
   });
 
   it('keeps the signed-out away from the app screens', async () => {

@@ -115,9 +115,11 @@ export function createAppRouter(
       if (def && initial === null) initial = { name: def.name as StateName, params: routeParams(to, def) };
       return true;
     }
+    // An address that names no state leads nowhere: the screen shown stays.
+    if (!def) return false;
     // Signed-out screens cannot be reached through back and forward either.
-    if (def && parentOf(def.name) === 'app' && !canEnterApp()) return { name: 'login' };
-    return def ? true : { name: 'login' };
+    if (parentOf(def.name) === 'app' && !canEnterApp()) return { name: 'login' };
+    return true;
   });
 
   router.afterEach((to, _from, failure) => {

@@ -12,6 +12,7 @@ class ProbeCtrl {
     this.tag = `${ctx.stateName}#${ctx.params.index ?? ''}`;
     log.push(`new ${this.tag}`);
     ctx.rootScope.$on('onclientchange', () => log.push(`heard ${this.tag}`));
+    ctx.rootScope.$on('FilterMediaData', () => log.push(`filter ${this.tag}`));
   }
   onCreate() {
     log.push(`create ${this.tag}`);
@@ -150,5 +151,56 @@ describe('screen host', () => {
     host.clearRetained();
     expect(host.entries.map((e) => e.key)).toEqual([screenKey('login', {})]);
     expect(host.frames).toHaveLength(0);
+  });
+
+  async function signInRounds(host: ScreenHost, rounds: number): Promise<void> {
+    for (let round = 0; round < rounds; round++) {
+      await host.enter('login' as never, {});
+      await host.enter('app.vupdate' as never, { index: '1' });
+      await host.enter('app.popup' as never, { index: String(round) });
+      await host.enter('app.settings' as never, {});
+      // Sign-out, as the side menu does it.
+      host.clearRetained();
+    }
+    await host.enter('login' as never, {});
+    await host.enter('app.vupdate' as never, { index: '1' });
+  }
+
+  it.each<[string, (host: ScreenHost) => Promise<void>, string[]]>([
+    ['one sign-in round', (host) => signInRounds(host, 1), ['app#', 'app.vupdate#1']],
+    ['three sign-in rounds', (host) => signInRounds(host, 3), ['app#', 'app.vupdate#1']],
+    [
+      'a screen that is not kept, left',
+      async (host) => {
+        await host.enter('app.settings' as never, {});
+        await host.enter('app.vupdate' as never, { index: '1' });
+      },
+      ['app#', 'app.vupdate#1'],
+    ],
+    [
+      'a kept screen reloaded twice',
+      async (host) => {
+        await host.enter('app.vupdate' as never, { index: '1' });
+        await host.enter('app.vupdate' as never, { index: '1' }, true);
+        await host.enter('app.vupdate' as never, { index: '1' }, true);
+      },
+      ['app#', 'app.vupdate#1'],
+    ],
+    [
+      'a latest-only screen replaced',
+      async (host) => {
+        await host.enter('app.popup' as never, { index: 'a' });
+        await host.enter('app.vupdate' as never, { index: '1' });
+        await host.enter('app.popup' as never, { index: 'b' });
+      },
+      ['app#', 'app.vupdate#1', 'app.popup#b'],
+    ],
+  ])("after %s, a client change and a filter change reach only the live screens' root listeners", async (_road, road, live) => {
+    const { host, services } = makeHost();
+    await road(host);
+    log.length = 0;
+    services.rootScope.$broadcast('onclientchange', {});
+    services.rootScope.$emit('FilterMediaData', '');
+    expect(log).toEqual([...live.map((tag) => `heard ${tag}`), ...live.map((tag) => `filter ${tag}`)]);
   });
 });

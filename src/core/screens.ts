@@ -1,5 +1,5 @@
 import { markRaw, reactive, ref, shallowReactive, type Component } from 'vue';
-import type { AppServices, Controller, ControllerClass, ScreenContext, StateParams } from './context';
+import { screenContext, type AppServices, type Controller, type ControllerClass, type StateParams } from './context';
 import { withDefaults, type LoadedScreen, type StateDef, type StateName } from './states';
 import type { Scope } from './scope';
 import { logError } from './log';
@@ -168,7 +168,7 @@ export class ScreenHost {
     const services = this.services;
     if (!services) throw new Error('screen host used before start');
     const scope = (parentScope ?? services.rootScope).$new();
-    const ctx: ScreenContext = markRaw({ ...services, scope, params: { ...params }, stateName: def.name as StateName });
+    const ctx = screenContext({ ...services, params: { ...params }, stateName: def.name as StateName }, scope);
     const Ctrl: ControllerClass | undefined = loaded.controller;
     const ctrl = reactive(Ctrl ? new Ctrl(ctx) : {}) as Controller;
     const entry: ScreenEntry = {

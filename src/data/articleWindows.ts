@@ -1,5 +1,5 @@
 import { markRaw, reactive, type Component } from 'vue';
-import type { Controller, ScreenContext } from '../core/context';
+import { childContext, type Controller, type ScreenContext } from '../core/context';
 import type { ModalHandle } from '../core/ui';
 import type { CommentsModalContext } from './articleCommentsCtrl';
 import type { VideoModalContext } from './videoPlayerCtrl';
@@ -119,8 +119,7 @@ export function openModalWindow(ctx: ScreenContext, load: () => Promise<LoadedWi
   load()
     .then(({ page, controller }: LoadedWindow) => {
       if (win.closed) return;
-      const scope = ctx.scope.$new();
-      const own: ScreenContext = markRaw({ ...ctx, scope });
+      const own = childContext(ctx);
       const ctrl = reactive(new controller(own, opener as never)) as Controller;
       ctrl.onCreate?.();
       const handle = ctx.ui.openModal({
@@ -132,7 +131,7 @@ export function openModalWindow(ctx: ScreenContext, load: () => Promise<LoadedWi
           try {
             ctrl.onDestroy?.();
           } finally {
-            scope.$destroy();
+            own.scope.$destroy();
           }
         },
       });

@@ -25,6 +25,7 @@ import { chooseDataFilter, chooseDropDownEntity, loadDropDown } from './twitterT
 import { changeDay } from './dayChange';
 import { showFacebookComments } from './facebookWindow';
 import { clearStoredState } from '../core/storedState';
+import { openScreenTab } from '../core/screenTabs';
 
 export { LOADING_TEXT } from './feedLoading';
 export { DEACTIVATED_MESSAGE } from './printTab';
@@ -510,7 +511,7 @@ export class VupdateCtrl extends FeedScreenState {
 
   /** Goes to another tab of the feed (a screen of its own). */
   openTab(tab: number): void {
-    void this.ctx.router.go('app.vupdate', { index: String(tab) });
+    void openScreenTab(this.ctx.router, 'app.vupdate', tab);
   }
 
   /** The editions that printed a headline, joined as the card shows them. */

@@ -15,6 +15,7 @@ import { ArticleActions } from './articleActions';
 import { openInAppBrowser } from './articleOpening';
 import type { ArticleCardFields, PrintSection, PrintSectionEntry } from './feedTypes';
 import { groupHeadlines } from './printGrouping';
+import { openScreenTab } from '../core/screenTabs';
 
 export const STATE_NAME = 'app.marginVupdate';
 /** The wait from entry or a client change to the load, and from the load to its request. */
@@ -306,7 +307,7 @@ export class marginVupdateCtrl {
   }
 
   goTab(index: number): void {
-    void this.ctx.router.go(STATE_NAME, { id: '', index: String(index) });
+    void openScreenTab(this.ctx.router, STATE_NAME, index);
   }
 
   toggleChildren(item: { showChildArticle?: boolean }): void {

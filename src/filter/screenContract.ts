@@ -1,4 +1,4 @@
-import type { Scope } from '../core/scope';
+import type { RootEvents } from '../core/scope';
 import type { KeyValueStore } from '../core/store';
 import { EVENTS } from '../core/events';
 
@@ -16,6 +16,6 @@ export function offerFilterPeriod(store: KeyValueStore): void {
  * screen reloads from the stored selection, through the filter mapping. The listener sits on
  * the root and stays for the app's life, as the screens rely on.
  */
-export function onFilterChange(rootScope: Scope, reload: () => void): () => void {
+export function onFilterChange(rootScope: RootEvents, reload: () => void): () => void {
   return rootScope.$on(EVENTS.FilterMediaData, () => reload());
 }

@@ -29,6 +29,7 @@ import {
   type MediumFlags,
 } from './homeTabs';
 import type { DashboardHost } from './dashboardHost';
+import { openScreenTab } from '../core/screenTabs';
 
 /** The alert of an inactive account, as the server's users know it. */
 export const HOME_DEACTIVATED = 'Your account as been deactivated';
@@ -206,8 +207,7 @@ export class HomeCtrl implements DashboardHost {
 
   /** Enters the dashboard on another tab. */
   openTab(index: number): void {
-    // Each tab is a root of the history, as the side menu's screens are: the header keeps its menu button.
-    void this.ctx.router.go('app.home', { index: String(index) }, { root: true });
+    void openScreenTab(this.ctx.router, 'app.home', index);
   }
 
   /** The share icon of every card. */

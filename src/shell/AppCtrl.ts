@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import { format } from 'date-fns';
-import type { ScreenContext } from '../core/context';
+import { childContext, type ScreenContext } from '../core/context';
 import type { SideMenuConfig } from '../api/records';
 import type { ModalHandle } from '../core/ui';
 import type { ShareRequest } from '../platform/types';
@@ -292,7 +292,7 @@ export class AppCtrl {
       .load()
       .then((loaded) => {
         if (this.destroyed) return undefined;
-        const ctx: ScreenContext = markRaw({ ...this.ctx, scope: this.ctx.scope.$new() });
+        const ctx = childContext(this.ctx);
         const Ctrl = loaded.controller;
         const ctrl = reactive(Ctrl ? new Ctrl(ctx, this, name) : {}) as BuiltModal['ctrl'];
         const modal: BuiltModal = { page: markRaw(loaded.page), ctrl };

@@ -263,9 +263,24 @@ describe('sign-in', () => {
     expect(ctrl.alertText).toBe(TRANSLATIONS.hi.login_failed);
   });
 
-  it('a second sign-in in the same app life: a handler an earlier screen left hides the overlay, and the form still shows the wait until the first screen', async () => {
+  it('both waits show the fixed English text, in Hindi too', async () => {
     const { ctrl, services } = setup();
-    // A screen of the earlier sign-in reloads on the client change and closes the overlay.
+    services.language.use('hi');
+    fill(ctrl);
+    ctrl.loginUser();
+    const shown: (string | null)[] = [];
+    await advance(100);
+    shown.push(services.ui.loading);
+    await advance(100);
+    shown.push(services.ui.loading);
+    expect(shown).toEqual(['Loading Please wait...', 'Loading Please wait...']);
+    expect(services.ui.calls.filter((c) => c.method === 'showLoading')).toHaveLength(2);
+    expect(ctrl.waitText).toBe('Loading Please wait...');
+  });
+
+  it('a root handler that closes the overlay early leaves the form showing the wait until the first screen', async () => {
+    const { ctrl, services } = setup();
+    // A handler of the client change that reloads something and closes the shared overlay.
     services.rootScope.$on('onclientchange', () => services.ui.hideLoading());
     fill(ctrl);
     ctrl.loginUser();

@@ -48,8 +48,9 @@ export class LoginCtrl {
   deviceId = '';
   pushToken = '';
   /**
-   * A sign-in is under way, from Submit to the first screen: Submit does nothing and the form
-   * shows the wait itself, since the shared overlay may be closed by screens of an earlier sign-in.
+   * A sign-in is under way, from Submit to the first screen: Submit does nothing (a second tap
+   * would start a second sign-in) and the form shows the wait itself, also before the overlay
+   * shows and wherever another handler closes the shared overlay.
    */
   busy = false;
 
@@ -63,9 +64,9 @@ export class LoginCtrl {
     void this.registerForPush();
   }
 
-  /** What the form shows while a sign-in is under way. */
+  /** What the form shows while a sign-in is under way: the overlay's own text, in English. */
   get waitText(): string {
-    return this.ctx.t(LOADING_TEXT);
+    return LOADING_TEXT;
   }
 
   setEmail(text: string): void {
@@ -93,7 +94,7 @@ export class LoginCtrl {
 
   private async sendLogin(): Promise<void> {
     const { api, ui, store, router, settings } = this.ctx;
-    ui.showLoading(this.ctx.t(LOADING_TEXT));
+    ui.showLoading(LOADING_TEXT);
     let answer: LoginAnswer;
     try {
       answer = await api.loginUser({ inputEmail: this.loginDetail.inputEmail, inputPassword: this.loginDetail.inputPassword });
@@ -135,7 +136,7 @@ export class LoginCtrl {
 
   private async loadUserDetail(userId: string): Promise<void> {
     const { api, ui, store, rootScope, router } = this.ctx;
-    ui.showLoading(this.ctx.t(LOADING_TEXT));
+    ui.showLoading(LOADING_TEXT);
     let answer: UserDetailAnswer;
     try {
       answer = await api.getUserDetail(userId);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotificationDetailCtrl, notificationClipLink } from './NotificationDetailCtrl';
+import { NotificationDetailCtrl, notificationClipLink, type ShareTarget } from './NotificationDetailCtrl';
 import { fakeContext, fakeServices } from '../core/testing';
 import { recordingApi, type FakeAnswer } from '../api/testing';
 
@@ -64,19 +64,35 @@ describe('notification article screen', () => {
     expect(console.error).toHaveBeenCalled();
   });
 
-  it('opens the clip picture without the loading page, and shares the headline with its address', async () => {
+  it('opens the clip picture without the loading page', async () => {
     const { ctrl, services } = setup({ body: [RECORD] });
     await vi.advanceTimersByTimeAsync(1000);
     const a = ctrl.articles[0];
     ctrl.openClip(a);
     expect(services.platform.openedAddresses).toEqual([a.clip]);
     expect(services.platform.callsOf('inAppBrowser').filter((c) => c.method === 'executeScript')).toEqual([]);
-    ctrl.share(a, 'sheet');
-    ctrl.share(a, 'whatsapp');
-    expect(services.platform.shared).toEqual([
-      { message: 'Port expands', subject: 'News Article', file: a.clip, url: a.clip },
-      { message: 'Port expands', url: a.clip },
-    ]);
+  });
+
+  it.each<[ShareTarget, boolean]>([
+    ['whatsapp', true],
+    ['twitter', true],
+    ['sheet', true],
+    ['whatsapp', false],
+    ['sheet', false],
+  ])('the %s button shares the headline with the clip address (a clip: %s)', async (target, withClip) => {
+    const { ctrl, services } = setup({ body: [withClip ? RECORD : { ...RECORD, temp_link: '' }] });
+    await vi.advanceTimersByTimeAsync(1000);
+    const a = ctrl.articles[0];
+    const clip = withClip ? a.clip : undefined;
+    expect(!!a.clip).toBe(withClip);
+    await ctrl.share(a, target);
+    if (target === 'sheet') {
+      expect(services.platform.sharedVia).toEqual([]);
+      expect(services.platform.shared).toEqual([{ message: 'Port expands', subject: 'News Article', file: clip ?? null, ...(clip ? { url: clip } : {}) }]);
+    } else {
+      expect(services.platform.shared).toEqual([]);
+      expect(services.platform.sharedVia).toEqual([{ channel: target, message: 'Port expands', image: clip, link: clip }]);
+    }
   });
 
   it.each([

@@ -85,12 +85,12 @@ export class NotificationDetailCtrl {
     this.ctx.platform.inAppBrowser.open(article.clip, IN_APP_BROWSER_OPTIONS);
   }
 
-  /** WhatsApp and Twitter have no service of their own here: each goes through the share sheet. */
-  share(article: NotifiedArticle, target: ShareTarget): void {
-    const request =
-      target === 'sheet'
-        ? { message: article.shareText, subject: SHARE_SUBJECT, file: article.clip || null, url: article.clip }
-        : { message: article.shareText, url: article.clip };
-    void this.ctx.platform.share.share(request);
+  /** The headline with the clip picture's address: straight to WhatsApp or Twitter, or through the share sheet. */
+  async share(article: NotifiedArticle, target: ShareTarget): Promise<void> {
+    const { share } = this.ctx.platform;
+    const clip = article.clip || undefined;
+    // The outcome of a share is not reported.
+    if (target === 'sheet') await share.share({ message: article.shareText, subject: SHARE_SUBJECT, file: clip ?? null, ...(clip ? { url: clip } : {}) });
+    else await share.shareVia(target, article.shareText, clip, clip);
   }
 }

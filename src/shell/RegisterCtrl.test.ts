@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RegisterCtrl, LOADING_TEXT, RESEND_UNAVAILABLE } from './RegisterCtrl';
+import { RegisterCtrl, RESEND_UNAVAILABLE } from './RegisterCtrl';
 import { TRANSLATIONS } from '../core/translations';
 import { fakeContext, fakeServices } from '../core/testing';
 import { recordingApi, type FakeAnswer } from '../api/testing';
@@ -53,6 +53,8 @@ describe('registration form', () => {
 
   it('posts the form 500 ms later under the overlay, each value reaching the server as typed', async () => {
     const { ctrl, requests, services } = setup();
+    // The overlay's text is fixed English, whatever the language in use.
+    services.language.use('hi');
     Object.assign(ctrl.form, FILLED);
     ctrl.registerUser();
     ctrl.registerUser();
@@ -60,7 +62,7 @@ describe('registration form', () => {
     expect(requests).toHaveLength(0);
     expect(services.ui.loading).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
-    expect(services.ui.calls[0]).toEqual({ method: 'showLoading', args: [LOADING_TEXT] });
+    expect(services.ui.calls[0]).toEqual({ method: 'showLoading', args: ['Loading Please wait...'] });
     expect(requests).toHaveLength(1);
     expect(requests[0].method).toBe('POST');
     const url = new URL(requests[0].url);

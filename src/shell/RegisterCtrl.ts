@@ -63,7 +63,7 @@ export class RegisterCtrl {
     const record: ApiQuery = {};
     for (const k of FIELDS) record[k] = typed[k];
     setTimeout(() => {
-      ui.showLoading(this.ctx.t(LOADING_TEXT));
+      ui.showLoading(LOADING_TEXT);
       api.insertUser(record).then(
         (answer: unknown) => {
           this.sending = false;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SettingCtrl, SAVE_FAILED } from './SettingCtrl';
+import { SettingCtrl } from './SettingCtrl';
+import { TRANSLATIONS } from '../core/translations';
 import { fakeContext, fakeServices } from '../core/testing';
 import { recordingApi, type FakeAnswer } from '../api/testing';
 import type { ClientListEntry } from '../api/records';
@@ -95,15 +96,16 @@ describe('settings screen', () => {
     expect(requests[0].url).toContain(`&selclient=${A}&registration_id=tok-1&device_id=dev-1&action=insert`);
   });
 
-  it('a refused save puts the switch back and says so', async () => {
+  it.each(['en', 'hi'] as const)('a refused save puts the switch back and says so in the language in use (%s)', async (lang) => {
     const { ctrl, services } = setup({}, { status: 500, body: 'down' });
+    services.language.use(lang);
     const alpha = ctrl.client_list[0];
     ctrl.fonctionTest(alpha);
     expect(alpha.app_noti).toBe(1);
     await vi.advanceTimersByTimeAsync(500);
     await flush();
     expect(alpha.app_noti).toBe(0);
-    expect(services.ui.toasts).toEqual([SAVE_FAILED]);
+    expect(services.ui.toasts).toEqual([TRANSLATIONS[lang].notification_save_failed]);
     expect(services.ui.loading).toBeNull();
     expect(console.error).toHaveBeenCalledWith('failure saving notification setting', expect.objectContaining({ status: 500 }));
   });

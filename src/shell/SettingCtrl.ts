@@ -8,7 +8,6 @@ import { readClientList, sortByClientName } from './clientList';
 /** The notification switch's request goes this long after the tap. */
 export const SAVE_DELAY = 500;
 export const SCREEN_TAG = 'thinkTanks';
-export const SAVE_FAILED = 'The notification setting could not be saved. Please try again.';
 
 export type NotificationAction = 'insert' | 'delete';
 
@@ -79,11 +78,14 @@ export class SettingCtrl {
     }, SAVE_DELAY);
   }
 
-  /** A switch the server did not take goes back, unless the user has moved it again since. */
+  /**
+   * A switch the server did not take goes back, unless the user has moved it again since: left
+   * as set, it would show a notice setting that the server does not have.
+   */
   private undoSwitch(clientId: string, status: NotificationAction): void {
     const entry = this.client_list.find((e) => e.client_id.$oid === clientId);
     const setTo = status === 'insert' ? 1 : 0;
     if (entry && entry.app_noti === setTo) entry.app_noti = setTo === 1 ? 0 : 1;
-    this.ctx.ui.toast(SAVE_FAILED);
+    this.ctx.ui.toast(this.ctx.t('notification_save_failed'));
   }
 }
