@@ -9,6 +9,7 @@ import { logError } from '../core/log';
 import { ArticleActions, type ArticleActionsHost } from '../feed/articleActions';
 import { openInAppBrowser } from '../feed/articleOpening';
 import type { ArticleRow } from '../feed/feedTypes';
+import type { TonalityRule } from '../feed/tonality';
 import { mergeFilterEntityOnly } from '../filter/filterMapping';
 import { onFilterChange } from '../filter/screenContract';
 
@@ -82,6 +83,8 @@ export class DomainExpertCtrl implements ArticleActionsHost {
   /** Unknown (undefined) counts as on. */
   like: boolean | undefined = undefined;
   tonality: boolean | undefined = undefined;
+  /** Below 0.1 a thumbs-down, as on every expert screen (not the feed's rule). */
+  readonly tonalityRule: TonalityRule = 'expert';
   refreshing = false;
   private overlay = false;
 
