@@ -87,6 +87,17 @@ describe('list state', () => {
     expect(list.status).toBe('error');
   });
 
+  it('a reload that keeps its rows and shows its failure leaves the rows under the failure, until an answer replaces them', () => {
+    const list = new ListState<Row>();
+    list.resolvePage(list.begin(), { rows: rows(1, 2) });
+    list.fail(list.begin(0, { keepRows: true, showFailure: true }));
+    expect(snapshot(list)).toMatchObject({ status: 'error', ids: [1, 2], pageInFlight: false });
+    const again = list.begin(0, { keepRows: true, showFailure: true });
+    expect(snapshot(list)).toMatchObject({ status: 'loading', ids: [1, 2] });
+    list.resolvePage(again, { rows: rows(3) });
+    expect(snapshot(list)).toMatchObject({ status: 'done', ids: [3] });
+  });
+
   it('reset drops the load on its way and goes back to idle', () => {
     const list = new ListState<Row>();
     const load = list.begin();

@@ -45,6 +45,7 @@ export class ListState<T> implements ListView {
   private previousOffset = 0;
   // The rows of the load before stay shown until this one answers.
   private keptRows = false;
+  private failureUnderKeptRows = false;
 
   constructor(opts: ListStateOptions = {}) {
     this.pageSize = opts.pageSize ?? 10;
@@ -52,11 +53,13 @@ export class ListState<T> implements ListView {
 
   /**
    * Starts the list again from its first page (at `offset`); the rows shown go, unless
-   * `keepRows`: then they stay until the answer replaces them, and a failure leaves them.
+   * `keepRows`: then they stay until the answer replaces them, and a failure leaves them
+   * (with `showFailure`, under the failure note).
    */
-  begin(offset = 0, opts: { keepRows?: boolean } = {}): Load {
+  begin(offset = 0, opts: { keepRows?: boolean; showFailure?: boolean } = {}): Load {
     const load = this.tokens.next();
     this.keptRows = opts.keepRows === true && this.rows.length > 0;
+    this.failureUnderKeptRows = opts.showFailure === true;
     if (!this.keptRows) this.rows = [];
     this.status = 'loading';
     this.offset = offset;
@@ -103,7 +106,7 @@ export class ListState<T> implements ListView {
     if (!load.current || !this.pageInFlight) return false;
     this.pageInFlight = false;
     if (this.status === 'loading') {
-      this.status = this.keptRows ? 'done' : 'error';
+      this.status = this.keptRows && !this.failureUnderKeptRows ? 'done' : 'error';
       this.hasMore = false;
     } else {
       // The same page may be asked for again.
