@@ -14,6 +14,7 @@ import { showArticle } from '../feed/articleOpening';
 import { flattenArticles } from '../feed/articleRows';
 import { readEntityOrder } from '../feed/entityOrder';
 import type { ArticleRow } from '../feed/feedTypes';
+import type { ShortDateForm } from '../feed/textHelpers';
 import type { TonalityRule } from '../feed/tonality';
 import { mergeFilterEntityOnly } from '../filter/filterMapping';
 
@@ -36,6 +37,8 @@ export class InfluencerPartCtrl extends ArticleListScreen implements Controller 
   tonality = true;
   /** Below 0.1 a thumbs-down, as on every expert screen (not the feed's rule). */
   readonly tonalityRule: TonalityRule = 'expert';
+  /** The day with its leading zero ("Jun 05"), unlike the other lists. */
+  readonly dateForm: ShortDateForm = 'MMM dd';
   refreshing = false;
   private order: string[] = [];
 
