@@ -87,6 +87,8 @@ export class DomainExpertCtrl implements ArticleActionsHost {
   readonly tonalityRule: TonalityRule = 'expert';
   refreshing = false;
   private overlay = false;
+  // A failed type request shows the empty state without "Load more" until posts answer again.
+  private typesFailed = false;
 
   constructor(readonly ctx: ScreenContext) {
     this.actions = new ArticleActions(ctx, { domainExpertIdentify: true, readContent: true });
@@ -110,7 +112,9 @@ export class DomainExpertCtrl implements ArticleActionsHost {
   }
 
   get listView(): ListView {
-    return this.list;
+    const { status } = this.list;
+    if (!this.typesFailed || (status !== 'done' && status !== 'empty') || this.list.pageInFlight) return this.list;
+    return { status: 'empty', hasMore: false, pageInFlight: false, pageFailed: false };
   }
 
   get showLike(): boolean {
@@ -212,11 +216,13 @@ export class DomainExpertCtrl implements ArticleActionsHost {
         .then(
           load.accept((answer: unknown) => {
             this.hideOverlay();
+            this.typesFailed = false;
             const records = Array.isArray(answer) ? answer : [];
             this.list.resolvePage(load, { rows: records.map((r) => markRaw(expertPost(r))), hasMore: records.length >= FULL_PAGE });
           }),
           load.accept((failure: unknown) => {
             this.hideOverlay();
+            this.typesFailed = false;
             this.list.fail(load);
             logError('failure loading expert posts', failure);
           }),
@@ -238,6 +244,7 @@ export class DomainExpertCtrl implements ArticleActionsHost {
         },
         (failure) => {
           this.hideOverlay();
+          this.typesFailed = true;
           logError('failure loading expert types', failure);
         },
       );
