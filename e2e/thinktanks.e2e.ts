@@ -49,11 +49,24 @@ describe('the think tanks and the Twitter handles', () => {
     await tiles.first().locator('[data-tank-website]').click();
     await expect.poll(() => opened, { timeout: 15000 }).toContain(`https://www.${domain}/`);
 
-    // "Articles" opens the window of that think tank.
+    // "Articles" opens the window of that think tank. Its first summary carries markup that
+    // would run a script or post a form: only the formatting reaches the page.
+    await page.route(
+      (url) => url.pathname.endsWith('/api/thinktanks_getdata.php') && url.searchParams.get('action') === 'data',
+      async (route) => {
+        const answer = (await (await route.fetch()).json()) as { web_data: { content: string }[] };
+        answer.web_data[0].content = 'Costs <b>rise</b><img src="x" alt="" onerror="__tankScript = 1">. <form action="https://evil.example/"><input name="p"><button>Go</button></form>Then. More.';
+        await route.fulfill({ json: answer });
+      },
+      { times: 1 },
+    );
     const name = (await tiles.first().locator('.name').innerText()).trim();
     await tiles.first().locator('[data-tank-articles]').click();
     const win = page.locator('[data-tank-window]:visible');
     await win.locator('[data-tank-article]').first().waitFor({ timeout: 15000 });
+    const summary = win.locator('[data-tank-article] .summary').first();
+    expect([await summary.locator('b').innerText(), await summary.locator('[onerror], [src], form, input, button').count()]).toEqual(['rise', 0]);
+    expect(await page.evaluate(() => (window as { __tankScript?: number }).__tankScript)).toBeUndefined();
     expect((await win.locator('[data-tank-title]').innerText()).trim().toLowerCase()).toBe(name.toLowerCase());
     expect(await win.locator('[data-show-all]').isChecked()).toBe(true);
     await app.shot('thinktank-articles-en');
@@ -88,6 +101,24 @@ describe('the think tanks and the Twitter handles', () => {
 
     await page.locator('[data-close-tank]:visible').click();
     await win.waitFor({ state: 'hidden' });
+  });
+
+  it('a failed reload keeps the tiles under its failure note, and the next one clears it', async () => {
+    const { page } = app;
+    await openThinkTanks(page);
+    const tanks = screen(page, 'app.thinktanks');
+    const names = await tanks.locator('[data-think-tank] .name').allInnerTexts();
+    const sites = (url: URL) => url.pathname.endsWith('/api/thinktanks_getdata.php') && url.searchParams.get('action') === 'websitedata';
+    await page.route(sites, (route) => route.abort('connectionrefused'));
+    await tanks.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
+    await tanks.locator('[data-list-failure]').waitFor({ timeout: 15000 });
+    expect(await tanks.locator('[data-think-tank] .name').allInnerTexts()).toEqual(names);
+    await tanks.locator('[data-list-failure]').scrollIntoViewIfNeeded();
+    await app.shot('thinktanks-failed-reload-en');
+    await page.unroute(sites);
+    await tanks.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
+    await tanks.locator('[data-list-failure]').waitFor({ state: 'detached', timeout: 15000 });
+    expect(await tanks.locator('[data-think-tank] .name').allInnerTexts()).toEqual(names);
   });
 
   it('the handles list twenty with "Load more", and a handle opens its profile on Twitter\'s site', async () => {
