@@ -123,6 +123,16 @@ describe('the think tanks and the Twitter handles', () => {
 
   it('the handles list twenty with "Load more", and a handle opens its profile on Twitter\'s site', async () => {
     const { page, context, baseUrl } = app;
+    // A handle written with two at signs keeps the second, encoded once.
+    await page.route(
+      (url) => url.pathname.endsWith('/api/twitter_handles.php'),
+      async (route) => {
+        const answer = (await (await route.fetch()).json()) as { handle: string }[];
+        answer[0].handle = `@${answer[0].handle}`;
+        await route.fulfill({ json: answer });
+      },
+      { times: 1 },
+    );
     await enterFromMenu(page, 'twitter_handles');
     const handles = screen(page, 'app.twitterHandle');
     await handles.locator('[data-handle]').first().waitFor({ timeout: 15000 });
@@ -133,6 +143,7 @@ describe('the think tanks and the Twitter handles', () => {
     const settings = (await (await context.request.get(`${baseUrl}/settings.json`)).json()) as { twitter_web_url: string };
     const handle = (await handles.locator('[data-handle]').first().getAttribute('data-value')) as string;
     await handles.locator('[data-handle]').first().click();
+    expect(handle.startsWith('@@')).toBe(true);
     await expect.poll(() => opened, { timeout: 15000 }).toContain(`${settings.twitter_web_url}/${encodeURIComponent(handle.replace('@', ''))}`);
     expect(await page.locator('script[src*="platform.twitter.com"], iframe[src*="twitter"]').count()).toBe(0);
   });
