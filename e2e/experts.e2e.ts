@@ -130,6 +130,8 @@ describe('the expert commentary', () => {
     const experts = screen(page, 'app.DomainExpert');
     await experts.locator('[data-list-empty]').waitFor({ timeout: 15000 });
     expect([await experts.locator('[data-expert-post]').count(), await experts.locator('[data-load-more]').count(), await experts.locator('[data-expert-type] option').count()]).toEqual([20, 0, 0]);
+    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 5000 });
+    await experts.locator('[data-list-empty]').scrollIntoViewIfNeeded();
     await app.shot('experts-types-failed-en');
   });
 
