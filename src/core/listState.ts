@@ -19,6 +19,8 @@ export interface ListView {
 export interface ListStateOptions {
   /** How far "Load more" moves the offset when the caller names no offset. */
   pageSize?: number;
+  /** A failed reload that kept its rows shows the failure note under them (else it says nothing). */
+  showKeptFailure?: boolean;
 }
 
 export interface PageAnswer<T> {
@@ -41,25 +43,24 @@ export class ListState<T> implements ListView {
   pageInFlight = false;
   pageFailed = false;
   readonly pageSize: number;
+  private readonly showKeptFailure: boolean;
   private readonly tokens = new LoadTokens();
   private previousOffset = 0;
   // The rows of the load before stay shown until this one answers.
   private keptRows = false;
-  private failureUnderKeptRows = false;
 
   constructor(opts: ListStateOptions = {}) {
     this.pageSize = opts.pageSize ?? 10;
+    this.showKeptFailure = opts.showKeptFailure === true;
   }
 
   /**
    * Starts the list again from its first page (at `offset`); the rows shown go, unless
-   * `keepRows`: then they stay until the answer replaces them, and a failure leaves them
-   * (with `showFailure`, under the failure note).
+   * `keepRows`: then they stay until the answer replaces them, and a failure leaves them.
    */
-  begin(offset = 0, opts: { keepRows?: boolean; showFailure?: boolean } = {}): Load {
+  begin(offset = 0, opts: { keepRows?: boolean } = {}): Load {
     const load = this.tokens.next();
     this.keptRows = opts.keepRows === true && this.rows.length > 0;
-    this.failureUnderKeptRows = opts.showFailure === true;
     if (!this.keptRows) this.rows = [];
     this.status = 'loading';
     this.offset = offset;
@@ -105,8 +106,10 @@ export class ListState<T> implements ListView {
   fail(load: Load): boolean {
     if (!load.current || !this.pageInFlight) return false;
     this.pageInFlight = false;
+    // Kept rows stay either way (a failure never empties the list); this list also says it failed.
+    if (this.showKeptFailure) this.keptRows = false;
     if (this.status === 'loading') {
-      this.status = this.keptRows && !this.failureUnderKeptRows ? 'done' : 'error';
+      this.status = this.keptRows ? 'done' : 'error';
       this.hasMore = false;
     } else {
       // The same page may be asked for again.
