@@ -120,10 +120,9 @@ describe('the expert commentary', () => {
     await signIn(page);
     await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
     const isExperts = (url: URL, action: string) => url.pathname.endsWith('/api/infuencer_details.php') && url.searchParams.get('action') === action;
-    // The type request fails once the posts have come, so that its failure is the last word.
-    const posts = page.waitForResponse((r) => isExperts(new URL(r.url()), 'data'));
+    // The type request fails once the posts are shown, so that its failure is the last word.
     await page.route((url) => isExperts(url, 'type'), async (route) => {
-      await posts;
+      await page.locator('[data-expert-post]').first().waitFor({ timeout: 15000 });
       await route.abort('failed');
     }, { times: 1 });
     await enterFromMenu(page, 'Influencer');
