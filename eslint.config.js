@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import { sanitisedVHtml } from './lint/sanitisedVHtml.js';
 
 // Only api/ may call fetch, only core/store.ts may touch localStorage, and only platform/
 // may reach device or window services.
@@ -13,6 +14,12 @@ const deviceGlobals = [
   { name: 'speechSynthesis', message: 'Use the platform layer.' },
   { name: 'open', message: 'Use the platform layer.' },
 ];
+// The functions whose output a page may draw with v-html, by the module that exports them.
+export const SANITISERS = [
+  { module: 'core/sanitize', names: ['sanitizeHtml'] },
+  { module: 'feed/textHelpers', names: ['convertCharater'] },
+];
+
 const deviceSyntax = [
   { selector: "MemberExpression[object.name='window'][property.name=/^(open|fetch|localStorage|speechSynthesis|location)$/]", message: 'Use the platform layer, the API client or the store.' },
   { selector: "MemberExpression[object.name='navigator'][property.name=/^(share|clipboard|serviceWorker|geolocation)$/]", message: 'Use the platform layer.' },
@@ -33,6 +40,11 @@ export default tseslint.config(
       // themselves by the classes they set there: put the state on a wrapper instead.
       'vue/no-restricted-v-bind': ['error', { argument: 'class', element: '/^ion-/', message: 'A bound class wipes the classes an Ionic element styles itself by; bind it on a wrapper.' }],
     },
+  },
+  {
+    files: ['src/**/*.vue'],
+    plugins: { local: { rules: { 'sanitised-v-html': sanitisedVHtml } } },
+    rules: { 'local/sanitised-v-html': ['error', { sanitisers: SANITISERS }] },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

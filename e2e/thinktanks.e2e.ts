@@ -49,11 +49,24 @@ describe('the think tanks and the Twitter handles', () => {
     await tiles.first().locator('[data-tank-website]').click();
     await expect.poll(() => opened, { timeout: 15000 }).toContain(`https://www.${domain}/`);
 
-    // "Articles" opens the window of that think tank.
+    // "Articles" opens the window of that think tank. Its first summary carries markup that
+    // would run a script or post a form: only the formatting reaches the page.
+    await page.route(
+      (url) => url.pathname.endsWith('/api/thinktanks_getdata.php') && url.searchParams.get('action') === 'data',
+      async (route) => {
+        const answer = (await (await route.fetch()).json()) as { web_data: { content: string }[] };
+        answer.web_data[0].content = 'Costs <b>rise</b><img src="x" alt="" onerror="__tankScript = 1">. <form action="https://evil.example/"><input name="p"><button>Go</button></form>Then. More.';
+        await route.fulfill({ json: answer });
+      },
+      { times: 1 },
+    );
     const name = (await tiles.first().locator('.name').innerText()).trim();
     await tiles.first().locator('[data-tank-articles]').click();
     const win = page.locator('[data-tank-window]:visible');
     await win.locator('[data-tank-article]').first().waitFor({ timeout: 15000 });
+    const summary = win.locator('[data-tank-article] .summary').first();
+    expect([await summary.locator('b').innerText(), await summary.locator('[onerror], [src], form, input, button').count()]).toEqual(['rise', 0]);
+    expect(await page.evaluate(() => (window as { __tankScript?: number }).__tankScript)).toBeUndefined();
     expect((await win.locator('[data-tank-title]').innerText()).trim().toLowerCase()).toBe(name.toLowerCase());
     expect(await win.locator('[data-show-all]').isChecked()).toBe(true);
     await app.shot('thinktank-articles-en');
@@ -90,8 +103,36 @@ describe('the think tanks and the Twitter handles', () => {
     await win.waitFor({ state: 'hidden' });
   });
 
+  it('a failed reload keeps the tiles under its failure note, and the next one clears it', async () => {
+    const { page } = app;
+    await openThinkTanks(page);
+    const tanks = screen(page, 'app.thinktanks');
+    const names = await tanks.locator('[data-think-tank] .name').allInnerTexts();
+    const sites = (url: URL) => url.pathname.endsWith('/api/thinktanks_getdata.php') && url.searchParams.get('action') === 'websitedata';
+    await page.route(sites, (route) => route.abort('connectionrefused'));
+    await tanks.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
+    await tanks.locator('[data-list-failure]').waitFor({ timeout: 15000 });
+    expect(await tanks.locator('[data-think-tank] .name').allInnerTexts()).toEqual(names);
+    await tanks.locator('[data-list-failure]').scrollIntoViewIfNeeded();
+    await app.shot('thinktanks-failed-reload-en');
+    await page.unroute(sites);
+    await tanks.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
+    await tanks.locator('[data-list-failure]').waitFor({ state: 'detached', timeout: 15000 });
+    expect(await tanks.locator('[data-think-tank] .name').allInnerTexts()).toEqual(names);
+  });
+
   it('the handles list twenty with "Load more", and a handle opens its profile on Twitter\'s site', async () => {
     const { page, context, baseUrl } = app;
+    // A handle written with two at signs keeps the second, encoded once.
+    await page.route(
+      (url) => url.pathname.endsWith('/api/twitter_handles.php'),
+      async (route) => {
+        const answer = (await (await route.fetch()).json()) as { handle: string }[];
+        answer[0].handle = `@${answer[0].handle}`;
+        await route.fulfill({ json: answer });
+      },
+      { times: 1 },
+    );
     await enterFromMenu(page, 'twitter_handles');
     const handles = screen(page, 'app.twitterHandle');
     await handles.locator('[data-handle]').first().waitFor({ timeout: 15000 });
@@ -102,6 +143,7 @@ describe('the think tanks and the Twitter handles', () => {
     const settings = (await (await context.request.get(`${baseUrl}/settings.json`)).json()) as { twitter_web_url: string };
     const handle = (await handles.locator('[data-handle]').first().getAttribute('data-value')) as string;
     await handles.locator('[data-handle]').first().click();
+    expect(handle.startsWith('@@')).toBe(true);
     await expect.poll(() => opened, { timeout: 15000 }).toContain(`${settings.twitter_web_url}/${encodeURIComponent(handle.replace('@', ''))}`);
     expect(await page.locator('script[src*="platform.twitter.com"], iframe[src*="twitter"]').count()).toBe(0);
   });

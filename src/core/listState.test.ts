@@ -71,6 +71,17 @@ describe('list state', () => {
     expect(snapshot(list)).toMatchObject({ status: 'done', ids: [7] });
   });
 
+  it('a list that shows the failure of a reload keeping its rows leaves them under the failure, until an answer replaces them', () => {
+    const list = new ListState<Row>({ showKeptFailure: true });
+    list.resolvePage(list.begin(), { rows: rows(1, 2) });
+    list.fail(list.begin(0, { keepRows: true }));
+    expect(snapshot(list)).toMatchObject({ status: 'error', ids: [1, 2], pageInFlight: false });
+    const again = list.begin(0, { keepRows: true });
+    expect(snapshot(list)).toMatchObject({ status: 'loading', ids: [1, 2] });
+    list.resolvePage(again, { rows: rows(3) });
+    expect(snapshot(list)).toMatchObject({ status: 'done', ids: [3] });
+  });
+
   it('a reload that keeps its rows shows them until the answer replaces them; a failure leaves them', () => {
     const list = new ListState<Row>();
     list.resolvePage(list.begin(), { rows: rows(1, 2) });

@@ -31,6 +31,8 @@ export interface BeginOptions {
 export interface ListStateOptions {
   /** How far "Load more" moves the offset when the caller names no offset. */
   pageSize?: number;
+  /** A failed reload that kept its rows shows the failure note under them (else it says nothing). */
+  showKeptFailure?: boolean;
 }
 
 export interface PageAnswer<T> {
@@ -54,6 +56,7 @@ export class ListState<T> implements ListView {
   pageFailed = false;
   noteBefore: ListNote | null = null;
   readonly pageSize: number;
+  private readonly showKeptFailure: boolean;
   private readonly tokens = new LoadTokens();
   private previousOffset = 0;
   // The rows of the load before stay shown until this one answers.
@@ -63,6 +66,7 @@ export class ListState<T> implements ListView {
 
   constructor(opts: ListStateOptions = {}) {
     this.pageSize = opts.pageSize ?? 10;
+    this.showKeptFailure = opts.showKeptFailure === true;
   }
 
   /**
@@ -122,6 +126,8 @@ export class ListState<T> implements ListView {
   fail(load: Load): boolean {
     if (!load.current || !this.pageInFlight) return false;
     this.pageInFlight = false;
+    // Kept rows stay either way (a failure never empties the list); this list also says it failed.
+    if (this.showKeptFailure) this.keptRows = false;
     if (this.status === 'loading') {
       this.status = this.keptRows ? 'done' : this.keptEmpty ? 'empty' : 'error';
       this.hasMore = false;

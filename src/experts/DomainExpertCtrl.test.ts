@@ -100,6 +100,27 @@ describe('the expert commentary', () => {
   });
 
   it.each([
+    ['after the posts', 'after', ['empty', false, 20]],
+    ['before the posts, which then decide', 'before', ['done', true, 20]],
+  ])('a failed type request %s hides "Load more" and shows the empty state, the posts kept', async (_n, when, seen) => {
+    const { ctrl, posts, types, services } = setup();
+    await vi.advanceTimersByTimeAsync(500);
+    if (when === 'before') types()[0].fail();
+    posts()[0].answer(page(20));
+    await settle();
+    if (when === 'after') types()[0].fail();
+    await settle();
+    expect([ctrl.listView.status, ctrl.listView.hasMore, ctrl.list.rows.length]).toEqual(seen);
+    expect([ctrl.typeOptions, services.ui.loading]).toEqual([[], null]);
+    // The next answer of posts decides again.
+    ctrl.doRefresh();
+    await vi.advanceTimersByTimeAsync(500);
+    posts()[1].answer(page(20));
+    await settle();
+    expect([ctrl.listView.status, ctrl.listView.hasMore]).toEqual(['done', true]);
+  });
+
+  it.each([
     ['unknown switches show the like control', undefined, true],
     ['like 0 hides it', [{ client_id: SEL.client_id, like: 0, tonality: 1 }], false],
     ['another client leaves it shown', [{ client_id: 'other', like: 0 }], true],

@@ -9,6 +9,7 @@ import { logError } from '../core/log';
 import { ArticleActions, type ArticleActionsHost } from '../feed/articleActions';
 import { openInAppBrowser } from '../feed/articleOpening';
 import type { ArticleRow } from '../feed/feedTypes';
+import type { TonalityRule } from '../feed/tonality';
 import { mergeFilterEntityOnly } from '../filter/filterMapping';
 import { onFilterChange } from '../filter/screenContract';
 
@@ -82,8 +83,12 @@ export class DomainExpertCtrl implements ArticleActionsHost {
   /** Unknown (undefined) counts as on. */
   like: boolean | undefined = undefined;
   tonality: boolean | undefined = undefined;
+  /** Below 0.1 a thumbs-down, as on every expert screen (not the feed's rule). */
+  readonly tonalityRule: TonalityRule = 'expert';
   refreshing = false;
   private overlay = false;
+  // A failed type request shows the empty state without "Load more" until posts answer again.
+  private typesFailed = false;
 
   constructor(readonly ctx: ScreenContext) {
     this.actions = new ArticleActions(ctx, { domainExpertIdentify: true, readContent: true });
@@ -107,7 +112,9 @@ export class DomainExpertCtrl implements ArticleActionsHost {
   }
 
   get listView(): ListView {
-    return this.list;
+    const { status } = this.list;
+    if (!this.typesFailed || (status !== 'done' && status !== 'empty') || this.list.pageInFlight) return this.list;
+    return { status: 'empty', hasMore: false, pageInFlight: false, pageFailed: false };
   }
 
   get showLike(): boolean {
@@ -209,11 +216,13 @@ export class DomainExpertCtrl implements ArticleActionsHost {
         .then(
           load.accept((answer: unknown) => {
             this.hideOverlay();
+            this.typesFailed = false;
             const records = Array.isArray(answer) ? answer : [];
             this.list.resolvePage(load, { rows: records.map((r) => markRaw(expertPost(r))), hasMore: records.length >= FULL_PAGE });
           }),
           load.accept((failure: unknown) => {
             this.hideOverlay();
+            this.typesFailed = false;
             this.list.fail(load);
             logError('failure loading expert posts', failure);
           }),
@@ -235,6 +244,7 @@ export class DomainExpertCtrl implements ArticleActionsHost {
         },
         (failure) => {
           this.hideOverlay();
+          this.typesFailed = true;
           logError('failure loading expert types', failure);
         },
       );

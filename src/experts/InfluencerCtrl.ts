@@ -5,8 +5,7 @@ import { EVENTS } from '../core/events';
 import { ListState, type ListView, showPullRefresh } from '../core/listState';
 import type { Load } from '../core/loadToken';
 import { logError } from '../core/log';
-import { openInAppBrowser } from '../feed/articleOpening';
-import { twitterProfileLink } from './twitterProfile';
+import { openTwitterProfile } from './twitterProfile';
 
 export const DIRECTORY_PAGE = 10;
 export const REQUEST_WAIT = 500;
@@ -67,8 +66,7 @@ export class InfluencerCtrl implements Controller {
   }
 
   openTwitterTimeLine(handle: string): void {
-    const link = twitterProfileLink(handle, this.ctx.settings.twitter_web_url);
-    if (link) openInAppBrowser(this.ctx.platform, link);
+    openTwitterProfile(this.ctx.platform, handle, this.ctx.settings.twitter_web_url);
   }
 
   private influencer(load: Load): void {

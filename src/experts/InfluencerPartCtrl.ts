@@ -14,6 +14,8 @@ import { showArticle } from '../feed/articleOpening';
 import { flattenArticles } from '../feed/articleRows';
 import { readEntityOrder } from '../feed/entityOrder';
 import type { ArticleRow } from '../feed/feedTypes';
+import type { ShortDateForm } from '../feed/textHelpers';
+import type { TonalityRule } from '../feed/tonality';
 import { mergeFilterEntityOnly } from '../filter/filterMapping';
 
 /** The page steps by 100; an answer of up to 100 records offers "Load more". */
@@ -33,6 +35,10 @@ export class InfluencerPartCtrl extends ArticleListScreen implements Controller 
   readonly expertId: string;
   like = false;
   tonality = true;
+  /** Below 0.1 a thumbs-down, as on every expert screen (not the feed's rule). */
+  readonly tonalityRule: TonalityRule = 'expert';
+  /** The day with its leading zero ("Jun 05"), unlike the other lists. */
+  readonly dateForm: ShortDateForm = 'MMM dd';
   refreshing = false;
   private order: string[] = [];
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { thinkTankPdfAddress, thinkTankPdfPath } from './thinkTankPdf';
+import { fakeContext, fakeServices } from '../core/testing';
+import { InfluencerCtrl } from './InfluencerCtrl';
 import { twitterProfileLink } from './twitterProfile';
+import { TwitterModelCtrl, twitterHandlerCtrl } from './twitterHandlerCtrl';
 
 const HOST = 'monitor.test';
 
@@ -48,5 +51,35 @@ describe('the profile address of a handle', () => {
 
   it('follows the site setting, with or without its closing slash, and opens nothing without one', () => {
     expect([twitterProfileLink('@a', 'https://x.example/'), twitterProfileLink('@a', 'https://x.example'), twitterProfileLink('@a', '')]).toEqual(['https://x.example/a', 'https://x.example/a', null]);
+  });
+});
+
+describe('the profile page each screen opens', () => {
+  // Each opener, given a handle, gives what the in-app browser was handed.
+  const openers: [string, (handle: string) => string[]][] = [
+    ['the expert directory', (handle) => {
+      const services = fakeServices();
+      new InfluencerCtrl(fakeContext(services, 'app.influencer')).openTwitterTimeLine(handle);
+      return services.platform.openedAddresses;
+    }],
+    ['the handles list', (handle) => {
+      const services = fakeServices();
+      new twitterHandlerCtrl(fakeContext(services, 'app.twitterHandle')).openTwitterHandler(handle);
+      return services.platform.openedAddresses;
+    }],
+    ['the timeline window', (handle) => {
+      const services = fakeServices({ settings: { twitter_timeline_handle: handle } });
+      new TwitterModelCtrl(fakeContext(services, 'app.twitterHandle'), { closeTwitterHandleModel: () => undefined }).openProfile();
+      return services.platform.openedAddresses;
+    }],
+  ];
+  const handles: [string, string][] = [
+    ['@@acme', 'https://twitter.com/%40acme'],
+    ['@acme', 'https://twitter.com/acme'],
+    ['a b%', 'https://twitter.com/a%20b%25'],
+    ['a/../b?x#y', 'https://twitter.com/a%2F..%2Fb%3Fx%23y'],
+  ];
+  it.each(openers)('%s hands the address over encoded once', (_n, open) => {
+    expect(handles.map(([handle]) => open(handle))).toEqual(handles.map(([, link]) => [link]));
   });
 });

@@ -55,13 +55,13 @@ describe('the think tanks', () => {
     expect([ctrl.listView.status, ctrl.thinktanks.length]).toEqual([status, tiles]);
   });
 
-  it('a client change and a refresh that overlap show only the later answer, and no tile of the client before', async () => {
+  it('a client change and a refresh that overlap show only the later answer; the tiles before stay until it comes', async () => {
     const { calls, ctrl, ctx } = setup();
     await vi.advanceTimersByTimeAsync(1000);
     calls[0].answer(sites(4));
     await settle();
     ctx.rootScope.$emit(EVENTS.onclientchange, {});
-    expect(ctrl.thinktanks).toEqual([]);
+    expect([ctrl.listView.status, ctrl.thinktanks.length]).toEqual(['loading', 4]);
     await vi.advanceTimersByTimeAsync(500);
     ctrl.doRefresh();
     await vi.advanceTimersByTimeAsync(1000);
@@ -72,6 +72,23 @@ describe('the think tanks', () => {
     expect(ctrl.thinktanks.map((t) => t.pub)).toEqual(['tank9.example']);
     await vi.advanceTimersByTimeAsync(2000);
     expect(ctrl.refreshing).toBe(false);
+  });
+
+  it.each([
+    ['a failed reload keeps the tiles under the failure note', null, 'error', 3],
+    ['an empty reload empties the grid', [], 'empty', 0],
+    ['a new answer replaces the tiles', sites(1), 'done', 1],
+  ])('after tiles, %s', async (_n, answer, status, tiles) => {
+    const { calls, ctrl, ctx } = setup();
+    await vi.advanceTimersByTimeAsync(1000);
+    calls[0].answer(sites(3));
+    await settle();
+    ctx.rootScope.$emit(EVENTS.onclientchange, {});
+    await vi.advanceTimersByTimeAsync(1000);
+    if (answer) calls[1].answer(answer);
+    else calls[1].fail();
+    await settle();
+    expect([ctrl.listView.status, ctrl.thinktanks.length]).toEqual([status, tiles]);
   });
 
   it('"Articles" opens a new window every time with the tile as modalData; closing closes the one open', async () => {

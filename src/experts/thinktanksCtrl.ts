@@ -29,11 +29,12 @@ export function thinkTankTile(rec: unknown): ThinkTankTile {
 
 /**
  * The think tanks of the client as tiles, two to a row. Every load (the first, a refresh,
- * a client change) supersedes the one before, so only the latest answer is shown.
+ * a client change) supersedes the one before, so only the latest answer is shown; the tiles
+ * shown stay until it answers, and stay under the failure note when it fails.
  */
 export class thinktanksCtrl implements Controller {
   readonly t = (key: string): string => this.ctx.t(key);
-  readonly list = new ListState<ThinkTankTile>();
+  readonly list = new ListState<ThinkTankTile>({ showKeptFailure: true });
   refreshing = false;
   /** The tile whose articles window was opened last. */
   modalData: ThinkTankTile | null = null;
@@ -68,7 +69,7 @@ export class thinktanksCtrl implements Controller {
   }
 
   getVupdatePrintData(): void {
-    this.load(this.list.begin(0));
+    this.load(this.list.begin(0, { keepRows: true }));
   }
 
   goWebsite(address: string): void {

@@ -6,9 +6,8 @@ import { ListState, type ListView, showPullRefresh } from '../core/listState';
 import type { Load } from '../core/loadToken';
 import { logError, logWarn } from '../core/log';
 import type { ArticleWindow } from '../data/articleWindows';
-import { openInAppBrowser } from '../feed/articleOpening';
 import { offerFilterPeriod } from '../filter/screenContract';
-import { twitterProfileLink } from './twitterProfile';
+import { openTwitterProfile, twitterProfileLink } from './twitterProfile';
 
 export const HANDLE_PAGE = 20;
 export const REQUEST_WAIT = 500;
@@ -78,9 +77,7 @@ export class twitterHandlerCtrl implements Controller {
   }
 
   openTwitterHandler(handle: string): void {
-    const link = twitterProfileLink(handle, this.ctx.settings.twitter_web_url);
-    if (link) openInAppBrowser(this.ctx.platform, link);
-    else logWarn('no profile address for the handle', handle);
+    if (!openTwitterProfile(this.ctx.platform, handle, this.ctx.settings.twitter_web_url)) logWarn('no profile address for the handle', handle);
   }
 
   /** The profile text is shown as it is written. */
@@ -152,7 +149,7 @@ export class TwitterModelCtrl implements Controller {
   }
 
   openProfile(): void {
-    if (this.profileLink) openInAppBrowser(this.ctx.platform, this.profileLink);
+    openTwitterProfile(this.ctx.platform, this.ctx.settings.twitter_timeline_handle, this.ctx.settings.twitter_web_url);
   }
 
   closeTwitterHandleModel(): void {

@@ -3,13 +3,14 @@ import { customise_date, customiseSummary, kFormatter, Readmore, setTimeSlot } f
 
 describe('text helpers', () => {
   it.each([
-    ['2021-03-05', 'Mar 5'],
-    ['2021-12-25 10:20:00', 'Dec 25'],
-    ['2021-01-09T23:30:00Z', 'Jan 9'],
-    ['not a date', 'not a date'],
-    [undefined, ''],
-  ])('customise_date(%j) is %j', (input, want) => {
-    expect(customise_date(input)).toBe(want);
+    ['2021-03-05', 'Mar 5', 'Mar 05'],
+    ['2021-12-25 10:20:00', 'Dec 25', 'Dec 25'],
+    ['2021-01-09T23:30:00Z', 'Jan 9', 'Jan 09'],
+    ['not a date', 'not a date', 'not a date'],
+    [undefined, '', ''],
+  ])('customise_date(%j) is %j, or %j with the padded day', (input, want, padded) => {
+    // The padded form asked second: the cache of the first form must not answer it.
+    expect([customise_date(input), customise_date(input, 'MMM dd')]).toEqual([want, padded]);
   });
 
   it.each([

@@ -15,15 +15,19 @@ function leadingDay(date: string): Date | null {
 // The cards of one day share a handful of dates; formatting each anew is costly in long lists.
 const shortDates = new Map<string, string>();
 
-/** Short month name and day without leading zero: "Mar 5". A text that is no date stays as it is. */
-export function customise_date(date: unknown): string {
+/** How a screen writes a short date: the day without a leading zero ("Mar 5"), or with one ("Mar 05"). */
+export type ShortDateForm = 'MMM d' | 'MMM dd';
+
+/** Short month name and day, by the screen's form ("Mar 5" unless it names another). A text that is no date stays as it is. */
+export function customise_date(date: unknown, form: ShortDateForm = 'MMM d'): string {
   if (typeof date !== 'string') return '';
-  const known = shortDates.get(date);
+  const key = `${form}|${date}`;
+  const known = shortDates.get(key);
   if (known !== undefined) return known;
   const day = leadingDay(date);
-  const shown = day ? format(day, 'MMM d') : date;
+  const shown = day ? format(day, form) : date;
   if (shortDates.size > 2000) shortDates.clear();
-  shortDates.set(date, shown);
+  shortDates.set(key, shown);
   return shown;
 }
 

@@ -5,11 +5,12 @@ export type TonalityMark = 'positive' | 'neutral' | 'negative' | null;
  * stands in one place:
  * - `feed`: above 0.3 a thumbs-up, exactly 0 a thumbs-down, 0.1 to 0.3 an "=", else nothing;
  * - `search`: any value but an empty text: below 0.1 a thumbs-down;
+ * - `expert`: the expert screens' posts and articles, by the same bands as `search`;
  * - `topic`: any value but null, an empty text counting as 0: below 0.1 a thumbs-down;
  * - `filter`: the global filter's codes (0.4, 0.1, 0) as the floors of their bands: from 0.4
  *   positive, from 0.1 neutral, anything lower negative.
  */
-export type TonalityRule = 'feed' | 'search' | 'topic' | 'filter';
+export type TonalityRule = 'feed' | 'search' | 'expert' | 'topic' | 'filter';
 
 function tonalityNumber(v: unknown, emptyIsZero: boolean): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
