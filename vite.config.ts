@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { ionicDirectImports } from './scripts/ionicDirectImports.ts';
 
 export default defineConfig({
   base: './',
@@ -7,6 +8,7 @@ export default defineConfig({
     vue({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
     }),
+    ionicDirectImports(),
   ],
   build: {
     outDir: 'dist',
