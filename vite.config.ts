@@ -10,6 +10,8 @@ export default defineConfig({
     }),
     ionicDirectImports(),
   ],
+  // Every component is written with `<script setup>`: Vue's Options API support is dead code.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     outDir: 'dist',
     sourcemap: false,
