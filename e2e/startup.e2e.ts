@@ -65,6 +65,15 @@ describe('start-up', () => {
     expect(lines).not.toContain(key);
   });
 
+  it("restoring a sign-in loads the frame's code while start-up still waits for the server", async () => {
+    app = await openApp({ store: { isLogin: true, user_id: USERS.demo.oid, user: USERS.demo.name, email_id: USERS.demo.email } });
+    await shown(app.page, 'app.vupdate').waitFor({ timeout: 15000 });
+    const asked = (pattern: RegExp) => app!.requests.findIndex((u) => pattern.test(u));
+    const frame = asked(/\/assets\/AppFrame-[\w-]+\.js$/);
+    expect(frame).toBeGreaterThanOrEqual(0);
+    expect(frame).toBeLessThan(asked(/\/api\/get_user_detail\.php/));
+  });
+
   it('without a stored sign-in lands on the sign-in screen and asks the server nothing', async () => {
     app = await openApp({ hash: '#/app/vupdate/-/1' });
     const { page } = app;

@@ -8,6 +8,8 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser.ts';
 
 const dist = 'dist';
+/** Gzipped KB of JavaScript the sign-in screen may load. */
+const LIMIT_KB = 100;
 const types: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.json': 'application/json', '.svg': 'image/svg+xml' };
 
 const server = createServer((req, res) => {
@@ -52,7 +54,7 @@ for (const p of [...loaded].sort()) {
   rows.push(`${(gz / 1024).toFixed(1).padStart(7)} KB  ${p}`);
 }
 console.log(rows.join('\n'));
-console.log(`sign-in screen: JS ${(js / 1024).toFixed(1)} KB gzipped, CSS ${(css / 1024).toFixed(1)} KB gzipped (limit 120 KB of JS)`);
+console.log(`sign-in screen: JS ${(js / 1024).toFixed(1)} KB gzipped, CSS ${(css / 1024).toFixed(1)} KB gzipped (limit ${LIMIT_KB} KB of JS)`);
 const all = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length;
 console.log(`(${all} JS chunks in the whole build)`);
-if (js > 120 * 1024) process.exitCode = 1;
+if (js > LIMIT_KB * 1024) process.exitCode = 1;

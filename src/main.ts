@@ -29,8 +29,9 @@ async function boot(): Promise<void> {
   setupIonic();
   const store = createLocalStore();
   const host = new ScreenHost(STATES);
-  // Signed out, the sign-in screen comes first: its code loads while the settings do.
-  if (store.get('isLogin') !== true) host.prefetch('login');
+  // The first screen's code loads while the settings do: the sign-in screen's, or signed
+  // in, the frame's (its header and menu elements come with it).
+  host.prefetch(store.get('isLogin') === true ? 'app' : 'login');
   const settings = await loadSettings((url, init) => window.fetch(url, init));
   const rootScope = new Scope();
   installChartClickBridge(rootScope);
