@@ -10,6 +10,8 @@ import { TRANSLATIONS } from '../src/core/translations';
 
 const PERIOD = /^[A-Z][a-z]{2} \d{1,2} To [A-Z][a-z]{2} \d{1,2}$/;
 let app: AppPage;
+/** The request paths the server answers with a 500 for now. */
+let failing: string[] = [];
 
 /** The value the tapped column stands for, from the server's answer the screen drew. */
 async function firstValue(page: Page, path: string, pick: (body: unknown) => number): Promise<number> {
@@ -21,6 +23,10 @@ const pairFirst = (field: string) => (body: unknown) => Number((JSON.parse((body
 
 beforeAll(async () => {
   app = await openSignedIn();
+  await app.context.route(
+    (url) => failing.includes(url.pathname),
+    (route) => route.fulfill({ status: 500, body: 'server error' }),
+  );
 });
 
 afterAll(async () => {
@@ -158,6 +164,59 @@ describe('Ranking screen', () => {
   });
 });
 
+describe('failed chart requests', () => {
+  const lineOf = (page: Page, state: string, name: string) => card(page, state, name).locator('[data-card-failure]');
+
+  it.each([
+    ['Genre', 'app.Genre', ['count', 'entity'], ['/api/pub_genre_count.php', '/api/pub_genre_entity.php']],
+    ['Ranking', 'app.ranking', ['volume', 'tonality'], ['/api/ranking_entity_count.php', '/api/ranking_entity_tonality.php']],
+  ] as const)('%s: each card says so, named by its caption; "Go" with the server back draws them again', async (item, state, names, paths) => {
+    const { page } = app;
+    await openFromMenu(page, item, state);
+    for (const name of names) await waitDrawn(card(page, state, name));
+    failing = [...paths];
+    await page.locator(`${screenOf(state)} [data-go]`).click();
+    for (const name of names) {
+      await lineOf(page, state, name).waitFor({ timeout: 15000 });
+      expect(await lineOf(page, state, name).innerText()).toBe(TRANSLATIONS.en.chart_failed);
+    }
+    // The charts drawn before stay under their lines.
+    for (const name of names) expect(await card(page, state, name).locator('.app-chart').count()).toBe(1);
+    await app.shot(`analysis-${item}-failed`);
+
+    failing = [];
+    const asked = page.waitForResponse((r) => r.url().includes(paths[0]) && r.status() === 200);
+    await page.locator(`${screenOf(state)} [data-go]`).click();
+    await asked;
+    await expect.poll(() => page.locator(`${screenOf(state)} [data-card-failure]`).count(), { timeout: 15000 }).toBe(0);
+    for (const name of names) await waitDrawn(card(page, state, name));
+  });
+
+  it('a first visit whose charts fail shows the lines with the captions; a failed second level says to tap again', async () => {
+    const { page } = app;
+    const state = 'app.Zone';
+    await page.reload();
+    await page.locator('[data-state]:visible').first().waitFor();
+    failing = ['/api/zone_count.php', '/api/zone_wise_entity.php'];
+    await openFromMenu(page, 'Zone', state);
+    for (const [name, caption] of [['count', 'Zone Analysis'], ['entity', 'Zone Entity']]) {
+      await lineOf(page, state, name).waitFor({ timeout: 15000 });
+      expect(await card(page, state, name).locator('[data-card-heading]').innerText()).toBe(caption);
+    }
+    await app.shot('analysis-Zone-failed-first');
+
+    failing = ['/api/analysis_drilldown_charts.php'];
+    await page.locator(`${screenOf(state)} [data-go]`).click();
+    const count = card(page, state, 'count');
+    await waitDrawn(count);
+    await page.waitForTimeout(3500);
+    await page.mouse.click(...(Object.values(await tallestColumn(count)) as [number, number]));
+    await lineOf(page, state, 'drill-count').waitFor({ timeout: 15000 });
+    expect(await lineOf(page, state, 'drill-count').innerText()).toBe(TRANSLATIONS.en.chart_failed_tap);
+    failing = [];
+  });
+});
+
 describe('Hindi', () => {
   it('the rows read in Hindi on every screen', async () => {
     const { page } = app;
@@ -171,5 +230,12 @@ describe('Hindi', () => {
       await page.waitForTimeout(3500);
       await app.shot(`analysis-${c[0]}-hi`);
     }
+    failing = ['/api/ranking_entity_count.php'];
+    await page.locator(`${screenOf('app.ranking')} [data-go]`).click();
+    const line = card(page, 'app.ranking', 'volume').locator('[data-card-failure]');
+    await line.waitFor({ timeout: 15000 });
+    expect(await line.innerText()).toBe(TRANSLATIONS.hi.chart_failed);
+    await app.shot('analysis-Ranking-failed-hi');
+    failing = [];
   });
 });

@@ -137,7 +137,7 @@ function dropUndefined<T extends Record<string, unknown>>(o: T): T {
 }
 
 /** "Language<_>Medium" reads as two words joined by a slash. */
-function captionText(caption: string | undefined): string {
+export function captionText(caption: string | undefined): string {
   return (caption ?? '').replace(/<_>/g, ' / ');
 }
 
