@@ -3,10 +3,11 @@
 // medium, opens a column's second level with its captions, and an element leads to its
 // article list with as many articles as the element counted.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openMenu, type AppPage, openSignedIn } from './browser';
 import { card, chartTexts, countArticlesOf, openFromMenu, screenOf, tallestColumn, tapToArticleList, tapToArticles, waitDrawn } from './analysisSteps';
 import { TRANSLATIONS } from '../src/core/translations';
+import { settledFaults } from './chartLabels';
 
 const PERIOD = /^[A-Z][a-z]{2} \d{1,2} To [A-Z][a-z]{2} \d{1,2}$/;
 let app: AppPage;
@@ -18,6 +19,10 @@ async function firstValue(page: Page, path: string, pick: (body: unknown) => num
   const sent = app.requests.filter((u) => u.includes(path)).at(-1)!;
   return pick(await page.evaluate((u) => fetch(u).then((r) => r.json()), sent));
 }
+
+/** A chart's texts as one line: a long caption is drawn on several. */
+const chartLine = async (k: Locator) => (await chartTexts(k)).join(' ').replace(/\s+/g, ' ');
+const oneLine = (text: string) => text.replace(/\s+/g, ' ');
 
 const pairFirst = (field: string) => (body: unknown) => Number((JSON.parse((body as Record<string, string>)[field]) as [{ data: { value: number }[] }])[0].data[0].value);
 
@@ -110,8 +115,8 @@ describe.each(BREAKDOWNS)('$item screen', (c) => {
     const [colCaption, tonCaption] = c.drillCaptions(value);
     const drill = card(page, c.state, 'drill-count');
     await waitDrawn(drill);
-    await expect.poll(() => chartTexts(drill), { timeout: 15000 }).toContain(colCaption);
-    await expect.poll(() => chartTexts(card(page, c.state, 'drill-tonality')), { timeout: 15000 }).toContain(tonCaption);
+    await expect.poll(() => chartLine(drill), { timeout: 15000 }).toContain(oneLine(colCaption));
+    await expect.poll(() => chartLine(card(page, c.state, 'drill-tonality')), { timeout: 15000 }).toContain(oneLine(tonCaption));
     await app.shot(`analysis-${c.item}-drill`);
     await drill.scrollIntoViewIfNeeded();
     await page.waitForTimeout(3500);
@@ -162,6 +167,41 @@ describe('Ranking screen', () => {
     expect(listed).toBe(largest);
     await page.goBack();
   });
+});
+
+describe('chart texts at 360 and 390 px', () => {
+  it.each([
+    ['Genre', 'app.Genre', true],
+    ['Zone', 'app.Zone', true],
+    ['Category', 'app.category', true],
+    ['Ranking', 'app.ranking', false],
+    ['Journalist', 'app.Journalist', false],
+    ['Spokesperson', 'app.SpokePerson', false],
+    ['NHDP', 'app.nhdp', false],
+    ['Blackspot', 'app.blackspot', false],
+  ] as const)(
+    '%s: no value text is cut or runs into another, and no caption runs out of its chart',
+    async (item, state, drill) => {
+      const { page } = app;
+      await openFromMenu(page, item, state);
+      const first = page.locator(`${screenOf(state)} [data-card]:has(.app-chart)`).first();
+      await waitDrawn(first);
+      if (drill) {
+        await page.waitForTimeout(3500);
+        const pair = page.waitForResponse((r) => r.url().includes('/api/analysis_drilldown_charts.php'), { timeout: 30000 });
+        await page.mouse.click(...(Object.values(await tallestColumn(first)) as [number, number]));
+        await pair;
+        await waitDrawn(card(page, state, 'drill-count'));
+      }
+      for (const width of [390, 360]) {
+        await page.setViewportSize({ width, height: 844 });
+        expect(await settledFaults(page, screenOf(state)), `at ${width} px`).toEqual([]);
+      }
+      await app.shot(`analysis-labels-${item}-360`);
+      await page.setViewportSize({ width: 390, height: 844 });
+    },
+    90000,
+  );
 });
 
 describe('failed chart requests', () => {

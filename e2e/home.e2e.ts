@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openMenu, type AppPage, openSignedIn } from './browser';
 import { TRANSLATIONS } from '../src/core/translations';
 import { DASHBOARD_CHART_PATHS, PRINT_CARDS, pullToRefresh } from './homeCards';
+import { settledFaults } from './chartLabels';
 
 const HOME = '[data-state="app.home"]:visible';
 const POPUP = '[data-state="app.article_popup"]:visible';
@@ -162,6 +163,23 @@ describe('Insights', () => {
     await expect(page.locator('.app-header .header-menu:visible').count()).resolves.toBe(1);
   });
 
+  it.each([0, 1, 2, 3, 4, 5, 6, 7])(
+    'tab %i at 360 and 390 px: no value text is cut or runs into another, and no text runs out of its chart',
+    async (tab) => {
+      const { page } = app;
+      await page.locator(`${HOME} .tab-bar [data-tab="${tab}"]`).click();
+      await page.locator(`${HOME} [data-home-tab="${tab}"]`).waitFor();
+      await waitDrawn(page.locator(`${HOME} [data-card]`).first());
+      for (const width of [390, 360]) {
+        await page.setViewportSize({ width, height: 844 });
+        expect(await settledFaults(page, HOME), `at ${width} px`).toEqual([]);
+      }
+      await app.shot(`home-labels-${tab}-360`);
+      await page.setViewportSize({ width: 390, height: 844 });
+    },
+    90000,
+  );
+
   it('when the chart requests fail every card says so; pull-to-refresh with the server back draws them again', async () => {
     const { page } = app;
     const lines = page.locator(`${HOME} [data-card-failure]`);
@@ -169,10 +187,8 @@ describe('Insights', () => {
       [1, PRINT_CARDS.map(([name]) => name)],
       [0, OVERVIEW_CARDS.map(([name]) => name)],
     ] as const) {
-      if (tab === 0) {
-        await page.locator(`${HOME} .tab-bar [data-tab="0"]`).click();
-        await page.locator(`${HOME} [data-home-tab="0"]`).waitFor();
-      }
+      await page.locator(`${HOME} .tab-bar [data-tab="${tab}"]`).click();
+      await page.locator(`${HOME} [data-home-tab="${tab}"]`).waitFor();
       chartsFail = true;
       await pullToRefresh(page, HOME);
       await expect.poll(() => lines.count(), { timeout: 20000 }).toBe(cards.length);
