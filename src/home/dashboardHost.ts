@@ -1,5 +1,6 @@
 import type { ApiQuery } from '../api/ApiQuery';
 import type { ChartAttrs } from '../core/charts/attrs';
+import type { ChartKind } from '../core/charts/forms';
 import type { ScreenContext } from '../core/context';
 import { logError } from '../core/log';
 import type { Load } from '../core/loadToken';
@@ -47,6 +48,11 @@ export class CardFailures {
     return this.names[name] === true;
   }
 
+  /** The failure line of the named card in the language of `t`, or null while its latest request did not fail. */
+  line(name: string, t: (key: string) => string): string | null {
+    return this.has(name) ? t(PULL_FAILURE_LINE) : null;
+  }
+
   /** What a failed request does: the card's own emptying, then its failure mark. */
   failing(name: string, empty: () => void): () => void {
     return () => {
@@ -66,3 +72,17 @@ export const LOG_FAILURE = 'failure loading movie';
 
 /** A list with at least one element. */
 export const isFilledList = (answer: unknown): answer is unknown[] => Array.isArray(answer) && answer.length > 0;
+
+/** What the page draws of one dashboard card. */
+export interface DashboardCardView {
+  name: string;
+  /** Its chart has data to draw. */
+  shown: boolean;
+  kind: ChartKind;
+  data: unknown;
+  attrs?: ChartAttrs;
+  height: number;
+  heading?: string;
+  /** The failure line, or null. */
+  failure: string | null;
+}
