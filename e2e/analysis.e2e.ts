@@ -3,13 +3,16 @@
 // medium, opens a column's second level with its captions, and an element leads to its
 // article list with as many articles as the element counted.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openMenu, type AppPage, openSignedIn } from './browser';
 import { card, chartTexts, countArticlesOf, openFromMenu, screenOf, tallestColumn, tapToArticleList, tapToArticles, waitDrawn } from './analysisSteps';
 import { TRANSLATIONS } from '../src/core/translations';
+import { settledFaults } from './chartLabels';
 
 const PERIOD = /^[A-Z][a-z]{2} \d{1,2} To [A-Z][a-z]{2} \d{1,2}$/;
 let app: AppPage;
+/** The request paths the server answers with a 500 for now. */
+let failing: string[] = [];
 
 /** The value the tapped column stands for, from the server's answer the screen drew. */
 async function firstValue(page: Page, path: string, pick: (body: unknown) => number): Promise<number> {
@@ -17,10 +20,18 @@ async function firstValue(page: Page, path: string, pick: (body: unknown) => num
   return pick(await page.evaluate((u) => fetch(u).then((r) => r.json()), sent));
 }
 
+/** A chart's texts as one line: a long caption is drawn on several. */
+const chartLine = async (k: Locator) => (await chartTexts(k)).join(' ').replace(/\s+/g, ' ');
+const oneLine = (text: string) => text.replace(/\s+/g, ' ');
+
 const pairFirst = (field: string) => (body: unknown) => Number((JSON.parse((body as Record<string, string>)[field]) as [{ data: { value: number }[] }])[0].data[0].value);
 
 beforeAll(async () => {
   app = await openSignedIn();
+  await app.context.route(
+    (url) => failing.includes(url.pathname),
+    (route) => route.fulfill({ status: 500, body: 'server error' }),
+  );
 });
 
 afterAll(async () => {
@@ -104,8 +115,8 @@ describe.each(BREAKDOWNS)('$item screen', (c) => {
     const [colCaption, tonCaption] = c.drillCaptions(value);
     const drill = card(page, c.state, 'drill-count');
     await waitDrawn(drill);
-    await expect.poll(() => chartTexts(drill), { timeout: 15000 }).toContain(colCaption);
-    await expect.poll(() => chartTexts(card(page, c.state, 'drill-tonality')), { timeout: 15000 }).toContain(tonCaption);
+    await expect.poll(() => chartLine(drill), { timeout: 15000 }).toContain(oneLine(colCaption));
+    await expect.poll(() => chartLine(card(page, c.state, 'drill-tonality')), { timeout: 15000 }).toContain(oneLine(tonCaption));
     await app.shot(`analysis-${c.item}-drill`);
     await drill.scrollIntoViewIfNeeded();
     await page.waitForTimeout(3500);
@@ -158,6 +169,94 @@ describe('Ranking screen', () => {
   });
 });
 
+describe('chart texts at 360 and 390 px', () => {
+  it.each([
+    ['Genre', 'app.Genre', true],
+    ['Zone', 'app.Zone', true],
+    ['Category', 'app.category', true],
+    ['Ranking', 'app.ranking', false],
+    ['Journalist', 'app.Journalist', false],
+    ['Spokesperson', 'app.SpokePerson', false],
+    ['NHDP', 'app.nhdp', false],
+    ['Blackspot', 'app.blackspot', false],
+  ] as const)(
+    '%s: no value text is cut or runs into another, and no caption runs out of its chart',
+    async (item, state, drill) => {
+      const { page } = app;
+      await openFromMenu(page, item, state);
+      const first = page.locator(`${screenOf(state)} [data-card]:has(.app-chart)`).first();
+      await waitDrawn(first);
+      if (drill) {
+        await page.waitForTimeout(3500);
+        const pair = page.waitForResponse((r) => r.url().includes('/api/analysis_drilldown_charts.php'), { timeout: 30000 });
+        await page.mouse.click(...(Object.values(await tallestColumn(first)) as [number, number]));
+        await pair;
+        await waitDrawn(card(page, state, 'drill-count'));
+      }
+      for (const width of [390, 360]) {
+        await page.setViewportSize({ width, height: 844 });
+        expect(await settledFaults(page, screenOf(state)), `at ${width} px`).toEqual([]);
+      }
+      await app.shot(`analysis-labels-${item}-360`);
+      await page.setViewportSize({ width: 390, height: 844 });
+    },
+    90000,
+  );
+});
+
+describe('failed chart requests', () => {
+  const lineOf = (page: Page, state: string, name: string) => card(page, state, name).locator('[data-card-failure]');
+
+  it.each([
+    ['Genre', 'app.Genre', ['count', 'entity'], ['/api/pub_genre_count.php', '/api/pub_genre_entity.php']],
+    ['Ranking', 'app.ranking', ['volume', 'tonality'], ['/api/ranking_entity_count.php', '/api/ranking_entity_tonality.php']],
+  ] as const)('%s: each card says so, named by its caption; "Go" with the server back draws them again', async (item, state, names, paths) => {
+    const { page } = app;
+    await openFromMenu(page, item, state);
+    for (const name of names) await waitDrawn(card(page, state, name));
+    failing = [...paths];
+    await page.locator(`${screenOf(state)} [data-go]`).click();
+    for (const name of names) {
+      await lineOf(page, state, name).waitFor({ timeout: 15000 });
+      expect(await lineOf(page, state, name).innerText()).toBe(TRANSLATIONS.en.chart_failed);
+    }
+    // The charts drawn before stay under their lines.
+    for (const name of names) expect(await card(page, state, name).locator('.app-chart').count()).toBe(1);
+    await app.shot(`analysis-${item}-failed`);
+
+    failing = [];
+    const asked = page.waitForResponse((r) => r.url().includes(paths[0]) && r.status() === 200);
+    await page.locator(`${screenOf(state)} [data-go]`).click();
+    await asked;
+    await expect.poll(() => page.locator(`${screenOf(state)} [data-card-failure]`).count(), { timeout: 15000 }).toBe(0);
+    for (const name of names) await waitDrawn(card(page, state, name));
+  });
+
+  it('a first visit whose charts fail shows the lines with the captions; a failed second level says to tap again', async () => {
+    const { page } = app;
+    const state = 'app.Zone';
+    await page.reload();
+    await page.locator('[data-state]:visible').first().waitFor();
+    failing = ['/api/zone_count.php', '/api/zone_wise_entity.php'];
+    await openFromMenu(page, 'Zone', state);
+    for (const [name, caption] of [['count', 'Zone Analysis'], ['entity', 'Zone Entity']]) {
+      await lineOf(page, state, name).waitFor({ timeout: 15000 });
+      expect(await card(page, state, name).locator('[data-card-heading]').innerText()).toBe(caption);
+    }
+    await app.shot('analysis-Zone-failed-first');
+
+    failing = ['/api/analysis_drilldown_charts.php'];
+    await page.locator(`${screenOf(state)} [data-go]`).click();
+    const count = card(page, state, 'count');
+    await waitDrawn(count);
+    await page.waitForTimeout(3500);
+    await page.mouse.click(...(Object.values(await tallestColumn(count)) as [number, number]));
+    await lineOf(page, state, 'drill-count').waitFor({ timeout: 15000 });
+    expect(await lineOf(page, state, 'drill-count').innerText()).toBe(TRANSLATIONS.en.chart_failed_tap);
+    failing = [];
+  });
+});
+
 describe('Hindi', () => {
   it('the rows read in Hindi on every screen', async () => {
     const { page } = app;
@@ -171,5 +270,12 @@ describe('Hindi', () => {
       await page.waitForTimeout(3500);
       await app.shot(`analysis-${c[0]}-hi`);
     }
+    failing = ['/api/ranking_entity_count.php'];
+    await page.locator(`${screenOf('app.ranking')} [data-go]`).click();
+    const line = card(page, 'app.ranking', 'volume').locator('[data-card-failure]');
+    await line.waitFor({ timeout: 15000 });
+    expect(await line.innerText()).toBe(TRANSLATIONS.hi.chart_failed);
+    await app.shot('analysis-Ranking-failed-hi');
+    failing = [];
   });
 });

@@ -6,11 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openMenu, type AppPage, openSignedIn } from './browser';
 import { TRANSLATIONS } from '../src/core/translations';
-import { PRINT_CARDS } from './homeCards';
+import { DASHBOARD_CHART_PATHS, PRINT_CARDS, pullToRefresh } from './homeCards';
+import { settledFaults } from './chartLabels';
 
 const HOME = '[data-state="app.home"]:visible';
 const POPUP = '[data-state="app.article_popup"]:visible';
 let app: AppPage;
+/** While true the server answers every dashboard chart request with a 500. */
+let chartsFail = false;
 
 const card = (page: Page, name: string) => page.locator(`${HOME} [data-card="${name}"]`);
 /** The texts a drawn chart shows: its SVG renderer writes them as text nodes. */
@@ -48,6 +51,10 @@ async function backToHome(page: Page) {
 
 beforeAll(async () => {
   app = await openSignedIn();
+  await app.context.route(
+    (url) => chartsFail && DASHBOARD_CHART_PATHS.includes(url.pathname),
+    (route) => route.fulfill({ status: 500, body: 'server error' }),
+  );
 });
 
 afterAll(async () => {
@@ -156,6 +163,46 @@ describe('Insights', () => {
     await expect(page.locator('.app-header .header-menu:visible').count()).resolves.toBe(1);
   });
 
+  it.each([0, 1, 2, 3, 4, 5, 6, 7])(
+    'tab %i at 360 and 390 px: no value text is cut or runs into another, and no text runs out of its chart',
+    async (tab) => {
+      const { page } = app;
+      await page.locator(`${HOME} .tab-bar [data-tab="${tab}"]`).click();
+      await page.locator(`${HOME} [data-home-tab="${tab}"]`).waitFor();
+      await waitDrawn(page.locator(`${HOME} [data-card]`).first());
+      for (const width of [390, 360]) {
+        await page.setViewportSize({ width, height: 844 });
+        expect(await settledFaults(page, HOME), `at ${width} px`).toEqual([]);
+      }
+      await app.shot(`home-labels-${tab}-360`);
+      await page.setViewportSize({ width: 390, height: 844 });
+    },
+    90000,
+  );
+
+  it('when the chart requests fail every card says so; pull-to-refresh with the server back draws them again', async () => {
+    const { page } = app;
+    const lines = page.locator(`${HOME} [data-card-failure]`);
+    for (const [tab, cards] of [
+      [1, PRINT_CARDS.map(([name]) => name)],
+      [0, OVERVIEW_CARDS.map(([name]) => name)],
+    ] as const) {
+      await page.locator(`${HOME} .tab-bar [data-tab="${tab}"]`).click();
+      await page.locator(`${HOME} [data-home-tab="${tab}"]`).waitFor();
+      chartsFail = true;
+      await pullToRefresh(page, HOME);
+      await expect.poll(() => lines.count(), { timeout: 20000 }).toBe(cards.length);
+      for (const name of cards) expect(await card(page, name).locator('[data-card-failure]').innerText()).toBe(TRANSLATIONS.en.chart_failed_pull);
+      expect(await page.locator(`${HOME} [data-card] .app-chart`).count()).toBe(0);
+      await app.shot(`home-failed-${tab}-en`);
+
+      chartsFail = false;
+      await pullToRefresh(page, HOME);
+      await expect.poll(() => lines.count(), { timeout: 20000 }).toBe(0);
+      for (const name of cards) await waitDrawn(card(page, name));
+    }
+  });
+
   it('in Hindi the labels are Hindi and the chart captions and periods stay English', async () => {
     const { page } = app;
     await page.evaluate(() => {
@@ -180,5 +227,12 @@ describe('Insights', () => {
     await expect.poll(() => chartTexts(card(page, 'trend')), { timeout: 15000 }).toContain('Trend Analysis');
     expect(await page.locator(`${HOME} .tab-bar .tab.active`).innerText()).toBe(TRANSLATIONS.hi.print);
     await app.shot('home-print-hi');
+
+    chartsFail = true;
+    await pullToRefresh(page, HOME);
+    await expect.poll(() => card(page, 'trend').locator('[data-card-failure]').count(), { timeout: 20000 }).toBe(1);
+    expect(await card(page, 'trend').locator('[data-card-failure]').innerText()).toBe(TRANSLATIONS.hi.chart_failed_pull);
+    await app.shot('home-failed-hi');
+    chartsFail = false;
   });
 });

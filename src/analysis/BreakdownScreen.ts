@@ -15,6 +15,8 @@ import { ChartCardState, REQUEST_DELAY_MS, callOp, cardView, failureText, loadCa
 import { countAttrs, tonalityAttrs } from './chartOptions';
 
 export const COUNT_FAILURE = 'failure loading  ranking';
+/** The second level loads on a tap: tapping the column again is the retry. */
+export const DRILL_FAILURE_LINE = 'chart_failed_tap';
 export const TONALITY_FAILURE = 'failure loading  tonality';
 
 export interface BreakdownConfig {
@@ -128,6 +130,8 @@ export class BreakdownScreen extends AnalysisFrame {
   eTonalityDataSource: unknown[] = [];
   voiceVolumeAttrs: ChartAttrs = {};
   eTonalityAttrs: ChartAttrs = {};
+  /** The pair's latest request failed: its count card says so in the pair's place. */
+  drillFailed = false;
   private readonly drillLoads = new LoadTokens();
 
   constructor(ctx: ConstructorParameters<typeof AnalysisFrame>[0], config: BreakdownConfig) {
@@ -142,8 +146,18 @@ export class BreakdownScreen extends AnalysisFrame {
     const d = this.config.drill;
     return [
       cardView('count', this.count, 'column', 450),
-      { name: 'drill-count', shown: this.voiceVolumechart, spinner: false, kind: 'column', data: this.voiceVolumechartchartDataset, attrs: this.voiceVolumeAttrs, height: 450 },
-      { name: 'drill-tonality', shown: this.eTonalitychart, spinner: false, kind: d.tonalityKind, data: this.eTonalityDataSource, attrs: this.eTonalityAttrs, height: 480 },
+      {
+        name: 'drill-count',
+        shown: this.voiceVolumechart || this.drillFailed,
+        chart: this.voiceVolumechart,
+        spinner: false,
+        kind: 'column',
+        data: this.voiceVolumechartchartDataset,
+        attrs: this.voiceVolumeAttrs,
+        height: 450,
+        failure: this.drillFailed ? DRILL_FAILURE_LINE : null,
+      },
+      { name: 'drill-tonality', shown: this.eTonalitychart, chart: this.eTonalitychart, spinner: false, kind: d.tonalityKind, data: this.eTonalityDataSource, attrs: this.eTonalityAttrs, height: 480, failure: null },
       cardView('entity', this.entity, this.config.entityKind, 480),
     ];
   }
@@ -182,6 +196,7 @@ export class BreakdownScreen extends AnalysisFrame {
     this.drillLoads.stop();
     this.voiceVolumechart = false;
     this.eTonalitychart = false;
+    this.drillFailed = false;
   }
 
   /** A tap on a count column: new captions, both cards hidden, then the pair's load. */
@@ -194,6 +209,7 @@ export class BreakdownScreen extends AnalysisFrame {
     this.entityTonalityTitle = d.tonalityCaption(value);
     this.voiceVolumechart = false;
     this.eTonalitychart = false;
+    this.drillFailed = false;
     this.ctx.ui.showLoading(PLEASE_WAIT);
     this.voiceVolumeAttrs = countAttrs(this.period, this.title, { cairo: true });
     this.eTonalityAttrs = tonalityAttrs(this.period, this.entityTonalityTitle);
@@ -218,6 +234,7 @@ export class BreakdownScreen extends AnalysisFrame {
         }),
         load.accept((err: unknown) => {
           this.hideOverlay();
+          this.drillFailed = true;
           logError(COUNT_FAILURE, failureText(err));
         }),
       );

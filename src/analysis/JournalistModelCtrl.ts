@@ -16,6 +16,8 @@ import { countAttrs } from './chartOptions';
 import { JOURNALIST_FAILURE, figureText, numberOf, type JournalistCard } from './JournalistCtrl';
 
 export const SCREEN_TAG = 'JournalistModel';
+/** The window loads its chart once: opening it again is the retry. */
+export const WINDOW_FAILURE_LINE = 'chart_failed_window';
 
 /** The tonality colours of the bars: positive, neutral, negative. */
 export const BAR_COLOURS = { positive: '#329932', neutral: '#dbb50b', negative: '#f63b3b' } as const;
@@ -105,7 +107,7 @@ export class JournalistModelCtrl implements Controller {
   }
 
   get card(): CardView {
-    return cardView('journalist', this.chart, 'column', 450);
+    return cardView('journalist', this.chart, 'column', 450, WINDOW_FAILURE_LINE);
   }
 
   onCreate(): void {

@@ -66,9 +66,9 @@ export class RoadScreen extends AnalysisFrame {
     this.heading = config.topCaption;
   }
 
-  /** The card stays on the page while it has a note to show, with "Back" on the keyword level. */
+  /** The card stays on the page while it has a note to show, with "Back" on the keyword level; the page writes the note. */
   get card(): CardView {
-    return { ...cardView('road', this.chart, 'scrollstackedcolumn', 450), shown: this.chart.shown || this.note !== null };
+    return { ...cardView('road', this.chart, 'scrollstackedcolumn', 450, null), shown: this.chart.shown || this.note !== null };
   }
 
   /**

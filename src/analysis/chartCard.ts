@@ -1,7 +1,8 @@
 /**
  * One chart card of an analysis screen and its load: spinner on, the request 500 ms later,
  * the answer into this card only. A newer load of the card drops the answer of an older
- * one; a failure stops the spinner and keeps what the card showed.
+ * one; a failure stops the spinner, keeps what the card showed and puts the card's failure
+ * line on it until the next load.
  */
 import type { ApiQuery } from '../api/ApiQuery';
 import type { RestFullApi } from '../api/RestFullApi';
@@ -51,19 +52,41 @@ export function isPresent(answer: unknown): answer is unknown[] {
   return Array.isArray(answer) && answer.length > 0;
 }
 
+/** The failure line of a card whose screen reloads with "Go". */
+export const GO_FAILURE_LINE = 'chart_failed';
+
 /** What the page draws of one card. */
 export interface CardView {
   name: string;
+  /** The card is on the page. */
   shown: boolean;
+  /** Its chart is drawn: an answer with data came in. */
+  chart: boolean;
   spinner: boolean;
   kind: ChartKind;
   data: unknown;
   attrs: ChartAttrs;
   height: number;
+  /** The translation key of the line that says the latest request failed, or null. */
+  failure: string | null;
 }
 
-export function cardView(name: string, card: ChartCardState, kind: ChartKind, height: number): CardView {
-  return { name, shown: card.shown, spinner: card.spinner, kind, data: card.data, attrs: card.attrs, height };
+/**
+ * A card is on the page while it has a chart, while its latest request failed, and while a
+ * load that follows a failure is under way, so that the retry shows its spinner in place.
+ */
+export function cardView(name: string, card: ChartCardState, kind: ChartKind, height: number, failureLine: string | null = GO_FAILURE_LINE): CardView {
+  return {
+    name,
+    shown: card.shown || card.failed || card.retrying,
+    chart: card.shown,
+    spinner: card.spinner,
+    kind,
+    data: card.data,
+    attrs: card.attrs,
+    height,
+    failure: card.failed ? failureLine : null,
+  };
 }
 
 export class ChartCardState {
@@ -74,6 +97,8 @@ export class ChartCardState {
   attrs: ChartAttrs = {};
   /** The latest load failed. */
   failed = false;
+  /** A load asked after a failure has not settled yet. */
+  retrying = false;
   readonly loads = new LoadTokens();
 }
 
@@ -89,6 +114,7 @@ export interface CardLoadHooks {
 /** Spinner on now, the request in 500 ms, the answer into the card if it is still the latest. */
 export function loadCard(card: ChartCardState, run: () => Promise<unknown>, hooks: CardLoadHooks): void {
   card.spinner = true;
+  card.retrying = card.failed || card.retrying;
   card.failed = false;
   const load = card.loads.next();
   load.later(REQUEST_DELAY_MS, () => {
@@ -96,6 +122,7 @@ export function loadCard(card: ChartCardState, run: () => Promise<unknown>, hook
       load.accept((answer: unknown) => {
         hooks.hideOverlay();
         card.spinner = false;
+        card.retrying = false;
         if (isPresent(answer)) {
           card.data = answer;
           card.shown = true;
@@ -108,6 +135,7 @@ export function loadCard(card: ChartCardState, run: () => Promise<unknown>, hook
       load.accept((err: unknown) => {
         hooks.hideOverlay();
         card.spinner = false;
+        card.retrying = false;
         card.failed = true;
         if (hooks.failureLabel) logError(hooks.failureLabel, failureText(err));
       }),

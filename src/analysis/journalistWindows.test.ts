@@ -5,7 +5,7 @@ import type { ApiQuery } from '../api/ApiQuery';
 import { useDashboardClock, type Answer } from '../home/homeTesting';
 import { CLIENT, callsOf, openScreen } from './analysisTesting';
 import { JournalistCtrl } from './JournalistCtrl';
-import { JournalistModelCtrl, toBar } from './JournalistModelCtrl';
+import { JournalistModelCtrl, WINDOW_FAILURE_LINE, toBar } from './JournalistModelCtrl';
 import { JournalistDataCtrl, topicTags, type TopicTag } from './JournalistDataCtrl';
 
 useDashboardClock();
@@ -146,6 +146,8 @@ describe('the journalist chart window', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect([win.chart.spinner, win.chart.shown, win.barData, win.barsLoading, services.ui.loading]).toEqual([false, false, false, false, null]);
     if ('fail' in outcome) expect(console.error).toHaveBeenCalledWith('failure loading  ranking', '500 Internal Server Error');
+    // A failed chart keeps its card on the window with the line that says how to try again.
+    expect([win.card.shown, win.card.failure]).toEqual('fail' in outcome ? [true, WINDOW_FAILURE_LINE] : [false, null]);
   });
 
   it('a window closed before its answers come takes none of them', async () => {

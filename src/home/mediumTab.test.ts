@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EVENTS } from '../core/events';
-import type { MediumTab } from './mediumTab';
+import { TONALITY_DELAY_MS, type MediumTab } from './mediumTab';
+import { REFRESH_WAIT_MS, TAB_LOAD_DELAY_MS } from './HomeCtrl';
 import { openHome, type Answer, useDashboardClock } from './homeTesting';
 
 useDashboardClock();
@@ -118,5 +119,53 @@ describe('the publication heat map', () => {
     await vi.advanceTimersByTimeAsync(600);
     await release('getPublicationColumnFilter', { body: { row: [{ id: 'Old' }] } });
     expect(ctrl.medium.heatMapSource?.rows).toEqual(COLUMN_ANSWER);
+  });
+});
+
+/** Each medium card: the request that fills it, its name on the page, its flag. */
+const CARDS = [
+  ['getTrendWiseMediumFilter', 'trend', 'trendChart'],
+  ['getRankingWiseChartFilter', 'sov', 'sov_chart'],
+  ['getTopicCategoryFilter', 'topic', 'topicChart'],
+  ['getJournalistDatasetFilter', 'journalist', 'journalistChart'],
+  ['getEditionWiseArticleFilter', 'map', 'mapSet'],
+  ['getPublicationDatasetFilter', 'heatmap', 'publicationChart'],
+  ['getEntityTonalityFilter', 'tonality', 'tonalitychart'],
+  ['getJournalistTonalityFilter', 'jTonality', 'jTonalitychart'],
+  ['getPublicationTonalityFilter', 'pTonality', 'pTonalitychart'],
+  ['getTopicTonalityFilter', 'tTonality', 'tTonalitychart'],
+] as const;
+const PRINT_ONLY = ['map', 'heatmap'];
+const NOT_SOCIAL = ['pTonality', 'tTonality'];
+const cardsOfTab = (tab: number) => CARDS.filter(([, name]) => (tab === 1 || !PRINT_ONLY.includes(name)) && (tab !== 3 || !NOT_SOCIAL.includes(name)));
+const FAILURE_CASES = [1, 2, 3, 4, 5, 6, 7].flatMap((tab) => cardsOfTab(tab).map(([op, name, flag]) => [tab, op, name, flag] as const));
+const failedCards = (m: MediumTab) => CARDS.map(([, name]) => name).filter((name) => m.failures.has(name));
+
+describe('a failed card request', () => {
+  it.each(FAILURE_CASES)('tab %i: a failed %s marks its card %s failed; pull-to-refresh clears it and asks again', async (tab, op, name, flag) => {
+    let phase: 'failing' | 'holding' = 'failing';
+    const { ctrl, sent, release } = openHome(tab, {
+      answers: (o) => (o !== op ? answering()(o) : phase === 'failing' ? { fail: { status: 500, statusText: 'Internal Server Error' } } : { held: true }),
+    });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(failedCards(ctrl.medium)).toEqual([name]);
+    expect(ctrl.medium[flag]).toBe(false);
+
+    phase = 'holding';
+    const asked = sent.filter((s) => s.op === op).length;
+    ctrl.doRefresh();
+    await vi.advanceTimersByTimeAsync(REFRESH_WAIT_MS + TAB_LOAD_DELAY_MS);
+    // The reload has begun: the line goes while the card's request is on its way again.
+    expect(failedCards(ctrl.medium)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(TONALITY_DELAY_MS);
+    expect(sent.filter((s) => s.op === op)).toHaveLength(asked + 1);
+    await release(op, { body: FULL[op] });
+    expect(ctrl.medium[flag]).toBe(true);
+  });
+
+  it('a failure of a heat-map part leaves the heat map shown, without a failure line', async () => {
+    const { ctrl } = openHome(1, { answers: answering({ getPublicationRowFilter: { fail: { status: 500 } } }) });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([ctrl.medium.publicationChart, failedCards(ctrl.medium)]).toEqual([true, []]);
   });
 });

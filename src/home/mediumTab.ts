@@ -8,7 +8,7 @@ import type { OperationName } from '../api/RestFullApi';
 import { hasHeatMapCells, hasNoCategoryLabels, pickMultiSeriesParts } from '../api/charts';
 import { LoadTokens, type Load } from '../core/loadToken';
 import { heatMapAttrs } from './chartAttrs';
-import { LOG_FAILURE, isFilledList, onAnswer, type DashboardHost } from './dashboardHost';
+import { CardFailures, LOG_FAILURE, isFilledList, onAnswer, type DashboardHost } from './dashboardHost';
 
 /** The caption words a medium sets; a word left out keeps the screen's previous one. */
 export const MEDIUM_WORDS: Readonly<Record<string, { name?: string; type?: string }>> = {
@@ -57,6 +57,8 @@ export class MediumTab {
   pTonalityDataSource: unknown[] = [];
   tTonalitychart = false;
   tTonalityDataSource: unknown[] = [];
+  /** By card name, as the page names the cards: 'trend', 'sov', ..., 'heatmap', 'tTonality'. */
+  readonly failures = new CardFailures();
 
   /** The heat map's parts as they arrive; an empty record until then and after a failure. */
   private heat: { colorrange: unknown; columns: unknown; rows: unknown; dataset: unknown[] } = emptyHeatParts();
@@ -87,6 +89,7 @@ export class MediumTab {
     // The topic chart and the Print heat map keep their last drawing until their answers decide.
     this.hideList('map');
     if (!print) this.publicationChart = false;
+    this.failures.clear();
 
     host.rereadSelection();
     host.setPeriod();
@@ -147,7 +150,7 @@ export class MediumTab {
       request,
       LOG_FAILURE,
       (answer) => (isFilledList(answer) ? this.showList(card, answer) : this.hideList(card)),
-      () => this.hideList(card),
+      this.failures.failing(card, () => this.hideList(card)),
     );
   }
 
@@ -169,7 +172,7 @@ export class MediumTab {
       (this.host.ctx.api[op] as (q: ApiQuery) => Promise<unknown>)(query),
       LOG_FAILURE,
       (answer) => (hasNoCategoryLabels(answer) ? this.hideCategory(card) : this.setCategory(card, true, answer as unknown[])),
-      () => this.hideCategory(card),
+      this.failures.failing(card, () => this.hideCategory(card)),
     );
   }
 
@@ -207,7 +210,7 @@ export class MediumTab {
           this.buildHeatMap();
         });
       },
-      hide,
+      this.failures.failing('heatmap', hide),
     );
   }
 

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EVENTS } from '../core/events';
 import { CLIENT, openHome, type Answer, useDashboardClock } from './homeTesting';
+import { REFRESH_WAIT_MS, TAB_LOAD_DELAY_MS } from './HomeCtrl';
+import type { OverviewTab } from './overviewTab';
 
 useDashboardClock();
 
@@ -8,9 +10,11 @@ const POINTS = [{ label: 'Mar 4', value: 2, link: 'j-medium_sparkline_data-Print
 const STACKED = [{ categories: [{ category: [{ label: 'Northwind' }] }] }, { dataset: [{ seriesname: 'Print', data: [{ value: 5 }] }] }];
 const PIE = [{ label: 'Print', value: 5 }];
 
+const bodyOf = (op: string) => (op === 'getMediumWiseSov' ? PIE : op.startsWith('getLineChart') ? POINTS : STACKED);
+
 /** Every overview request answers with data, unless the table says otherwise. */
 function filled(overrides: Record<string, Answer> = {}) {
-  return (op: string) => overrides[op] ?? { body: op === 'getMediumWiseSov' ? PIE : op.startsWith('getLineChart') ? POINTS : STACKED };
+  return (op: string): Answer => overrides[op] ?? { body: bodyOf(op) };
 }
 
 describe('the overview cards', () => {
@@ -147,5 +151,54 @@ describe('entity by language', () => {
     expect(spark).toMatchObject({ showLabels: true, values: { show: false } });
     expect(spark.caption).toBeUndefined();
     expect(spark.subcaption).toBeUndefined();
+  });
+});
+
+/** Each overview card: the request that fills it (the language charts by their action), its name on the page, its flag. */
+const OVERVIEW_CARDS = [
+  ['getSocialSovFilter', null, 'sov', 'social_chart'],
+  ['getLineChartPrintFilter', null, 'spark_print', 'spark_print'],
+  ['getLineChartWebFilter', null, 'spark_web', 'spark_web'],
+  ['getLineChartSocialFilter', null, 'spark_social', 'spark_social'],
+  ['getLineChartTvFilter', null, 'spark_tv', 'spark_tv'],
+  ['getLineChartYoutubeFilter', null, 'spark_youtube', 'spark_youtube'],
+  ['getLineChartFacebookFilter', null, 'spark_Facebook', 'spark_Facebook'],
+  ['getLanguageChart', 'lang_med', 'language', 'language_chart'],
+  ['getLanguageChart', 'lang_wise_entity', 'entityLanguage', 'entityLanguage_chart'],
+] as const;
+const failedOverviewCards = (o: OverviewTab) => OVERVIEW_CARDS.map(([, , name]) => name).filter((name) => o.failures.has(name));
+
+describe('a failed card request', () => {
+  it.each(OVERVIEW_CARDS)('a failed %s (%s) marks its card %s failed; pull-to-refresh clears it and asks again', async (op, action, name, flag) => {
+    let phase: 'failing' | 'holding' = 'failing';
+    const mine = (o: string, q: { action?: unknown }) => o === op && (action === null || q.action === action);
+    const { ctrl, sent, release } = openHome(0, {
+      answers: (o, q) => (!mine(o, q) ? filled()(o) : phase === 'failing' ? { fail: { status: 500, statusText: 'Internal Server Error' } } : { held: true }),
+    });
+    await vi.advanceTimersByTimeAsync(400);
+    expect(failedOverviewCards(ctrl.overview)).toEqual([name]);
+    expect(ctrl.overview[flag]).toBe(false);
+
+    phase = 'holding';
+    const asked = sent.filter((s) => mine(s.op, s.query)).length;
+    ctrl.doRefresh();
+    await vi.advanceTimersByTimeAsync(REFRESH_WAIT_MS + TAB_LOAD_DELAY_MS);
+    expect(failedOverviewCards(ctrl.overview)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(sent.filter((s) => mine(s.op, s.query))).toHaveLength(asked + 1);
+    await release(op, { body: bodyOf(op) });
+    expect(ctrl.overview[flag]).toBe(true);
+  });
+
+  it('a failed pie marks the share of voice failed; Back clears it', async () => {
+    const { ctrl, services } = openHome(0, { answers: filled({ getMediumWiseSov: { fail: { status: 500 } } }) });
+    await vi.advanceTimersByTimeAsync(400);
+    services.rootScope.$emit(EVENTS.sov_chart_data, 'Northwind|2026-02-01|2026-02-07');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(failedOverviewCards(ctrl.overview)).toEqual(['sov']);
+    ctrl.overview.backpressed1();
+    expect(failedOverviewCards(ctrl.overview)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctrl.overview.social_chart).toBe(true);
   });
 });

@@ -7,7 +7,7 @@ import type { RestFullApi } from '../api/RestFullApi';
 import { EVENTS } from '../core/events';
 import { LoadTokens } from '../core/loadToken';
 import { entityPieAttrs, sparklineAttrs } from './chartAttrs';
-import { LOG_FAILURE, isFilledList, onAnswer, type DashboardHost } from './dashboardHost';
+import { CardFailures, LOG_FAILURE, isFilledList, onAnswer, type DashboardHost } from './dashboardHost';
 
 type SparkOp = 'getLineChartPrintFilter' | 'getLineChartWebFilter' | 'getLineChartSocialFilter' | 'getLineChartTvFilter' | 'getLineChartYoutubeFilter' | 'getLineChartFacebookFilter';
 
@@ -60,6 +60,8 @@ export class OverviewTab {
   languageDataset: unknown[] = [];
   entityLanguage_chart = false;
   EntitylanguageDataset: unknown[] = [];
+  /** By card name: 'sov', a sparkline's flag, 'language', 'entityLanguage'. */
+  readonly failures = new CardFailures();
 
   // A newer load, pie, Back or re-query drops what an older one still had coming.
   private readonly loads = new LoadTokens();
@@ -102,6 +104,7 @@ export class OverviewTab {
     this.languageDataset = [];
     this.entityLanguage_chart = false;
     this.EntitylanguageDataset = [];
+    this.failures.clear();
 
     const query = host.query();
     const load = this.loads.next();
@@ -116,10 +119,10 @@ export class OverviewTab {
           this[card.flag] = filled;
           this[card.data] = filled ? answer : [];
         },
-        () => {
+        this.failures.failing(card.flag, () => {
           this[card.flag] = false;
           this[card.data] = [];
-        },
+        }),
       );
 
     for (const card of SPARK_CARDS) if (!card.late) sendSpark(card);
@@ -131,10 +134,10 @@ export class OverviewTab {
         this.language_chart = isFilledList(answer);
         this.languageDataset = isFilledList(answer) ? answer : [];
       },
-      () => {
+      this.failures.failing('language', () => {
         this.language_chart = false;
         this.languageDataset = [];
-      },
+      }),
     );
     this.entity_lenguage_chart('lang_wise_entity', null, '');
 
@@ -150,7 +153,7 @@ export class OverviewTab {
           this.socialSpinner = false;
           this.social_chart = filled;
         },
-        () => this.sovEmpty(),
+        this.failures.failing('sov', () => this.sovEmpty()),
       );
     });
     load.later(SOV_DELAY_MS, () => {
@@ -173,6 +176,7 @@ export class OverviewTab {
       this.socialSpinner = true;
       this.social_chart = false;
       this.sovChartButton = true;
+      this.failures.clear('sov');
       this.host.rereadSelection();
       const query = this.host.query();
       const [entity, from, to] = textOf(payload).split('|');
@@ -186,7 +190,7 @@ export class OverviewTab {
           this.socialSpinner = false;
           this.social_chart = filled;
         },
-        () => this.sovEmpty(),
+        this.failures.failing('sov', () => this.sovEmpty()),
       );
       this.host.setSovAttrs(entityPieAttrs(this.host));
     });
@@ -198,6 +202,7 @@ export class OverviewTab {
     this.socialSpinner = true;
     this.social_chart = false;
     this.sovChartButton = false;
+    this.failures.clear('sov');
     back.later(BACK_DELAY_MS, () => {
       this.social_sov = this.old_social_sov;
       this.socialSpinner = false;
@@ -214,6 +219,7 @@ export class OverviewTab {
     host.updateChartAttrs();
     this.entityLanguage_chart = false;
     this.EntitylanguageDataset = [];
+    this.failures.clear('entityLanguage');
     const query = host.query();
     const load = this.entityLoads.next();
     load.later(0, () =>
@@ -225,10 +231,10 @@ export class OverviewTab {
           this.entityLanguage_chart = isFilledList(answer);
           this.EntitylanguageDataset = isFilledList(answer) ? answer : [];
         },
-        () => {
+        this.failures.failing('entityLanguage', () => {
           this.entityLanguage_chart = false;
           this.EntitylanguageDataset = [];
-        },
+        }),
       ),
     );
   }

@@ -63,7 +63,8 @@ describe('single-series kinds', () => {
     expect(opt(m).legend.data).toEqual(['Acme', 'Bolt']);
     expect(s.label.formatter({ name: 'Acme', data: s.data[0] })).toBe('12');
     const pct = series(buildChartModel('pie', POINTS.slice(0, 2), { values: { percent: true, decimals: 0 }, showLabels: true }));
-    expect(pct.label.formatter({ name: 'Acme', data: pct.data[0] })).toBe('Acme: 62%');
+    // The name above the value: a long name may be shortened, the value on its own line stays whole.
+    expect(pct.label.formatter({ name: 'Acme', data: pct.data[0] })).toBe('Acme\n62%');
   });
 
   it('sparkline: a spline without legend or value texts, taps on its points carry their links', () => {
@@ -172,14 +173,16 @@ describe('map of India', () => {
     expect(m.needs.indiaMap).toBe(true);
     expect(opt(m).geo.map).toBe('india');
     const places = series(m).data;
-    expect(places.map((d: Loose) => d.name)).toEqual(['Mumbai', 'Kolkata']);
+    // The larger count is drawn last, over a smaller marker it may cover.
+    expect(places.map((d: Loose) => d.name)).toEqual(['Kolkata', 'Mumbai']);
+    const [kolkata, mumbai] = places;
     // Mumbai lies on the west coast, Kolkata far to its east and a little north.
-    const [[mx, my], [kx, ky]] = places.map((d: Loose) => d.value);
+    const [[mx, my], [kx, ky]] = [mumbai.value, kolkata.value];
     expect(kx - mx).toBeGreaterThan(250);
     expect(ky).toBeLessThan(my);
-    expect(places[0].link).toBe('j-edition_wise_article_data-Print|Mumbai|');
+    expect(mumbai.link).toBe('j-edition_wise_article_data-Print|Mumbai|');
     // The largest count has the full region colour.
-    expect(places[0].itemStyle.color).toBe('#e97e06');
+    expect(mumbai.itemStyle.color).toBe('#e97e06');
     expect(opt(m).geo.regions.map((r: Loose) => r.name)).toEqual(['Kerala']);
     expect(m.regionLinks.get('Kerala')).toBe('j-edition_wise_article_data-Print|Kerala|');
   });
@@ -279,8 +282,75 @@ describe('server text stays text', () => {
   it('labels and captions are plain text: markup is kept as characters, not interpreted', () => {
     const m = buildChartModel('pie', [{ label: EVIL, value: 1, displayValue: '<i>1</i>' }], { caption: '<b>Cap</b>', showLabels: true });
     const s = series(m);
-    expect(s.label.formatter({ name: EVIL, data: s.data[0] })).toBe(`${EVIL}: <i>1</i>`);
+    expect(s.label.formatter({ name: EVIL, data: s.data[0] })).toBe(`${EVIL}\n<i>1</i>`);
     expect(opt(m).title.text).toBe('<b>Cap</b>');
     expect(typeof s.label.formatter).toBe('function');
+  });
+});
+
+describe('texts laid out to fit the chart', () => {
+  const NARROW = { width: 300, height: 350 };
+  const WIDE = { width: 600, height: 350 };
+  const big = (values: number[]) => values.map((value, i) => ({ label: `P${i}`, value }));
+
+  it.each([
+    ['a short caption on one line', 'Share of Voice', 1],
+    ['a long caption broken into lines, never cut at the sides', 'Top 10 Publications Entity(Social Network Weekly)', 2],
+  ])('%s: the plot starts below all of its lines', (_name, caption, lines) => {
+    const attrs: ChartAttrs = { caption, captionFont: { size: 22, bold: true }, subcaption: 'Mar 4 To Mar 10', subcaptionFont: { size: 14 } };
+    const narrow = opt(buildChartModel('column', POINTS, attrs, NARROW));
+    expect(narrow.title.textStyle).toMatchObject({ width: NARROW.width - 16, overflow: 'break' });
+    // One caption line is 28 px high: a broken caption pushes the plot down by its further lines.
+    const oneLine = opt(buildChartModel('column', POINTS, { ...attrs, caption: 'Share' }, NARROW)).grid.top;
+    expect(narrow.grid.top - oneLine).toBeGreaterThanOrEqual((lines - 1) * 28);
+    if (lines === 1) expect(narrow.grid.top).toBe(oneLine);
+  });
+
+  it('upright values above the columns get the room of the widest one; values beside bars too', () => {
+    const attrs: ChartAttrs = { values: { rotate: true, font: { size: 12, bold: true } } };
+    const small = opt(buildChartModel('column', big([5, 12]), attrs, NARROW)).grid.top;
+    const large = opt(buildChartModel('column', big([5, 1234567]), attrs, NARROW)).grid.top;
+    // "1234567" upright takes seven digits of height, "12" two.
+    expect(large - small).toBeGreaterThanOrEqual(5 * 12 * 0.55);
+    const barSmall = opt(buildChartModel('bar', big([5, 12]), {}, NARROW)).grid.right;
+    const barLarge = opt(buildChartModel('bar', big([5, 1234567]), {}, NARROW)).grid.right;
+    expect(barLarge - barSmall).toBeGreaterThanOrEqual(5 * 12 * 0.55);
+  });
+
+  it.each(['column', 'stackedbar', 'scrollstackedcolumn'] as const)('%s: values keep a gap, are never shortened, and one that would touch another is left out', (kind) => {
+    const s = series(buildChartModel(kind, kind === 'column' ? POINTS : MULTI, {}, NARROW));
+    expect(s.label).toMatchObject({ minMargin: 6, overflow: 'none' });
+    expect(s.labelLayout).toEqual({ hideOverlap: true });
+  });
+
+  it.each([NARROW, WIDE])('pie at %o: the widest value fits beside the pie, whole', (size) => {
+    const m = buildChartModel('pie', big([123456, 654321, 22]), { caption: 'Share of Voice', values: { font: { size: 12, bold: true } } }, size);
+    const s = series(m);
+    const [cx] = s.center;
+    const radius = s.radius[1];
+    // Past the radius: the two parts of the label line (10 + 10), the gap (5), "654321" (about 6 x 7 px) and the margin (12).
+    expect(cx + radius + 25 + 6 * 7 + 12).toBeLessThanOrEqual(size.width);
+    expect(s.labelLine).toMatchObject({ length: 10, length2: 10 });
+    expect(s.label.minMargin).toBe(6);
+    expect(s.labelLayout).toEqual({ hideOverlap: true });
+    // The plot lies below the caption and above the legend.
+    expect(s.center[1] - radius).toBeGreaterThan(opt(m).title.textStyle.lineHeight);
+    expect(s.center[1] + radius).toBeLessThan(size.height - 34);
+  });
+
+  it('map: a marker value takes its marker box, so that names touching a marker are left out; of two markers the larger keeps its value', () => {
+    const places = [
+      { label: 'Mumbai', lat: 19.07, lon: 72.88, value: 53 },
+      { label: 'Pune', lat: 18.52, lon: 73.86, value: 8 },
+    ];
+    const opts = opt(buildChartModel('indiamap', places, {}, NARROW));
+    const [markers, names] = opts.series;
+    expect([markers.labelLayout, names.labelLayout]).toEqual([{ hideOverlap: true }, { hideOverlap: true }]);
+    for (const d of markers.data) expect(d.label).toMatchObject({ height: d.symbolSize, lineHeight: d.symbolSize });
+    expect(markers.data.map((d: Loose) => d.label.width >= d.symbolSize)).toEqual([true, true]);
+    // The larger marker is drawn last, over the smaller; markers grow with the chart's width.
+    expect(markers.data.map((d: Loose) => d.name)).toEqual(['Pune', 'Mumbai']);
+    const wide = opt(buildChartModel('indiamap', places, {}, WIDE)).series[0].data[1].symbolSize;
+    expect(wide).toBeGreaterThan(markers.data[1].symbolSize);
   });
 });

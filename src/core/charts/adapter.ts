@@ -8,10 +8,22 @@ import type { EChartsOption } from 'echarts';
 import type { ChartAttrs, FontAttrs } from './attrs';
 import type { ChartKind } from './forms';
 import { INDIA_MAP_NAME, projectIndia } from './india';
-import { escapeHtml, formatNumber, isRecord, mixColor, toColor, toNumber, toText, withAlpha } from './text';
+import { escapeHtml, formatNumber, isRecord, lineCount, mixColor, textWidth, toColor, toNumber, toText, withAlpha } from './text';
 
 export const NO_DATA_TEXT = 'Data not found.';
 export const DEFAULT_PALETTE = ['#00bd9a', '#9c54b7', '#2e96dd', '#f2c600', '#e97e06', '#eb4b36', '#ecf0f1', '#94a5a5', '#1dcd6c'];
+
+/** The chart's drawn size in pixels: the layout makes room for its texts from it. */
+export interface ChartSize {
+  width: number;
+  height: number;
+}
+
+/** A card's chart on a 360 px phone, for a caller that does not know the size. */
+export const DEFAULT_SIZE: ChartSize = { width: 332, height: 360 };
+
+/** The gap that value texts keep from one another; a text that would come closer is left out. */
+export const VALUE_TEXT_GAP = 6;
 
 export interface ChartModel {
   kind: ChartKind;
@@ -137,14 +149,28 @@ function dropUndefined<T extends Record<string, unknown>>(o: T): T {
 }
 
 /** "Language<_>Medium" reads as two words joined by a slash. */
-function captionText(caption: string | undefined): string {
+export function captionText(caption: string | undefined): string {
   return (caption ?? '').replace(/<_>/g, ' / ');
 }
 
-function titleOf(attrs: ChartAttrs) {
+const TITLE_SIDE_ROOM = 16;
+
+function captionSize(attrs: ChartAttrs): { size: number; bold: boolean; line: number } {
+  const size = attrs.captionFont?.size ?? 18;
+  return { size, bold: attrs.captionFont?.bold !== false, line: Math.round(size * 1.25) };
+}
+
+function subcaptionSize(attrs: ChartAttrs): { size: number; bold: boolean; line: number } {
+  const size = attrs.subcaptionFont?.size ?? 12;
+  return { size, bold: attrs.subcaptionFont?.bold === true, line: Math.round(size * 1.25) };
+}
+
+/** A caption wider than the chart is broken into lines, never cut at both sides. */
+function titleOf(attrs: ChartAttrs, size: ChartSize) {
   const caption = captionText(attrs.caption);
   const sub = attrs.subcaption ?? '';
   if (!caption && !sub) return { show: false };
+  const width = Math.max(40, size.width - TITLE_SIDE_ROOM);
   return {
     show: true,
     text: caption,
@@ -156,32 +182,39 @@ function titleOf(attrs: ChartAttrs) {
     textStyle: dropUndefined({
       ...font(attrs.captionFont, attrs.fontFamily),
       color: withAlpha(attrs.captionFont?.color, attrs.captionFont?.alpha) ?? '#333333',
-      lineHeight: Math.round((attrs.captionFont?.size ?? 18) * 1.25),
+      lineHeight: captionSize(attrs).line,
+      width,
+      overflow: 'break' as const,
     }),
-    subtextStyle: dropUndefined({ ...font(attrs.subcaptionFont, attrs.fontFamily), lineHeight: Math.round((attrs.subcaptionFont?.size ?? 12) * 1.25) }),
+    subtextStyle: dropUndefined({ ...font(attrs.subcaptionFont, attrs.fontFamily), lineHeight: subcaptionSize(attrs).line, width, overflow: 'break' as const }),
   };
 }
 
-function titleHeight(attrs: ChartAttrs): number {
+/** The height the caption and the period line take, on as many lines as they need. */
+function titleHeight(attrs: ChartAttrs, size: ChartSize): number {
   const caption = captionText(attrs.caption);
-  if (!caption && !attrs.subcaption) return 8;
-  return 14 + (caption ? Math.round((attrs.captionFont?.size ?? 18) * 1.25) : 0) + (attrs.subcaption ? Math.round((attrs.subcaptionFont?.size ?? 12) * 1.25) + 4 : 0);
+  const sub = attrs.subcaption ?? '';
+  if (!caption && !sub) return 8;
+  const width = Math.max(40, size.width - TITLE_SIDE_ROOM);
+  const c = captionSize(attrs);
+  const s = subcaptionSize(attrs);
+  return 14 + lineCount(caption, width, c.size, c.bold) * c.line + (sub ? lineCount(sub, width, s.size, s.bold) * s.line + 4 : 0);
 }
 
-function baseOption(attrs: ChartAttrs): EChartsOption {
+function baseOption(attrs: ChartAttrs, size: ChartSize): EChartsOption {
   const animation = attrs.animation?.show !== false;
   return {
     backgroundColor: toColor(attrs.background) ?? '#ffffff',
     textStyle: dropUndefined({ fontFamily: attrs.fontFamily }),
     animation,
     animationDuration: attrs.animation?.durationMs ?? 1000,
-    title: titleOf(attrs),
+    title: titleOf(attrs, size),
   };
 }
 
-function noDataOption(attrs: ChartAttrs): EChartsOption {
+function noDataOption(attrs: ChartAttrs, size: ChartSize): EChartsOption {
   return {
-    ...baseOption(attrs),
+    ...baseOption(attrs, size),
     graphic: [
       {
         type: 'text',
@@ -247,6 +280,12 @@ function valueFont(attrs: ChartAttrs) {
   return dropUndefined({ ...font(f, attrs.fontFamily), color: withAlpha(f?.color, f?.alpha) ?? '#3f3f3f' });
 }
 
+/** The widest of the value texts, as drawn in the set's value font. */
+function widestValue(attrs: ChartAttrs, texts: string[]): number {
+  const f = attrs.values?.font;
+  return Math.max(0, ...texts.map((t) => textWidth(t, f?.size ?? 12, f?.bold === true)));
+}
+
 function splitLine(attrs: ChartAttrs) {
   const d = attrs.divLines ?? {};
   return {
@@ -307,13 +346,13 @@ const CARTESIAN: Partial<Record<ChartKind, { type: 'bar' | 'line'; horizontal: b
   sparkline: { type: 'line', horizontal: false, stacked: false, scroll: false, spark: true },
 };
 
-function cartesianModel(kind: ChartKind, data: unknown, attrs: ChartAttrs): ChartModel {
+function cartesianModel(kind: ChartKind, data: unknown, attrs: ChartAttrs, size: ChartSize): ChartModel {
   const shape = CARTESIAN[kind]!;
   const read = readCartesian(data);
   const model: ChartModel = { kind, option: {}, empty: true, categoryLinks: new Map(), regionLinks: new Map(), needs: { wordCloud: false, indiaMap: false } };
   const hasPoints = read?.single ? read.series[0].items.length > 0 : (read?.categories.length ?? 0) > 0;
   if (!read || !hasPoints) {
-    model.option = noDataOption(attrs);
+    model.option = noDataOption(attrs, size);
     return model;
   }
   model.empty = false;
@@ -357,12 +396,15 @@ function cartesianModel(kind: ChartKind, data: unknown, attrs: ChartAttrs): Char
         align: rotate && !inside ? 'left' : undefined,
         verticalAlign: rotate && !inside ? 'middle' : undefined,
         ...valueFont(attrs),
+        // Numbers are never cut: one that does not fit beside the others is left out.
+        overflow: 'none' as const,
+        minMargin: VALUE_TEXT_GAP,
         formatter: (p: unknown) => {
           const e = elementOf(p);
           return e.raw === null ? '' : valueLabel(attrs, e.raw, e.display);
         },
       },
-      // Value texts that would cover one another (narrow stacks on a phone) are left out.
+      // Value texts that would cover or touch one another (narrow stacks on a phone) are left out.
       labelLayout: { hideOverlap: true },
       data: labels.map((label, i) => {
         const item = s.items[i] ?? { value: null };
@@ -405,12 +447,16 @@ function cartesianModel(kind: ChartKind, data: unknown, attrs: ChartAttrs): Char
   if (shape.spark) Object.assign(vAxis.axisLabel, { show: false });
 
   const legend = legendOf(attrs, seriesNames);
-  const top = titleHeight(attrs) + (showValues && !shape.horizontal && !inside ? (rotate ? 30 : 16) : 0);
+  // Values outside the plots get the room of the widest one: upright above the columns, or beside the bars.
+  const outside = showValues && !inside;
+  const widest = outside ? widestValue(attrs, read.series.flatMap((s) => s.items.map((item) => (item.value === null ? '' : valueLabel(attrs, item.value, item.display))))) : 0;
+  const valueFontSize = attrs.values?.font?.size ?? 12;
+  const top = titleHeight(attrs, size) + (outside && !shape.horizontal ? (rotate ? Math.ceil(widest) + 10 : valueFontSize + 6) : 0);
   const scrollHeight = attrs.scrollBar?.height ?? 12;
   const bottom = (legend.show ? 34 : 6) + (shape.scroll ? scrollHeight + 14 : 0);
 
   const option: EChartsOption = {
-    ...baseOption(attrs),
+    ...baseOption(attrs, size),
     color: colors,
     legend,
     tooltip: tooltipOf(attrs, (p) => {
@@ -420,7 +466,7 @@ function cartesianModel(kind: ChartKind, data: unknown, attrs: ChartAttrs): Char
       if (attrs.tooltipText) return fillTemplate(attrs.tooltipText, fields);
       return fields.series ? `${fields.series}, ${fields.label}: ${fields.value}` : `${fields.label}: ${fields.value}`;
     }),
-    grid: { left: shape.spark ? 4 : 8, right: shape.horizontal && showValues && !inside ? 40 : 12, top, bottom, containLabel: true },
+    grid: { left: shape.spark ? 4 : 8, right: shape.horizontal && outside ? Math.ceil(widest) + 14 : 12, top, bottom, containLabel: true },
     xAxis: shape.horizontal ? vAxis : categoryAxis,
     yAxis: shape.horizontal ? { ...categoryAxis, inverse: true } : vAxis,
     series: series as EChartsOption['series'],
@@ -457,11 +503,28 @@ function readPoints(data: unknown): unknown[] {
   return [];
 }
 
-function pieModel(data: unknown, attrs: ChartAttrs): ChartModel {
+// The two parts of a pie's label line and the gap before its text.
+const PIE_LINE = { length: 10, length2: 10, gap: 5 };
+
+/**
+ * The pie's centre and radius in pixels: the plot between the caption and the legend, with
+ * room beside the pie for the widest outside value, so that every value shown is whole.
+ */
+function pieLayout(size: ChartSize, top: number, bottom: number, widest: number, lines: number, inside: boolean) {
+  const plotHeight = Math.max(60, size.height - top - bottom);
+  const centre: [number, number] = [Math.round(size.width / 2), Math.round(top + plotHeight / 2)];
+  const limit = 0.58 * (Math.min(size.width, size.height) / 2);
+  if (inside) return { centre, radius: Math.round(Math.max(30, Math.min(limit, size.width / 2 - 8, plotHeight / 2 - 4))) };
+  const beside = size.width / 2 - (PIE_LINE.length + PIE_LINE.length2 + PIE_LINE.gap) - widest - 12;
+  const above = plotHeight / 2 - PIE_LINE.length - lines * 8 - 4;
+  return { centre, radius: Math.round(Math.max(30, Math.min(limit, beside, above))) };
+}
+
+function pieModel(data: unknown, attrs: ChartAttrs, size: ChartSize): ChartModel {
   const points = readPoints(data).filter(isRecord);
   const model: ChartModel = { kind: 'pie', option: {}, empty: points.length === 0, categoryLinks: new Map(), regionLinks: new Map(), needs: { wordCloud: false, indiaMap: false } };
   if (model.empty) {
-    model.option = noDataOption(attrs);
+    model.option = noDataOption(attrs, size);
     return model;
   }
   const palette = (attrs.palette ?? DEFAULT_PALETTE).map(toColor).filter((c): c is string => !!c);
@@ -471,9 +534,12 @@ function pieModel(data: unknown, attrs: ChartAttrs): ChartModel {
   const showValues = attrs.values?.show !== false;
   const showNames = attrs.showLabels === true;
   const legend = legendOf(attrs, items.map((x) => x.label));
-  const top = titleHeight(attrs);
+  const top = titleHeight(attrs, size);
+  const inside = attrs.values?.position === 'inside';
+  const widest = showValues ? widestValue(attrs, items.map(({ item }) => valueLabel(attrs, item.value, item.display, total))) : 0;
+  const { centre, radius } = pieLayout(size, top, legend.show ? 34 : 6, widest, showNames && showValues ? 2 : 1, inside);
   model.option = {
-    ...baseOption(attrs),
+    ...baseOption(attrs, size),
     color: colors,
     legend,
     tooltip: tooltipOf(attrs, (p) => {
@@ -485,21 +551,26 @@ function pieModel(data: unknown, attrs: ChartAttrs): ChartModel {
     series: [
       {
         type: 'pie',
-        radius: ['0%', '58%'],
-        center: ['50%', `${Math.min(60, 50 + Math.round(top / 8))}%`],
+        radius: [0, radius],
+        center: centre,
         itemStyle: plotStyle(attrs),
         emphasis: emphasisOf(attrs),
+        avoidLabelOverlap: true,
         label: {
           show: showValues || showNames,
-          position: attrs.values?.position === 'inside' ? 'inside' : 'outside',
+          position: inside ? 'inside' : 'outside',
           ...valueFont(attrs),
+          distanceToLabelLine: PIE_LINE.gap,
+          minMargin: VALUE_TEXT_GAP,
+          // A slice's name above its value: a long name is shortened, the value stays whole.
           formatter: (p: unknown) => {
             const e = elementOf(p);
             const value = showValues ? valueLabel(attrs, e.raw, e.display, total) : '';
-            return showNames ? [e.name, value].filter(Boolean).join(': ') : value;
+            return showNames ? [e.name, value].filter(Boolean).join('\n') : value;
           },
         },
-        labelLine: { show: attrs.values?.position !== 'inside' },
+        labelLine: { show: !inside, length: PIE_LINE.length, length2: PIE_LINE.length2 },
+        labelLayout: { hideOverlap: true },
         data: items.map(({ label, item }, i) =>
           dropUndefined({
             name: label,
@@ -528,13 +599,13 @@ function listOf(value: unknown, field: string): unknown[] {
  * rows and columns are `{ row: [...] }` / `{ column: [...] }` or bare lists, and the cells a
  * list or the dataset answer whose first element holds them in `data`.
  */
-function heatmapModel(data: unknown, attrs: ChartAttrs): ChartModel {
+function heatmapModel(data: unknown, attrs: ChartAttrs, size: ChartSize): ChartModel {
   const src = isRecord(data) ? data : {};
   const cellsRaw = Array.isArray(src.cells) ? src.cells : readPoints(src.dataset);
   const cells = cellsRaw.filter(isRecord);
   const model: ChartModel = { kind: 'heatmap', option: {}, empty: cells.length === 0, categoryLinks: new Map(), regionLinks: new Map(), needs: { wordCloud: false, indiaMap: false } };
   if (model.empty) {
-    model.option = noDataOption(attrs);
+    model.option = noDataOption(attrs, size);
     return model;
   }
   const axis = (list: unknown[], cellKey: 'rowid' | 'columnid') => {
@@ -602,14 +673,14 @@ function heatmapModel(data: unknown, attrs: ChartAttrs): ChartModel {
   const showValues = attrs.values?.show !== false;
   const legendShown = attrs.legend?.show !== false;
   model.option = {
-    ...baseOption(attrs),
+    ...baseOption(attrs, size),
     tooltip: tooltipOf(attrs, (p) => {
       const d = isRecord(p.data) ? p.data : {};
       if (d.tooltext) return toText(d.tooltext);
       const fields = { label: `${toText(d.rowLabel)}, ${toText(d.columnLabel)}`, value: valueLabel(attrs, toNumber(d.raw)), series: '' };
       return attrs.tooltipText ? fillTemplate(attrs.tooltipText, fields) : `${fields.label}: ${fields.value}`;
     }),
-    grid: { left: 8, right: 12, top: titleHeight(attrs), bottom: legendShown ? 40 : 8, containLabel: true },
+    grid: { left: 8, right: 12, top: titleHeight(attrs, size), bottom: legendShown ? 40 : 8, containLabel: true },
     xAxis: {
       type: 'category',
       data: cols.names,
@@ -664,12 +735,12 @@ function heatmapModel(data: unknown, attrs: ChartAttrs): ChartModel {
  * The edition map: points with `lat` and `lon` are places (editions) drawn as markers;
  * points naming a region (`id`, or a `label` that is a region's name) colour that region.
  */
-function indiaMapModel(data: unknown, attrs: ChartAttrs): ChartModel {
+function indiaMapModel(data: unknown, attrs: ChartAttrs, size: ChartSize): ChartModel {
   const points = readPoints(data).filter(isRecord);
   const model: ChartModel = { kind: 'indiamap', option: {}, empty: points.length === 0, categoryLinks: new Map(), regionLinks: new Map(), needs: { wordCloud: false, indiaMap: true } };
   if (model.empty) {
     model.needs.indiaMap = false;
-    model.option = noDataOption(attrs);
+    model.option = noDataOption(attrs, size);
     return model;
   }
   const fill = toColor(attrs.regionColor) ?? '#e97e06';
@@ -683,9 +754,13 @@ function indiaMapModel(data: unknown, attrs: ChartAttrs): ChartModel {
     if (xy) places.push({ label: toText(p.label), xy, item });
     else if (toText(p.id) || toText(p.label)) regions.push({ name: toText(p.id) || toText(p.label), item });
   }
+  // The larger places are drawn last, over the smaller ones they may cover.
+  places.sort((a, b) => (a.item.value ?? 0) - (b.item.value ?? 0));
   const all = [...places, ...regions].map((x) => x.item.value ?? 0);
   const max = Math.max(...all, 1);
-  const sizeOf = (v: number | null) => Math.round(16 + 18 * Math.sqrt(Math.max(0, v ?? 0) / max));
+  // Markers grow with the chart's width, from 14 px to about a twelfth of it.
+  const largest = Math.max(22, Math.min(34, Math.round(size.width / 12)));
+  const sizeOf = (v: number | null) => Math.round(14 + (largest - 14) * Math.sqrt(Math.max(0, v ?? 0) / max));
   const min = Math.min(...all, 0);
   const shade = (v: number | null) => (attrs.colorGradient === false ? fill : mixColor(light, fill, max === min ? 1 : ((v ?? 0) - min) / (max - min)));
   for (const r of regions) if (r.item.link) model.regionLinks.set(r.name, r.item.link);
@@ -695,8 +770,15 @@ function indiaMapModel(data: unknown, attrs: ChartAttrs): ChartModel {
   const border = withAlpha(toColor(attrs.regionBorderColor) ?? '#ffffff', attrs.regionBorderAlpha ?? 100);
   const connector = toColor(attrs.connectorColor) ?? '#3f3f3f';
   const shadow = attrs.shadow === true;
+  const valueSize = attrs.values?.font?.size ?? 12;
+  /** A marker's value text takes the marker's whole box, so that a place name never sits on a marker. */
+  const markerLabel = (item: Item) => {
+    const side = sizeOf(item.value);
+    const text = valueLabel(attrs, item.value, item.display);
+    return { width: Math.max(side, Math.ceil(textWidth(text, valueSize, attrs.values?.font?.bold === true)) + 2), height: side, lineHeight: side };
+  };
   model.option = {
-    ...baseOption(attrs),
+    ...baseOption(attrs, size),
     tooltip: tooltipOf(attrs, (p) => {
       if (p.componentType === 'geo') {
         const item = regionValue.get(toText(p.name));
@@ -712,7 +794,7 @@ function indiaMapModel(data: unknown, attrs: ChartAttrs): ChartModel {
       roam: false,
       left: attrs.leftMargin ?? 10,
       right: 10,
-      top: titleHeight(attrs),
+      top: titleHeight(attrs, size),
       bottom: 10,
       silent: regions.length === 0 && !attrs.tooltips,
       triggerEvent: regions.length > 0,
@@ -731,12 +813,17 @@ function indiaMapModel(data: unknown, attrs: ChartAttrs): ChartModel {
         label: {
           show: showValues,
           position: 'inside',
+          align: 'center',
+          verticalAlign: 'middle',
+          overflow: 'none',
           ...valueFontAttrs,
           formatter: (p: unknown) => {
             const e = elementOf(p);
             return valueLabel(attrs, e.raw, e.display);
           },
         },
+        // Of two markers that overlap, the larger keeps its value; names that touch a marker go.
+        labelLayout: { hideOverlap: true },
         data: places.map((x) =>
           dropUndefined({
             name: x.label,
@@ -747,6 +834,7 @@ function indiaMapModel(data: unknown, attrs: ChartAttrs): ChartModel {
             tooltext: x.item.tooltext,
             symbolSize: sizeOf(x.item.value),
             itemStyle: { color: x.item.color ?? shade(x.item.value) },
+            label: markerLabel(x.item),
           }),
         ),
       },
@@ -773,7 +861,7 @@ function indiaMapModel(data: unknown, attrs: ChartAttrs): ChartModel {
   return model;
 }
 
-function wordCloudModel(data: unknown, attrs: ChartAttrs): ChartModel {
+function wordCloudModel(data: unknown, attrs: ChartAttrs, size: ChartSize): ChartModel {
   const wordField = attrs.wordField ?? 'topic';
   const valueField = attrs.valueField ?? 'count';
   const rows = (Array.isArray(data) ? data : []).filter(isRecord);
@@ -782,7 +870,7 @@ function wordCloudModel(data: unknown, attrs: ChartAttrs): ChartModel {
     .filter((w) => w.name !== '');
   const model: ChartModel = { kind: 'wordcloud', option: {}, empty: words.length === 0, categoryLinks: new Map(), regionLinks: new Map(), needs: { wordCloud: words.length > 0, indiaMap: false } };
   if (model.empty) {
-    model.option = noDataOption(attrs);
+    model.option = noDataOption(attrs, size);
     return model;
   }
   const from = toColor(attrs.heatFrom) ?? '#0000cc';
@@ -791,7 +879,7 @@ function wordCloudModel(data: unknown, attrs: ChartAttrs): ChartModel {
   const hi = Math.max(...words.map((w) => w.value));
   const turned = (attrs.rotationThreshold ?? 0) > 0;
   model.option = {
-    ...baseOption(attrs),
+    ...baseOption(attrs, size),
     tooltip: tooltipOf(attrs, (p) => {
       const d = isRecord(p.data) ? p.data : {};
       const fields = { word: toText(d.name), label: toText(d.name), value: formatNumber(toNumber(d.value)), series: '' };
@@ -802,7 +890,7 @@ function wordCloudModel(data: unknown, attrs: ChartAttrs): ChartModel {
         type: 'wordCloud',
         shape: 'circle',
         left: 'center',
-        top: titleHeight(attrs),
+        top: titleHeight(attrs, size),
         width: '96%',
         height: '88%',
         sizeRange: [12, 44],
@@ -824,19 +912,20 @@ function wordCloudModel(data: unknown, attrs: ChartAttrs): ChartModel {
   return model;
 }
 
-export function buildChartModel(kind: ChartKind, data: unknown, attrs: ChartAttrs = {}): ChartModel {
+/** The option of a chart as it is drawn at `size`, where its texts are laid out to fit. */
+export function buildChartModel(kind: ChartKind, data: unknown, attrs: ChartAttrs = {}, size: ChartSize = DEFAULT_SIZE): ChartModel {
   switch (kind) {
     case 'pie':
-      return pieModel(data, attrs);
+      return pieModel(data, attrs, size);
     case 'heatmap':
-      return heatmapModel(data, attrs);
+      return heatmapModel(data, attrs, size);
     case 'indiamap':
-      return indiaMapModel(data, attrs);
+      return indiaMapModel(data, attrs, size);
     case 'wordcloud':
-      return wordCloudModel(data, attrs);
+      return wordCloudModel(data, attrs, size);
     default:
-      if (CARTESIAN[kind]) return cartesianModel(kind, data, attrs);
-      return { kind, option: noDataOption(attrs), empty: true, categoryLinks: new Map(), regionLinks: new Map(), needs: { wordCloud: false, indiaMap: false } };
+      if (CARTESIAN[kind]) return cartesianModel(kind, data, attrs, size);
+      return { kind, option: noDataOption(attrs, size), empty: true, categoryLinks: new Map(), regionLinks: new Map(), needs: { wordCloud: false, indiaMap: false } };
   }
 }
 

@@ -67,3 +67,45 @@ export function mixColor(from: string, to: string, share: number): string {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/**
+ * A text's width in pixels, estimated from its characters for layout before anything is
+ * drawn; it errs on the wide side, so that the room made for a text holds it.
+ */
+export function textWidth(text: string, size: number, bold = false): number {
+  let em = 0;
+  for (const ch of text) {
+    if (/[0-9]/.test(ch)) em += 0.58;
+    else if (/[ijlI.,:;'!|]/.test(ch)) em += 0.3;
+    else if (/[mwMW@%]/.test(ch)) em += 0.9;
+    else if (/[A-Z&#]/.test(ch)) em += 0.74;
+    else if (/[a-z]/.test(ch)) em += 0.58;
+    else if (/\s/.test(ch)) em += 0.3;
+    else em += ch.charCodeAt(0) > 0x7f ? 1 : 0.62;
+  }
+  return em * size * (bold ? 1.1 : 1);
+}
+
+/** How many lines a text takes when it is broken at blanks (and inside a word too long for a line) to fit `width`. */
+export function lineCount(text: string, width: number, size: number, bold = false): number {
+  if (!text) return 0;
+  const room = Math.max(1, width);
+  const space = textWidth(' ', size, bold);
+  let lines = 1;
+  let line = 0;
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    let w = textWidth(word, size, bold);
+    if (line > 0 && line + space + w > room) {
+      lines++;
+      line = 0;
+    }
+    if (line > 0) line += space;
+    while (line + w > room) {
+      lines++;
+      w -= room - line;
+      line = 0;
+    }
+    line += w;
+  }
+  return lines;
+}
