@@ -54,6 +54,7 @@ describe('every screen', () => {
     // Every screen is checked before the test tells what failed, so one run names every fault.
     const faults: Record<string, Violation[]> = {};
     const check = async (screen: string) => {
+      await app!.shot(`access-${lang}-${screen.replace(/[^A-Za-z0-9]+/g, '_').replace(/^_/, '')}`);
       const found = await seriousViolations(page);
       if (found.length) faults[screen] = found;
     };
@@ -74,7 +75,6 @@ describe('every screen', () => {
       await settle(page, state);
       await check(address);
     }
-    await app.shot(`access-last-${lang}`);
     expect(faults).toEqual({});
   }, 300_000);
 });
