@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answerOutsidePages, enterFromMenu, openApp, readStore, serverAnswer, signIn, switchToHindi, type AppPage } from './browser';
-import { DIMMED_BELOW_PANEL, expectAccessible } from './axe';
+import { expectAccessible } from './axe';
 import { CLIENTS, USERS } from '../server/data/fixtures';
 import { TRANSLATIONS } from '../src/core/translations';
 
@@ -84,7 +84,7 @@ describe('article actions, the video and Facebook windows', () => {
     await panel.locator('textarea[data-comment-text]').fill(text);
     await settleAnimations(page);
     await app.shot('actions-comment-panel');
-    await expectAccessible(page, 'comment panel', { dimmed: DIMMED_BELOW_PANEL });
+    await expectAccessible(page, 'comment panel');
     await panel.locator('[data-submit-comment]').click();
     await page.locator('ion-toast').filter({ hasText: 'Comment added successfully.' }).first().waitFor({ timeout: 10000 });
     expect(await panel.locator('textarea').count()).toBe(0);

@@ -15,32 +15,22 @@ export interface Violation {
   nodes: string[];
 }
 
-export interface AxeOptions {
-  /**
-   * Parts drawn half-transparent on purpose while something stands in front of them (the list
-   * below the open comment panel): their text contrast is checked where they are shown whole.
-   */
-  dimmed?: string[];
-}
-
 /**
  * The serious and critical WCAG 2.2 AA violations on the page as shown. axe-core is put
  * into the page through the debugging protocol, so the app's script policy needs no
  * exception; hidden screens (kept but not shown) are skipped by axe itself.
  */
-export async function seriousViolations(page: Page, opts: AxeOptions = {}): Promise<Violation[]> {
+export async function seriousViolations(page: Page): Promise<Violation[]> {
   // A toast fading in or out is drawn half-transparent; it is checked once it has settled or gone.
   await page.waitForFunction(() => !document.querySelector('ion-toast'), null, { timeout: 8000 }).catch(() => undefined);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${axeSource}\n;void 0`);
   return page.evaluate(
-    async ([tags, dimmed]) => {
+    async (tags) => {
       type AxeNode = { target: string[]; failureSummary?: string };
       type AxeResult = { id: string; impact?: string; nodes: AxeNode[] };
       const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: AxeResult[] }> } }).axe;
       const { violations } = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
-      const inDimmed = (n: AxeNode) => n.target.length === 1 && dimmed.some((sel) => document.querySelector(n.target[0])?.closest(sel));
       return violations
-        .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !inDimmed(n)) } : v))
         .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.nodes.length > 0)
         .map((v) => ({
           rule: v.id,
@@ -48,15 +38,12 @@ export async function seriousViolations(page: Page, opts: AxeOptions = {}): Prom
           nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').trim()}`),
         }));
     },
-    [TAGS, opts.dimmed ?? []] as const,
+    TAGS,
   );
 }
 
-/** The feed's controls and list, dimmed below its open comment panel. */
-export const DIMMED_BELOW_PANEL = ['.commenting .feed-controls', '.commenting .feed-content'];
-
 /** Fails with axe's own account of each element when the screen has a serious or critical violation. */
-export async function expectAccessible(page: Page, screen: string, opts: AxeOptions = {}): Promise<void> {
-  const found = await seriousViolations(page, opts);
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const found = await seriousViolations(page);
   expect({ screen, violations: found }).toEqual({ screen, violations: [] });
 }

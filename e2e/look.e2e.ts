@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, signIn, type AppPage } from './browser';
-import { DIMMED_BELOW_PANEL, expectAccessible } from './axe';
+import { expectAccessible } from './axe';
 
 const FEED = '[data-state="app.vupdate"]:visible';
 const FILTER = '[data-state="app.filter"]:visible';
@@ -111,14 +111,24 @@ describe('the look of sign-in, the feed and the filter', () => {
     const before = await headerLook(page);
     expect(before.map((b) => b.ionic)).toEqual(before.map(() => ['button', 'button-clear', 'in-toolbar', 'in-toolbar-color']));
     expect(before.map((b) => b.opacity)).toEqual(['1', '1', '1']);
+    // The list's background and the opacity of its cards, which hold its texts.
+    const listLook = () =>
+      feed(page)
+        .locator('.feed-content')
+        .evaluate((el) => ({ background: getComputedStyle(el).getPropertyValue('--background').trim(), cards: getComputedStyle(el).opacity }));
+    const listBefore = await listLook();
 
     await card.locator('[data-action="comment"]').click();
     await settle(page);
     const open = await headerLook(page);
     expect(open.every((b) => Number(b.opacity) < 1)).toBe(true);
+    // Under the panel the list is dimmed by its background; its texts stay whole, and the axe check below runs on them.
+    const listOpen = await listLook();
+    expect(listOpen.background).not.toBe(listBefore.background);
+    expect(listOpen.cards).toBe('1');
     expect(await feed(page).locator('.feed-header ion-button[disabled]').count()).toBe(2);
     expect(await smallTargets(page, `${FEED} [data-comment-panel]`)).toEqual([]);
-    await expectAccessible(page, 'comment panel', { dimmed: DIMMED_BELOW_PANEL });
+    await expectAccessible(page, 'comment panel');
     await feed(page).locator('[data-close-comment]').click();
     await settle(page);
     expect(await headerLook(page)).toEqual(before);

@@ -56,6 +56,8 @@ describe('the margin feed', () => {
     await margin(page).locator('[data-margin-day]').fill('2020-01-01');
     await margin(page).locator('[data-margin-empty]').first().waitFor({ timeout: 15000 });
     expect(app.requests.slice(before).some((u) => u.includes('/api/vupdate.php') && u.includes('date=2020-01-01'))).toBe(true);
+    await app.shot('margin-no-data');
+    await expectAccessible(page, 'margin without data');
 
     // The merged feed's client, signed in afresh.
     await page.evaluate(() => localStorage.clear());

@@ -2,8 +2,8 @@
 // app's settings, and the app signs in and shows the feed under it without a violation.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, signIn, type AppPage } from './browser';
-import type { PolicyHosts } from '../server/appPage';
+import { enterFromMenu, openApp, signIn, type AppPage } from './browser';
+import { LOADING_PAGE_STYLE_SOURCE, type PolicyHosts } from '../server/appPage';
 
 let app: AppPage | undefined;
 afterEach(async () => {
@@ -24,7 +24,7 @@ function directives(policy: string): Map<string, string[]> {
 }
 
 describe('the content policy', () => {
-  it('comes as a header with the page, names only the configured hosts and lets no inline style in without its nonce', async () => {
+  it('comes as a header with the page, names only the configured hosts and lets no inline style in but by its nonce or the loading page hash', async () => {
     app = await openApp();
     const { page, baseUrl } = app;
     const answer = await page.goto(`${baseUrl}/`);
@@ -45,7 +45,8 @@ describe('the content policy', () => {
       expect(policy.get(directive)?.filter((s) => s === 'https:' || s.includes('*') || s === "'unsafe-inline'")).toEqual([]);
     }
     const nonce = await page.locator('meta[name="csp-nonce"]').getAttribute('content');
-    expect(policy.get('style-src')).toEqual(["'self'", `'nonce-${nonce}'`]);
+    // Besides the nonce, only the in-app browser's loading page, by the hash of its style sheet.
+    expect(policy.get('style-src')).toEqual(["'self'", `'nonce-${nonce}'`, LOADING_PAGE_STYLE_SOURCE]);
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['strict-transport-security']).toMatch(/^max-age=[1-9]\d*/);
     const again = directives((await page.request.get(`${baseUrl}/`)).headers()['content-security-policy'] ?? '');
@@ -99,5 +100,63 @@ describe('the content policy', () => {
     await app.shot('policy-feed');
     expect(await app.policyViolations()).toEqual([]);
     expect(app.consoleLines.filter((l) => /Content Security Policy/i.test(l))).toEqual([]);
+  });
+
+  it('holds no violation in the windows the app opens, which show the loading ring until their page comes: an article, a notice, the Twitter authorize page', async () => {
+    app = await openApp();
+    const { page, context } = app;
+    // Every page of the browser, the windows the app opens included, from their first line.
+    const lines: string[] = [];
+    context.on('console', (m) => lines.push(m.text()));
+    // The server pages come late, so that the loading page is seen first.
+    await context.route(/\/(va\.php|dashboard\/dashboard\/vupdatedetails\.php|oauth\/authorize)/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    // The app's windows are kept by the test, so that the loading page is read while the server page is on its way.
+    const keepWindows = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __windows: (Window | null)[] };
+        w.__windows = [];
+        const open = window.open.bind(window);
+        window.open = (...args: Parameters<typeof window.open>) => {
+          const win = open(...args);
+          w.__windows.push(win);
+          return win;
+        };
+      });
+    const ring = async (tap: () => Promise<void>, arrived: RegExp) => {
+      const opened = context.waitForEvent('page');
+      await tap();
+      const win = await opened;
+      const look = await page.waitForFunction(() => {
+        const w = (window as unknown as { __windows: (Window | null)[] }).__windows.at(-1);
+        const el = w?.document.querySelector('.loader');
+        if (!w || !el) return null;
+        const s = w.getComputedStyle(el);
+        return { width: s.width, top: s.borderTopColor, rest: s.borderBottomColor, radius: s.borderRadius, animation: s.animationName };
+      }, null, { timeout: 5000 });
+      expect(await look.jsonValue()).toEqual({ width: '50px', top: 'rgb(255, 61, 0)', rest: 'rgb(243, 243, 243)', radius: '50%', animation: 'spin' });
+      await win.waitForURL(arrived, { timeout: 15000 });
+      await win.close();
+    };
+
+    await signIn(page);
+    await feed(page).waitFor({ timeout: 15000 });
+    await feed(page).locator('[data-walkthrough] button').click();
+    await keepWindows();
+    await ring(() => feed(page).locator('[data-card="print"] .card-body').first().click(), /\/(va\.php|vupdatedetails\.php)/);
+
+    await enterFromMenu(page, 'Notifications');
+    await page.locator('[data-state="app.NotificationList"]:visible .notice-card').first().waitFor({ timeout: 15000 });
+    await ring(() => page.locator('[data-state="app.NotificationList"]:visible .notice-card').first().click(), /vupdatedetails\.php/);
+
+    await page.evaluate(() => (location.hash = '#/app/tweetAnalytics/-/0'));
+    const signInButton = page.locator('[data-state="app.tweetAnalytics"]:visible .twitter-signin');
+    await signInButton.locator('img').waitFor({ timeout: 15000 });
+    await ring(() => signInButton.click(), /\/oauth\/authorize\?oauth_token=/);
+
+    expect(lines.filter((l) => /Content Security Policy/i.test(l))).toEqual([]);
+    expect(await app.policyViolations()).toEqual([]);
   });
 });

@@ -317,5 +317,20 @@ describe('tab bars', () => {
     await page.locator('.header-menu:visible').click();
     await page.locator('ion-menu.show-menu').waitFor();
   });
+
+  it.each(TAB_BARS.filter((b) => b.state !== 'app.vupdate'))('$state opened by its address without a tab shows its first tab and asks for its data', async ({ state, tabs }) => {
+    app = await openApp();
+    const { page } = app;
+    await signInDemo(page);
+    await shown(page, 'app.vupdate').waitFor({ timeout: 20000 });
+    const asked = app.requests.length;
+    await page.evaluate((leaf) => void (location.hash = `#/app/${leaf}`), state.slice(4));
+    const screen = shown(page, state);
+    await screen.waitFor({ timeout: 20000 });
+    await expect.poll(() => screen.locator(tabs).first().getAttribute('aria-current'), { timeout: 10000 }).toBe('page');
+    await expect
+      .poll(() => app!.requests.slice(asked).filter((u) => u.includes('/api/') && !u.includes('side_menu.php')).length, { timeout: 15000 })
+      .toBeGreaterThan(0);
+  });
 });
 

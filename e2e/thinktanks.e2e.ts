@@ -84,6 +84,8 @@ describe('the think tanks and the Twitter handles', () => {
     // The header and the list slide down beneath the panel.
     await page.waitForFunction(() => (document.querySelector('[data-tank-window] .comment-slide-header') as HTMLElement).getBoundingClientRect().top >= 239);
     await app.shot('thinktank-comment-en');
+    // The list below stays in use, dimmed by its background: its texts keep their contrast.
+    await expectAccessible(page, 'think-tank articles under the comment panel');
     await page.locator('[data-tank-window] [data-close-comment]:visible').click();
 
     // " View PDF " hands the report's address on the server to the system browser; the server serves a PDF there.

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createHash } from 'node:crypto';
 import { startTestServer, tempDir, type TestServer } from './testing';
 import { IMAGE_SERVERS } from './data/mediaStatusSites';
+import { LOADING_PAGE_HTML } from '../src/platform/loadingPage';
 
 let server: TestServer;
 let dist = '';
@@ -53,6 +55,17 @@ describe("the app's page", () => {
     }
     expect(nonces[0]).toMatch(/^[A-Za-z0-9+/]{24}$/);
     expect(nonces[0]).not.toBe(nonces[1]);
+  });
+
+  it("lets in the in-app browser's loading page, written into the windows it opens, by the hash of its one style sheet", async () => {
+    const sheets = [...LOADING_PAGE_HTML.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+    expect(sheets).toHaveLength(1);
+    expect(LOADING_PAGE_HTML).not.toMatch(/\sstyle=|<script|<link/i);
+    const res = await page('/', 'localhost:8443');
+    const policy = String(res.headers['content-security-policy']);
+    const nonce = /'nonce-([A-Za-z0-9+/=]+)'/.exec(policy)?.[1];
+    const hash = createHash('sha256').update(sheets[0], 'utf8').digest('base64');
+    expect(directive(policy, 'style-src')).toEqual(["'self'", `'nonce-${nonce}'`, `'sha256-${hash}'`]);
   });
 
   it.each(['/assets/app.js', '/settings.json', '/api/nothing.php'])('and every other answer (%s) forbid type sniffing, without the policy', async (url) => {

@@ -5,9 +5,10 @@
  */
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { LOADING_PAGE_STYLE } from '../src/platform/loadingPage';
 
 /** The settings that name hosts the app talks to or loads pictures from. */
 export interface PolicyHosts {
@@ -44,6 +45,12 @@ function source(host: string): string | undefined {
 const sources = (hosts: string[]) => [...new Set(hosts.map(source).filter((s): s is string => s !== undefined))];
 
 /**
+ * The in-app browser's loading page is written into the window it opens, which starts under
+ * this policy: its one style sheet is let in by its hash, and no other inline style.
+ */
+export const LOADING_PAGE_STYLE_SOURCE = `'sha256-${createHash('sha256').update(LOADING_PAGE_STYLE, 'utf8').digest('base64')}'`;
+
+/**
  * The policy for one answer of the page. Ionic's non-shadow components add their styles as
  * <style> elements; they carry the answer's nonce, which the page names in a "csp-nonce" meta.
  * Styles set through the style object (Vue bindings, Ionic's own) need no source.
@@ -56,7 +63,7 @@ export function contentPolicy(s: PolicyHosts, styleNonce: string): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    `style-src 'self' 'nonce-${styleNonce}'`,
+    `style-src 'self' 'nonce-${styleNonce}' ${LOADING_PAGE_STYLE_SOURCE}`,
     ['connect-src', "'self'", ...connect].join(' '),
     ['img-src', "'self'", 'data:', 'blob:', ...images, THUMBNAIL_HOST].join(' '),
     ['media-src', "'self'", 'blob:', ...images].join(' '),

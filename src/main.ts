@@ -23,6 +23,7 @@ import { runStartup } from './core/startup';
 import { setupIonic } from './core/ionic';
 import { logError } from './core/log';
 import { installChartClickBridge } from './core/chartClick';
+import { followMarkupLinks } from './core/markupLinks';
 import type { AppServices } from './core/context';
 
 async function boot(): Promise<void> {
@@ -51,6 +52,7 @@ async function boot(): Promise<void> {
     router,
   };
   host.attach(services);
+  followMarkupLinks(document, services.platform.systemBrowser);
   const app = createApp({ render: () => h(App, { host }) });
   app.use(router.router);
   app.provide(TRANSLATE_KEY, translator.t);

@@ -5,6 +5,7 @@ import { ScreenHost } from './screens';
 import { fakeServices } from './testing';
 import { STATES, type StateDef, type StateName } from './states';
 import type { ScreenContext, StateParams } from './context';
+import { MENU_ITEMS } from '../shell/sideMenu';
 
 const log: string[] = [];
 
@@ -36,12 +37,12 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) await new Promise((r) => setImmediate(r));
 }
 
-function makeRouter(signedIn = true) {
+function makeRouter(signedIn = true, states: readonly StateDef[] = PROBES) {
   log.length = 0;
   const services = fakeServices();
-  const host = new ScreenHost(PROBES);
+  const host = new ScreenHost(states);
   host.attach(services);
-  const nav = createAppRouter(PROBES, host, () => signedIn, createMemoryHistory());
+  const nav = createAppRouter(states, host, () => signedIn, createMemoryHistory());
   nav.start();
   const go: typeof nav.go = async (...args) => {
     await nav.go(...args);
@@ -199,5 +200,40 @@ describe('state table', () => {
 
   it('names every screen for its placeholder and header', () => {
     expect(defs.filter((s) => !s.title).map((s) => s.name)).toEqual([]);
+  });
+});
+
+describe('a tabbed screen opened by its address without a tab', () => {
+  // The app's own table, each screen's code replaced by a probe.
+  const probed: StateDef[] = STATES.map((s) => ({ ...s, load }));
+  const menuIndex = (state: string) => MENU_ITEMS.find((i) => i.state === state)?.index;
+
+  it.each<[StateName, string]>([
+    ['app.vupdate', '1'],
+    ['app.marginVupdate', '1'],
+    ['app.home', '0'],
+    ['app.archive', '0'],
+    ['app.trandingList', '0'],
+    ['app.search', '0'],
+    ['app.DomainExpert', '0'],
+    ['app.Journalist', '0'],
+    ['app.NotificationList', '0'],
+    ['app.media_status', '0'],
+  ])('%s opens on tab %s, as its side-menu item or tab bar opens it', async (state, tab) => {
+    const { nav, host, go } = makeRouter(true, probed);
+    await nav.router.push(`/app/${state.slice(4)}`);
+    await settle();
+    expect(host.activeState.value).toBe(state);
+    expect(host.active?.params.index).toBe(tab);
+    const byAddress = host.activeKey.value;
+    await go(state, { index: menuIndex(state) ?? tab }, { root: true });
+    expect(host.activeKey.value).toBe(byAddress);
+  });
+
+  it('a tab the address names is kept', async () => {
+    const { nav, host } = makeRouter(true, probed);
+    await nav.router.push('/app/home/-/3');
+    await settle();
+    expect(host.active?.params.index).toBe('3');
   });
 });

@@ -88,8 +88,13 @@ describe('sanitising server markup', () => {
 
   it.each([
     ['the formatting of a headline, without its style', '<b>Budget</b> <i>2026</i>: <span style="color:red">rates</span> &amp; <em>more</em><br>', '<b>Budget</b> <i>2026</i>: <span>rates</span> &amp; <em>more</em><br>'],
-    ['web links and web pictures', '<a href="https://news.example/a?x=1&amp;y=2">a</a> <a href="http://news.example/b">b</a> <img src="https://cdn.example/p.jpg" alt="p">', '<a href="https://news.example/a?x=1&amp;y=2">a</a> <a href="http://news.example/b">b</a> <img src="https://cdn.example/p.jpg" alt="p">'],
-    ['a link to anything else loses its address but keeps its text', '<a href="mailto:desk@news.example">mail</a> <a href="/local">here</a>', '<a>mail</a> <a>here</a>'],
+    [
+      'web links, marked for the system browser, and web pictures',
+      '<a href="https://news.example/a?x=1&amp;y=2">a</a> <a href="http://news.example/b">b</a> <img src="https://cdn.example/p.jpg" alt="p">',
+      '<a href="https://news.example/a?x=1&amp;y=2" data-markup-link="">a</a> <a href="http://news.example/b" data-markup-link="">b</a> <img src="https://cdn.example/p.jpg" alt="p">',
+    ],
+    ['a link to anything else loses its address but keeps its text, unmarked', '<a href="mailto:desk@news.example">mail</a> <a href="/local">here</a>', '<a>mail</a> <a>here</a>'],
+    ['no mark the markup brings itself', '<span data-markup-link="">x</span> <a data-markup-link="" href="javascript:void 0">y</a>', '<span>x</span> <a>y</a>'],
   ])('keeps %s', async (_name, markup, expected) => {
     const { html, faults } = await render(markup);
     expect(faults).toEqual([]);

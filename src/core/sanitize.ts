@@ -1,4 +1,5 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { MARKUP_LINK_ATTR } from './markupLinks';
 
 // Server markup keeps its formatting; nothing that runs code, loads a frame, or styles itself
 // (a fixed element over the app, a hidden text) survives.
@@ -30,6 +31,12 @@ function getPurifier(): Purifier | null {
     purifier?.setConfig(CONFIG);
     purifier?.addHook('uponSanitizeAttribute', (_node, data) => {
       if (ADDRESS_ATTRS.has(data.attrName) && !WEB_ADDRESS.test(data.attrValue)) data.keepAttr = false;
+      // The mark is ours to set: markup that brings its own cannot catch taps elsewhere.
+      if (data.attrName === MARKUP_LINK_ATTR) data.keepAttr = false;
+    });
+    // Every link that keeps its web address is marked, so that a tap on it opens the system browser.
+    purifier?.addHook('afterSanitizeAttributes', (node) => {
+      if ((node.tagName === 'A' || node.tagName === 'AREA') && node.hasAttribute('href')) node.setAttribute(MARKUP_LINK_ATTR, '');
     });
   }
   return purifier;

@@ -48,6 +48,12 @@ export function screen(
 
 /** ScreenStateParams: `id` (never given) and `index` (a medium tab number as text). */
 const CHILD = ['id', 'index'] as const;
+/**
+ * A screen opened by its address without a tab shows the tab its side-menu item opens: "1"
+ * for the feeds, "0" for every other screen.
+ */
+const MENU_SCREEN = { params: CHILD, defaults: { index: '0' } } as const;
+const FEED_SCREEN = { params: CHILD, defaults: { index: '1' } } as const;
 
 export const STATES = [
   // Top-level screens, without the side menu.
@@ -134,7 +140,7 @@ export const STATES = [
   {
     name: 'app.home',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Insights dashboard',
     titleKey: 'Insight',
     load: screen(() => import('../templates/home/HomePage.vue'), () => import('../home/HomeCtrl').then((m) => m.HomeCtrl)),
@@ -142,7 +148,7 @@ export const STATES = [
   {
     name: 'app.press_release',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     // Fixed English in every language.
     title: 'Press Release',
     load: screen(() => import('../templates/workspace/press_release.vue'), () => import('../workspace/PressReleaseCtrl').then((m) => m.PressReleaseCtrl)),
@@ -150,7 +156,7 @@ export const STATES = [
   {
     name: 'app.influencer',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Influencers',
     titleKey: 'influencor',
     load: screen(() => import('../templates/experts/influencer.vue'), () => import('../experts/InfluencerCtrl').then((m) => m.InfluencerCtrl), { ownHeader: true }),
@@ -158,7 +164,7 @@ export const STATES = [
   {
     name: 'app.DomainExpert',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Expert commentary',
     titleKey: 'Influencer',
     load: screen(() => import('../templates/experts/DomainExpert.vue'), () => import('../experts/DomainExpertCtrl').then((m) => m.DomainExpertCtrl), { ownHeader: true }),
@@ -166,7 +172,7 @@ export const STATES = [
   {
     name: 'app.Favorite',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Favourites',
     titleKey: 'favorite',
     load: screen(() => import('../templates/data/Favorite.vue'), () => import('../data/FavoriteCtrl').then((m) => m.FavoriteCtrl)),
@@ -174,7 +180,7 @@ export const STATES = [
   {
     name: 'app.Comments',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Comments',
     titleKey: 'Comments',
     load: screen(() => import('../templates/data/Comments.vue'), () => import('../data/CommentsCtrl').then((m) => m.CommentsCtrl)),
@@ -189,7 +195,7 @@ export const STATES = [
   {
     name: 'app.vupdate',
     retained: true,
-    params: CHILD,
+    ...FEED_SCREEN,
     title: 'Updates feed',
     titleKey: 'Vupdate',
     load: screen(() => import('../templates/feed/VupdatePage.vue'), () => import('../feed/VupdateCtrl').then((m) => m.VupdateCtrl), { ownHeader: true }),
@@ -197,7 +203,7 @@ export const STATES = [
   {
     name: 'app.marginVupdate',
     retained: false,
-    params: CHILD,
+    ...FEED_SCREEN,
     // Fixed English in every language, as all of this screen's texts are.
     title: 'Updates',
     load: screen(() => import('../templates/feed/marginVupdate.vue'), () => import('../feed/marginVupdateCtrl').then((m) => m.marginVupdateCtrl)),
@@ -205,7 +211,7 @@ export const STATES = [
   {
     name: 'app.support',
     retained: false,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Support',
     titleKey: 'support',
     load: screen(() => import('../templates/shell/SupportPage.vue'), () => import('../shell/SupportCtrl').then((m) => m.supportCtrl)),
@@ -213,7 +219,7 @@ export const STATES = [
   {
     name: 'app.ranking',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Ranking analysis',
     titleKey: 'Ranking',
     load: screen(() => import('../templates/analysis/RankingPage.vue'), () => import('../analysis/RankingCtrl').then((m) => m.RankingCtrl)),
@@ -221,7 +227,7 @@ export const STATES = [
   {
     name: 'app.NotificationList',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Notifications',
     titleKey: 'Notifications',
     load: screen(() => import('../templates/shell/NotificationListPage.vue'), () => import('../shell/NotificationListCtrl').then((m) => m.NotificationListCtrl)),
@@ -229,7 +235,7 @@ export const STATES = [
   {
     name: 'app.twitterHandle',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Twitter handles',
     titleKey: 'twitter_handles',
     load: screen(() => import('../templates/experts/twitterHandle.vue'), () => import('../experts/twitterHandlerCtrl').then((m) => m.twitterHandlerCtrl)),
@@ -237,7 +243,7 @@ export const STATES = [
   {
     name: 'app.Settings',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Settings',
     titleKey: 'setting',
     load: screen(() => import('../templates/shell/SettingsPage.vue'), () => import('../shell/SettingCtrl').then((m) => m.SettingCtrl)),
@@ -245,7 +251,7 @@ export const STATES = [
   {
     name: 'app.category',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Category analysis',
     titleKey: 'Category',
     load: screen(() => import('../templates/analysis/BreakdownPage.vue'), () => import('../analysis/CategoryCtrl').then((m) => m.CategoryCtrl)),
@@ -253,7 +259,7 @@ export const STATES = [
   {
     name: 'app.trandingList',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Trending topics',
     titleKey: 'Trending',
     load: screen(() => import('../templates/archive/trandingList.vue'), () => import('../archive/TrandingCtrl').then((m) => m.TrandingCtrl)),
@@ -261,7 +267,7 @@ export const STATES = [
   {
     name: 'app.Journalist',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Journalist analysis',
     titleKey: 'Journalist',
     load: screen(() => import('../templates/analysis/JournalistPage.vue'), () => import('../analysis/JournalistCtrl').then((m) => m.JournalistCtrl)),
@@ -269,7 +275,7 @@ export const STATES = [
   {
     name: 'app.OfflineReport',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Offline reports',
     titleKey: 'Offline_Reports',
     load: screen(() => import('../templates/workspace/OfflineReport.vue'), () => import('../workspace/OfflineReportCtrl').then((m) => m.OfflineReportCtrl)),
@@ -277,7 +283,7 @@ export const STATES = [
   {
     name: 'app.Feedback',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Feedback',
     titleKey: 'Feedback',
     load: screen(() => import('../templates/workspace/Feedback.vue'), () => import('../workspace/FeedbackCtrl').then((m) => m.FeedbackCtrl), { ownHeader: true }),
@@ -285,7 +291,7 @@ export const STATES = [
   {
     name: 'app.Genre',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Genre analysis',
     titleKey: 'Genre',
     load: screen(() => import('../templates/analysis/BreakdownPage.vue'), () => import('../analysis/GenreCtrl').then((m) => m.GenreCtrl)),
@@ -293,7 +299,7 @@ export const STATES = [
   {
     name: 'app.Zone',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Zone analysis',
     titleKey: 'Zone',
     load: screen(() => import('../templates/analysis/BreakdownPage.vue'), () => import('../analysis/ZoneCtrl').then((m) => m.ZoneCtrl)),
@@ -302,7 +308,7 @@ export const STATES = [
   {
     name: 'app.SpokePerson',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Spokesperson analysis',
     titleKey: 'Spokesperson',
     load: screen(() => import('../templates/analysis/BreakdownPage.vue'), () => import('../analysis/SpokePersonCtrl').then((m) => m.SpokePersonCtrl)),
@@ -310,7 +316,7 @@ export const STATES = [
   {
     name: 'app.archive',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Archive',
     titleKey: 'Archieve',
     load: screen(() => import('../templates/archive/archive.vue'), () => import('../archive/ArchiveCtrl').then((m) => m.ArchiveCtrl)),
@@ -318,7 +324,7 @@ export const STATES = [
   {
     name: 'app.search',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Keyword search',
     titleKey: 'Search',
     load: screen(() => import('../templates/archive/search.vue'), () => import('../archive/SearchCtrl').then((m) => m.SearchCtrl)),
@@ -364,7 +370,7 @@ export const STATES = [
   {
     name: 'app.flash_search',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Flash search',
     titleKey: 'flash_search',
     load: screen(() => import('../templates/archive/flash_search.vue'), () => import('../archive/FlashSearchCtrl').then((m) => m.FlashSearchCtrl)),
@@ -372,7 +378,7 @@ export const STATES = [
   {
     name: 'app.RemoteUpload',
     retained: false,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Remote upload',
     titleKey: 'remoteupload',
     load: screen(() => import('../templates/workspace/RemoteUpload.vue'), () => import('../workspace/RemoteUploadCtrl').then((m) => m.RemoteUploadCtrl)),
@@ -390,7 +396,7 @@ export const STATES = [
   {
     name: 'app.blackspot',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Blackspot analysis',
     titleKey: 'Blackspot',
     load: screen(() => import('../templates/analysis/RoadPage.vue'), () => import('../analysis/RoadScreen').then((m) => m.BlackspotCtrl)),
@@ -398,7 +404,7 @@ export const STATES = [
   {
     name: 'app.nhdp',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'NHDP analysis',
     titleKey: 'NHDP',
     load: screen(() => import('../templates/analysis/RoadPage.vue'), () => import('../analysis/RoadScreen').then((m) => m.nhdpCtrl)),
@@ -406,7 +412,7 @@ export const STATES = [
   {
     name: 'app.thinktanks',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Think tanks',
     titleKey: 'Think_Tanks',
     load: screen(() => import('../templates/experts/thinkTanks.vue'), () => import('../experts/thinktanksCtrl').then((m) => m.thinktanksCtrl)),
@@ -414,7 +420,7 @@ export const STATES = [
   {
     name: 'app.media_status',
     retained: true,
-    params: CHILD,
+    ...MENU_SCREEN,
     title: 'Media status board',
     titleKey: 'Media_Status',
     load: screen(() => import('../templates/workspace/media_status.vue'), () => import('../workspace/MediaStatusCtrl').then((m) => m.MediaStatusCtrl)),
@@ -422,7 +428,7 @@ export const STATES = [
   {
     name: 'app.tweetAnalytics',
     retained: false,
-    params: CHILD,
+    ...MENU_SCREEN,
     menuButtonOnly: true,
     title: 'Tweet Analytics',
     titleKey: 'tweet_analytics',

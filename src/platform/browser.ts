@@ -88,8 +88,9 @@ function browserDeviceId(): string {
 }
 
 /**
- * A new window stands for the in-app browser. Its first, empty page shares the app's origin,
- * so the loading page is written into it before the window moves on to the address. A
+ * A new window stands for the in-app browser. Its first, empty page shares the app's origin
+ * and its content policy (which lets the loading page's style in by its hash), so the loading
+ * page is written into it before the window moves on to the address. A
  * browser window runs none of the app's scripts (the app's content policy forbids inline
  * code), so a script asked for is not run.
  */
