@@ -87,6 +87,11 @@ export async function registerAppPage(app: FastifyInstance, distDir: string, hos
 /** Where Twitter sends the browser back after a sign-in, on the app's own origin. */
 export const TWITTER_CALLBACK_PATHS = { signIn: '/twitter/signin_callback', analytics: '/callback' } as const;
 
+/** The callback addresses of the app served at an origin ("https://host:port"), as its settings name them. */
+export function twitterCallbacks(origin: string): { signIn: string; analytics: string } {
+  return { signIn: `${origin}${TWITTER_CALLBACK_PATHS.signIn}`, analytics: `${origin}${TWITTER_CALLBACK_PATHS.analytics}` };
+}
+
 const CALLBACK_PAGE = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Twitter sign-in</title></head>
 <body><p style="font-family:sans-serif;text-align:center;margin-top:40vh">Signing you in&hellip; You may close this window.</p></body></html>`;
 

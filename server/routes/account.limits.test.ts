@@ -9,7 +9,7 @@ async function attempt(server: TestServer, a: Attempt) {
   const login = a.route === 'login';
   const query = new URLSearchParams({ api: TEST_API_KEY, txtemail: a.email, txtpass: a.password ?? 'wrong-password' });
   if (!login) for (const [k, v] of Object.entries({ action: 'insert', txtname: 'N', txtcname: 'C', txtdesignation: 'D', txtmobile: '' })) query.set(k, v);
-  const res = await server.app.inject({
+  const res = await server.inject({
     method: login ? 'GET' : 'POST',
     url: `/registrationapi/${login ? 'loginvalidation' : 'saveregister'}.php?${query.toString()}`,
     remoteAddress: a.address,
