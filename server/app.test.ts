@@ -114,12 +114,13 @@ describe('other origins', () => {
 
   const api = `/api/get_user_detail.php?api=${TEST_API_KEY}&userid=${USERS.demo.oid}`;
 
-  it('lets only the named origins read the API', async () => {
+  it('lets only the named origins read the API, with the session cookie and the wait of a refused sign-in', async () => {
     const allowed = await server.inject({ method: 'GET', url: api, headers: { origin: APP_ORIGIN } });
-    expect(allowed.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+    expect([allowed.statusCode, allowed.headers['access-control-allow-origin'], allowed.headers['access-control-allow-credentials']]).toEqual([200, APP_ORIGIN, 'true']);
+    expect(String(allowed.headers['access-control-expose-headers']).toLowerCase()).toContain('retry-after');
     for (const origin of ['https://evil.example', 'null', `${APP_ORIGIN}.evil.example`, 'http://app.example']) {
       const res = await server.inject({ method: 'GET', url: api, headers: { origin } });
-      expect(res.headers['access-control-allow-origin'], origin).toBeUndefined();
+      expect([res.headers['access-control-allow-origin'], res.headers['access-control-allow-credentials']], origin).toEqual([undefined, undefined]);
     }
   });
 
