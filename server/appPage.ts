@@ -16,6 +16,8 @@ export interface PolicyHosts {
   web_host: string;
   clip_image_host: string;
   notification_clip_host: string;
+  /** The quick search's clips. */
+  flash_clip_host?: string;
   media_status_image_servers: Record<string, string>;
   /** Twitter's API (requests, profile pictures) and the sign-in button picture, as full addresses. */
   twitter_api_url?: string;
@@ -52,7 +54,7 @@ export function contentPolicy(s: PolicyHosts, styleNonce: string): string {
   const twitter = [...new Set([...originOf(s.twitter_api_url), ...originOf(s.twitter_signin_button_image)])];
   // Downloads of feedback attachments are fetched from the print-clip host.
   const connect = [...sources([s.ip_address, s.search_server, s.web_host, s.clip_image_host]), ...originOf(s.twitter_api_url)];
-  const images = [...sources([s.ip_address, s.clip_image_host, s.notification_clip_host, ...Object.values(s.media_status_image_servers)]), ...twitter];
+  const images = [...sources([s.ip_address, s.clip_image_host, s.notification_clip_host, s.flash_clip_host ?? '', ...Object.values(s.media_status_image_servers)]), ...twitter];
   return [
     "default-src 'self'",
     "script-src 'self'",
