@@ -573,9 +573,7 @@ export function generate(db: Database.Database, opts: GenerateOptions): void {
     insertFeedback.run(USERS.demo.oid, clientByKey.get(USERS.demo.clients[0])!.oid, comment, sent, updated);
   });
 
-  // The demo user's own comments and favourites on recent articles of their first two clients,
-  // ending two days back: the data set's day may be ahead of the server's clock by a day, and
-  // nothing saved earlier may be dated after what the user saves now.
+  // The demo user's own comments and favourites on recent articles of their first two clients.
   const insertFavourite = db.prepare('INSERT INTO favourites (user_id, client_id, article_id, created_on) VALUES (?, ?, ?, ?)');
   const insertComment = db.prepare(
     `INSERT INTO comments (oid, user_id, client_id, article_id, entity, headline, comment, uploaded_file, overall_topics, created_on)
@@ -592,6 +590,8 @@ export function generate(db: Database.Database, opts: GenerateOptions): void {
            (SELECT e.name FROM article_entities ae JOIN entities e ON e.id = ae.entity_id WHERE ae.article_id = a.id ORDER BY ae.position LIMIT 1) AS entity
          FROM articles a WHERE a.client_id = ? AND a.medium IN ('Print', 'Web') AND a.pub_date BETWEEN ? AND ? ORDER BY a.id`,
       )
+      // Two days back at the latest: the data set's today runs ahead of the clock that dates a
+      // new favourite, and one starred now must list before every seeded one.
       .all(c.id, shiftDay(opts.today, -6), shiftDay(opts.today, -2)) as Array<{ id: number; story: number; medium: string; headline: string; pub_date: string; pub_time: string; entity: string | null }>;
     // One article per story: a print story is starred by its first edition, as the feed stars it.
     const stories = new Set<string>();
