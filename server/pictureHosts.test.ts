@@ -3,7 +3,7 @@
  * the address the app builds from the setting is fetched, as the signed-in demo user.
  */
 import { describe, expect, it } from 'vitest';
-import { TEST_API_KEY, TEST_TODAY, useTestServerWithDb } from './testing';
+import { multipartForm, TEST_API_KEY, TEST_TODAY, useTestServerWithDb } from './testing';
 import { CLIENTS, USERS } from './data/fixtures';
 import { parseSettings, type Settings } from '../src/core/settings';
 import { printClipLink } from '../src/feed/articleOpening';
@@ -28,11 +28,7 @@ const clipped = () =>
     .get(CLIENTS.northwind.oid) as { pub_date: string; clip: string };
 
 async function sendForm(path: string, fields: Record<string, string>, fileField: string): Promise<string> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  form.append(fileField, new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])]), 'plimsy.png');
-  const req = new Request(`https://${HOST}${path}`, { method: 'POST', body: form });
-  const res = await env.server.inject({ method: 'POST', url: path, headers: Object.fromEntries(req.headers), payload: Buffer.from(await req.arrayBuffer()) });
+  const res = await env.server.inject({ method: 'POST', url: path, ...(await multipartForm(fields, { field: fileField, name: 'plimsy.png', body: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]) })) });
   return String(res.json().image);
 }
 

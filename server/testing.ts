@@ -40,6 +40,15 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** A multipart form as the app's file transfer sends it: the fields, then one file part. */
+export async function multipartForm(fields: Record<string, string>, file?: { field: string; name: string; body: Uint8Array }): Promise<{ headers: Record<string, string>; payload: Buffer }> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  if (file) form.append(file.field, new Blob([new Uint8Array(file.body)], { type: 'multipart/form-data' }), file.name);
+  const req = new Request('http://monitor.test/', { method: 'POST', body: form });
+  return { headers: Object.fromEntries(req.headers), payload: Buffer.from(await req.arrayBuffer()) };
+}
+
 /** The session cookie an answer sets, as a request's cookie header. */
 export function sessionCookieOf(res: Pick<LightMyRequestResponse, 'headers'>): string | undefined {
   const set = res.headers['set-cookie'];

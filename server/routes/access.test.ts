@@ -3,7 +3,7 @@
  * session, by a signed-in user of other clients, and by the owner.
  */
 import { describe, expect, it } from 'vitest';
-import { TEST_API_KEY, TEST_KEYS, TEST_TODAY, useTestServerWithDb, type Caller } from '../testing';
+import { multipartForm, TEST_API_KEY, TEST_KEYS, TEST_TODAY, useTestServerWithDb, type Caller } from '../testing';
 import { CLIENTS, USERS } from '../data/fixtures';
 import { base64Utf8, capturedArticleLink } from '../../src/workspace/capturedArticles';
 import { clipFolder } from './pages';
@@ -77,11 +77,7 @@ describe('every operation of the app', () => {
 
 /** Posts a multipart form with one file as the owner. */
 async function upload(path: string, fields: Record<string, string>, fileField: string): Promise<Record<string, unknown>> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  form.append(fileField, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])]), 'plimsy.jpg');
-  const req = new Request(`http://monitor.test${path}`, { method: 'POST', body: form });
-  const res = await env.server.inject({ method: 'POST', url: path, headers: Object.fromEntries(req.headers), payload: Buffer.from(await req.arrayBuffer()) }, OWNER);
+  const res = await env.server.inject({ method: 'POST', url: path, ...(await multipartForm(fields, { field: fileField, name: 'plimsy.jpg', body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]) })) }, OWNER);
   expect(res.statusCode).toBe(200);
   return res.json();
 }

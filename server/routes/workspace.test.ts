@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { TEST_API_KEY, TEST_TODAY, useTestServerWithDb, type Caller } from '../testing';
+import { multipartForm, TEST_API_KEY, TEST_TODAY, useTestServerWithDb, type Caller } from '../testing';
 import { CLIENTS, USERS } from '../data/fixtures';
 import { shiftDay } from '../data/dates';
 import type { ArticleRecord } from '../../src/api/articles';
@@ -32,11 +32,7 @@ const base = { user_id: DEMO, client_id: NORTHWIND };
 
 /** Posts a multipart form the way the file-transfer service does: fields, then one file part. */
 async function postForm(path: string, fields: Record<string, string>, file?: { field: string; name: string; body: Buffer }, as?: Caller) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  if (file) form.append(file.field, new Blob([new Uint8Array(file.body)], { type: 'multipart/form-data' }), file.name);
-  const req = new Request(`http://monitor.test${path}`, { method: 'POST', body: form });
-  const res = await env.server.inject({ method: 'POST', url: path, headers: Object.fromEntries(req.headers), payload: Buffer.from(await req.arrayBuffer()) }, as);
+  const res = await env.server.inject({ method: 'POST', url: path, ...(await multipartForm(fields, file)) }, as);
   return { status: res.statusCode, json: () => JSON.parse(res.body) as Record<string, unknown> };
 }
 
