@@ -4,6 +4,7 @@ import { readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { startTestServer, TEST_API_KEY, type TestServer } from './testing';
+import { BODY_LIMIT_BYTES } from './app';
 import { CLIENTS, USERS } from './data/fixtures';
 
 let server: TestServer;
@@ -51,6 +52,16 @@ describe('a client that sends its request slowly', () => {
     const { answer, closedAfterMs } = await trickle(await head(), 600);
     expect(answer.split('\r\n')[0]).toBe('HTTP/1.1 408 Request Timeout');
     expect(closedAfterMs).toBeLessThan(3000);
+  });
+});
+
+describe('a body larger than its route takes', () => {
+  it.each<[string, string, number, number]>([
+    ['a registration with a text body', 'text/plain', BODY_LIMIT_BYTES + 1, 413],
+    ['a registration with a body of a type no route reads', 'application/x-www-form-urlencoded', BODY_LIMIT_BYTES * 4, 415],
+  ])('is refused unread: %s', async (_label, type, bytes, status) => {
+    const res = await server.app.inject({ method: 'POST', url: `/registrationapi/saveregister.php?api=${TEST_API_KEY}&action=insert`, headers: { 'content-type': type }, payload: 'a'.repeat(bytes) });
+    expect(res.statusCode).toBe(status);
   });
 });
 

@@ -279,6 +279,11 @@ describe('the Twitter sign-in against the stand-in', () => {
     }
   });
 
+  it('refuses a form body past a token form unread (413)', async () => {
+    const res = await fetch(`${origin}/oauth/authorize`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `oauth_token=${'x'.repeat(9000)}` });
+    expect(res.status).toBe(413);
+  });
+
   it('over HTTPS tells browsers to keep to HTTPS for a year', async () => {
     const pems = await generate([{ name: 'commonName', value: 'localhost' }], { keySize: 2048 });
     const tls = await buildTwitterServer({ keys, appOrigins: [], callbacks: [], https: { key: pems.private, cert: pems.cert } });
