@@ -199,6 +199,11 @@ describe('the archive', () => {
     if (await flash.locator('[data-flash-row]').count()) {
       await flash.locator('[data-flash-open]').first().click();
       await screen(page, 'app.singlePageArticle').waitFor({ timeout: 15000 });
+      // The row's clip picture comes from the flash clip host, and shows.
+      const clip = screen(page, 'app.singlePageArticle').locator('img[src*="/print_clip/"]').first();
+      await expect.poll(() => clip.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth), { timeout: 15000 }).toBeGreaterThan(0);
+      expect((await app.policyViolations()).filter((v) => v.blocked.includes('print_clip'))).toEqual([]);
+      await app.shot('flash-article-en');
     }
 
     await page.evaluate(() => (location.hash = '#/app/dossier'));

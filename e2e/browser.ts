@@ -1,8 +1,8 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type APIRequestContext, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { inject } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD } from '../server/data/fixtures';
+import { DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
 
 /** Chromium from CHROMIUM_PATH, else the first one on PATH, else Debian's. */
 export function chromiumPath(): string {
@@ -75,6 +75,8 @@ export async function openApp(opts: { store?: Record<string, unknown>; hash?: st
     deviceScaleFactor: 1,
   });
   await recordPolicyViolations(context);
+  // A stored sign-in goes with a live session of its user, as after the sign-in that stored it.
+  if (opts.store?.isLogin === true && typeof opts.store.user_id === 'string') await startSession(context.request, baseUrl, opts.store.user_id);
   if (opts.store) {
     const entries = Object.entries(opts.store).map(([k, v]) => [k, JSON.stringify(v)]);
     await context.addInitScript((pairs: string[][]) => {
@@ -105,6 +107,19 @@ export async function openApp(opts: { store?: Record<string, unknown>; hash?: st
       return path;
     },
   };
+}
+
+/**
+ * Signs a seed user in through a request client (a browser context's own, or one made in
+ * Node), so the session cookie lands in its cookie jar, as a sign-in in the page would leave it.
+ */
+export async function startSession(requests: APIRequestContext, baseUrl: string, userOid: string, password = DEFAULT_DEMO_PASSWORD): Promise<void> {
+  const user = Object.values(USERS).find((u) => u.oid === userOid);
+  if (!user) throw new Error(`no seed user ${userOid}`);
+  const { api_key } = (await (await requests.get(`${baseUrl}/settings.json`)).json()) as { api_key: string };
+  const query = new URLSearchParams({ txtemail: user.email, txtpass: password, api: api_key });
+  const answer = (await (await requests.get(`${baseUrl}/registrationapi/loginvalidation.php?${query.toString()}`)).json()) as { error?: string };
+  if (answer.error !== 'true') throw new Error(`${user.email} could not sign in`);
 }
 
 /** A new browser with the demo user signed in and the feed on screen. */
@@ -175,7 +190,7 @@ export async function signIn(page: Page, email = 'demo@example.com', password = 
   await page.click('button.login-submit');
 }
 
-/** A stand-in server answer, asked from the page with the app's own settings. */
+/** A stand-in server answer, asked from the page with the app's own settings (and the page's session). */
 export async function serverAnswer<T>(page: Page, baseUrl: string, path: string, query: Record<string, string>): Promise<T> {
   return page.evaluate(
     async ([base, p, q]) => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, readStore, type AppPage } from './browser';
+import { openApp, openSignedIn, readStore, signIn, type AppPage } from './browser';
 import { expectAccessible } from './axe';
 import { CLIENTS, DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
 
@@ -98,5 +98,21 @@ describe('start-up', () => {
     const lines = app.consoleLines.join('\n');
     expect(lines).not.toContain(DEFAULT_DEMO_PASSWORD);
     expect(lines).not.toContain(key);
+  });
+
+  it('a session the server no longer knows (ended, or the server restarted) leads the restart to sign-in, and a sign-in opens the feed again', async () => {
+    app = await openSignedIn();
+    const { page, context } = app;
+    // The cookie is HttpOnly: the page cannot read it.
+    expect(await page.evaluate(() => document.cookie)).toBe('');
+    const [cookie] = await context.cookies();
+    expect(cookie).toMatchObject({ httpOnly: true, secure: true, sameSite: 'Strict' });
+    await context.clearCookies();
+    await context.addCookies([{ ...cookie, value: 'a-session-the-server-never-gave' }]);
+    await page.reload();
+    await shown(page, 'login').waitFor({ timeout: 15000 });
+    expect((await readStore(page)).isLogin).toBe(true);
+    await signIn(page);
+    await shown(page, 'app.vupdate').waitFor({ timeout: 15000 });
   });
 });

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
-import { CLIENTS, USERS } from '../server/data/fixtures';
+import { CLIENTS, DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
 import { buildRequest, type OpDef } from '../src/api/frame';
 import type { ApiQuery } from '../src/api/ApiQuery';
 import { feedOps } from '../src/api/ops/feed';
@@ -33,6 +33,8 @@ const KEYS = { apiKey: API_KEY, webApiKey: WEB_KEY };
 const DAY = '2026-03-03';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-'));
+/** The demo user's session, which every timed request goes with, as the app's do. */
+let session: RequestInit = {};
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -44,6 +46,8 @@ async function main(): Promise<number> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   console.log(`server ready on 127.0.0.1:${port} in ${Date.now() - built} ms (data set generated)`);
+  const signIn = await fetch(`http://127.0.0.1:${port}/registrationapi/loginvalidation.php?txtemail=${encodeURIComponent(USERS.demo.email)}&txtpass=${DEFAULT_DEMO_PASSWORD}&api=${API_KEY}`);
+  session = { headers: { cookie: String(signIn.headers.get('set-cookie') ?? '').split(';')[0] } };
 
   const settings = { ip_address: `127.0.0.1:${port}`, api_key: API_KEY, search_server: `127.0.0.1:${port}` };
   const record = (medium: string, extra: ApiQuery = {}): ApiQuery => ({
@@ -72,7 +76,7 @@ async function main(): Promise<number> {
   const timed = async (target: string): Promise<{ ms: number; ok: boolean; bytes: number }> => {
     const started = performance.now();
     try {
-      const res = await fetch(target);
+      const res = await fetch(target, session);
       const body = await res.text();
       const parsed = JSON.parse(body) as unknown;
       return { ms: performance.now() - started, ok: res.status === 200 && (Array.isArray(parsed) ? parsed.length > 0 : false), bytes: body.length };
@@ -128,7 +132,7 @@ async function everyOperation(base: string): Promise<{ name: string; ms: number 
     let status = 0;
     for (let i = 0; i < ROUTE_RUNS; i++) {
       const started = performance.now();
-      const res = await fetch(`${base}${r.url}`, { method: r.method });
+      const res = await fetch(`${base}${r.url}`, { ...session, method: r.method });
       bytes = (await res.arrayBuffer()).byteLength;
       status = res.status;
       runs.push(performance.now() - started);
@@ -168,7 +172,7 @@ async function heaviestUnderLoad(base: string): Promise<void> {
   await Promise.all(
     Array.from({ length: 10 }, async () => {
       while (performance.now() < until) {
-        const res = await fetch(`${base}${r.url}`);
+        const res = await fetch(`${base}${r.url}`, session);
         bytes = (await res.arrayBuffer()).byteLength;
         answers++;
       }

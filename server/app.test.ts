@@ -26,39 +26,39 @@ describe('key check', () => {
     ['a wrong key on an unknown path', '/api/nothing.php?api=0'],
     ['the server key on the web host paths', `/mobile_app/vesmarant_banking/display.php?api_key=${TEST_API_KEY}`],
   ])('refuses %s with 403', async (_label, url) => {
-    const res = await server.app.inject({ method: 'GET', url });
+    const res = await server.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(403);
     expect(res.json()).toEqual({ error: 'Invalid API key' });
   });
 
   it('refuses a key in the right place when the path is percent-encoded', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/%61pi/get_user_detail.php?userid=x' });
+    const res = await server.inject({ method: 'GET', url: '/%61pi/get_user_detail.php?userid=x' });
     expect([403, 404]).toContain(res.statusCode);
     expect(res.body).not.toContain('client_list');
   });
 
   it('lets the right keys through, and the search server needs none', async () => {
-    expect((await server.app.inject({ method: 'GET', url: `/api/get_user_detail.php?api=${TEST_API_KEY}&userid=x` })).statusCode).toBe(200);
-    expect((await server.app.inject({ method: 'GET', url: `/mobile_app/nothing.php?api_key=${TEST_WEB_KEY}` })).statusCode).toBe(404);
-    expect((await server.app.inject({ method: 'GET', url: '/searchapi/live_search.php?keyword=x' })).statusCode).not.toBe(403);
+    expect((await server.inject({ method: 'GET', url: `/api/get_user_detail.php?api=${TEST_API_KEY}&userid=${USERS.demo.oid}` })).statusCode).toBe(200);
+    expect((await server.inject({ method: 'GET', url: `/mobile_app/nothing.php?api_key=${TEST_WEB_KEY}` })).statusCode).toBe(404);
+    expect((await server.inject({ method: 'GET', url: '/searchapi/live_search.php?keyword=x' })).statusCode).not.toBe(403);
   });
 });
 
 describe('unknown paths', () => {
   it.each(['/nothing', `/api/nothing.php?api=${TEST_API_KEY}`, `/registrationapi/nothing.php?api=${TEST_API_KEY}`])('answer 404: %s', async (url) => {
-    const res = await server.app.inject({ method: 'GET', url });
+    const res = await server.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(404);
   });
 
   it('answers 404 to a known path with another method', async () => {
-    const res = await server.app.inject({ method: 'GET', url: `/registrationapi/saveregister.php?api=${TEST_API_KEY}&action=insert` });
+    const res = await server.inject({ method: 'GET', url: `/registrationapi/saveregister.php?api=${TEST_API_KEY}&action=insert` });
     expect(res.statusCode).toBe(404);
   });
 });
 
 describe('settings.json', () => {
   it('points the app at the host it was reached at, with the keys and special accounts', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/settings.json', headers: { host: 'localhost:9443' } });
+    const res = await server.inject({ method: 'GET', url: '/settings.json', headers: { host: 'localhost:9443' } });
     expect(res.statusCode).toBe(200);
     const s = res.json();
     expect(s).toMatchObject({
@@ -80,7 +80,7 @@ describe('settings.json', () => {
   });
 
   it('ignores a host header that is not a plain host', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/settings.json', headers: { host: 'evil.example/"><script>' } });
+    const res = await server.inject({ method: 'GET', url: '/settings.json', headers: { host: 'evil.example/"><script>' } });
     expect(res.json().ip_address).toBe('localhost:8443');
   });
 });
@@ -95,7 +95,7 @@ describe('other origins', () => {
     ['an origin allowed for the API', { origin: APP_ORIGIN, 'sec-fetch-site': 'cross-site' }],
     ['the own host over another scheme', { origin: 'https://localhost:80' }],
   ])('never get settings.json: %s', async (_label, headers) => {
-    const res = await server.app.inject({ method: 'GET', url: '/settings.json', headers });
+    const res = await server.inject({ method: 'GET', url: '/settings.json', headers });
     expect(res.statusCode).toBe(403);
     expect(res.body).not.toContain(TEST_API_KEY);
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
@@ -106,7 +106,7 @@ describe('other origins', () => {
     ['the own origin', { origin: own, 'sec-fetch-site': 'same-origin' }],
     ['an address typed in', { 'sec-fetch-site': 'none' }],
   ])('settings.json answers %s, with no CORS header', async (_label, headers) => {
-    const res = await server.app.inject({ method: 'GET', url: '/settings.json', headers });
+    const res = await server.inject({ method: 'GET', url: '/settings.json', headers });
     expect(res.statusCode).toBe(200);
     expect(res.json().api_key).toBe(TEST_API_KEY);
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
@@ -114,17 +114,18 @@ describe('other origins', () => {
 
   const api = `/api/get_user_detail.php?api=${TEST_API_KEY}&userid=${USERS.demo.oid}`;
 
-  it('lets only the named origins read the API', async () => {
-    const allowed = await server.app.inject({ method: 'GET', url: api, headers: { origin: APP_ORIGIN } });
-    expect(allowed.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+  it('lets only the named origins read the API, with the session cookie and the wait of a refused sign-in', async () => {
+    const allowed = await server.inject({ method: 'GET', url: api, headers: { origin: APP_ORIGIN } });
+    expect([allowed.statusCode, allowed.headers['access-control-allow-origin'], allowed.headers['access-control-allow-credentials']]).toEqual([200, APP_ORIGIN, 'true']);
+    expect(String(allowed.headers['access-control-expose-headers']).toLowerCase()).toContain('retry-after');
     for (const origin of ['https://evil.example', 'null', `${APP_ORIGIN}.evil.example`, 'http://app.example']) {
-      const res = await server.app.inject({ method: 'GET', url: api, headers: { origin } });
-      expect(res.headers['access-control-allow-origin'], origin).toBeUndefined();
+      const res = await server.inject({ method: 'GET', url: api, headers: { origin } });
+      expect([res.headers['access-control-allow-origin'], res.headers['access-control-allow-credentials']], origin).toEqual([undefined, undefined]);
     }
   });
 
   it('answers a preflight only for a named origin, and never for settings.json', async () => {
-    const ask = (origin: string, url = api) => server.app.inject({ method: 'OPTIONS', url, headers: { origin, 'access-control-request-method': 'GET' } });
+    const ask = (origin: string, url = api) => server.inject({ method: 'OPTIONS', url, headers: { origin, 'access-control-request-method': 'GET' } });
     expect((await ask(APP_ORIGIN)).headers['access-control-allow-origin']).toBe(APP_ORIGIN);
     expect((await ask('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
     for (const url of ['/settings.json', '/settings%2Ejson', '/settings.json?x=1']) expect((await ask(APP_ORIGIN, url)).headers['access-control-allow-origin'], url).toBeUndefined();

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
 import { openDataSet } from './data/db';
 import { isDay, latestToday } from './data/dates';
@@ -8,11 +9,12 @@ import { DEFAULT_DEMO_PASSWORD, CLIENTS, OFFLINE_REPORT_USER_OIDS, BLOCKED_USER_
 import { IMAGE_SERVERS, MEDIA_STATUS_EXTRA_SITES, MEDIA_STATUS_SITES } from './data/mediaStatusSites';
 import { loadKeys, redactUrl, sameKey, type ServerKeys } from './keys';
 import { corsOptions, fromOtherOrigin } from './origins';
-import { registerAppPage, registerTwitterCallbacks, TWITTER_CALLBACK_PATHS } from './appPage';
+import { registerAppPage, registerTwitterCallbacks, twitterCallbacks } from './appPage';
 import type { TwitterAppKeys } from './twitter/keys';
 import { registerRoutes } from './routes';
 import { DEFAULT_ATTEMPT_LIMITS, type AttemptLimits } from './routes/attempts';
 import { BadRequest, raw, queryOf, type KeyInBodyConfig, type ServerContext } from './routes/common';
+import { DEFAULT_SESSION_LIMITS, SessionStore, type SessionLimits } from './sessions';
 
 export interface ServerOptions {
   dataDir: string;
@@ -41,13 +43,34 @@ export interface ServerOptions {
   logStream?: { write(line: string): void };
   /** The Twitter stand-in the app is pointed at: its origin and application keys. */
   twitter?: TwitterStandIn;
+  /** How long a sign-in session lasts unused, and at most. */
+  sessionLimits?: Partial<SessionLimits>;
+  /** How long a client may take to send a whole request, and may stay silent on its connection. */
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** A request not received whole in this time is answered 408 and its connection closed. */
+  requestMs: number;
+  /** A connection with nothing sent or received for this long is closed. */
+  idleMs: number;
+  /** How often the server looks for requests past their time. */
+  checkEveryMs: number;
+}
+
+// Long enough for the largest upload (50 MB) over a slow phone link.
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 120_000, idleMs: 60_000, checkEveryMs: 1000 };
+
+/** No route takes a body beyond a form's worth, but the uploads, which set their own limits. */
+export const BODY_LIMIT_BYTES = 16 * 1024;
 
 export interface TwitterStandIn {
   /** "https://" and host and port of the Twitter stand-in. */
   origin: string;
   keys: TwitterAppKeys;
 }
+
+export const BRAND_IMAGE_PATH = '/img/brand.svg';
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
@@ -77,8 +100,8 @@ export function settingsFor(host: string, keys: ServerKeys, twitter?: TwitterSta
     twitter_consumer_secret: twitter?.keys.consumerSecret ?? '',
     twitter_web_url: twitterOrigin,
     twitter_api_url: twitterOrigin,
-    twitter_callback_url: `https://${host}${TWITTER_CALLBACK_PATHS.signIn}`,
-    twitter_analytics_callback_url: `https://${host}${TWITTER_CALLBACK_PATHS.analytics}`,
+    twitter_callback_url: twitterCallbacks(`https://${host}`).signIn,
+    twitter_analytics_callback_url: twitterCallbacks(`https://${host}`).analytics,
     twitter_signin_button_image: twitter ? `${twitterOrigin}/images/sign-in-with-twitter-gray.svg` : '',
     twitter_timeline_handle: '@MediaMonitorIN',
     twitter_timeline_owner: 'Media Monitor',
@@ -96,7 +119,7 @@ export function settingsFor(host: string, keys: ServerKeys, twitter?: TwitterSta
     notification_clip_host: host,
     clip_image_host: host,
     flash_clip_host: host,
-    brand_image: `https://${host}/img/brand.png`,
+    brand_image: `https://${host}${BRAND_IMAGE_PATH}`,
     facebook_page_id: '100064000000001',
     media_status_image_servers: IMAGE_SERVERS,
     media_status_site_list: MEDIA_STATUS_SITES,
@@ -115,10 +138,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (!isDay(today)) throw new Error(`today is not a YYYY-MM-DD day: ${today}`);
   const keys = loadKeys(opts.dataDir, { apiKey: opts.apiKey, webApiKey: opts.webApiKey });
   const db = openDataSet({ dataDir: opts.dataDir, today, demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD });
-  const ctx: ServerContext = { db, today, keys, dataDir: opts.dataDir, attemptLimits: withDefaults(DEFAULT_ATTEMPT_LIMITS, opts.attemptLimits) };
+  const sessions = new SessionStore(withDefaults(DEFAULT_SESSION_LIMITS, opts.sessionLimits));
+  const ctx: ServerContext = { db, today, keys, dataDir: opts.dataDir, attemptLimits: withDefaults(DEFAULT_ATTEMPT_LIMITS, opts.attemptLimits), sessions };
+  const timeouts = withDefaults(DEFAULT_TIMEOUTS, opts.timeouts);
+  // Node reads these when the server is made, so they go into its options.
+  const serverTimeouts = { requestTimeout: timeouts.requestMs, headersTimeout: timeouts.requestMs, connectionsCheckingInterval: timeouts.checkEveryMs };
 
   const app = Fastify({
-    ...(opts.https ? { https: opts.https } : {}),
+    ...(opts.https ? { https: { ...opts.https, ...serverTimeouts } } : { http: serverTimeouts }),
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    bodyLimit: BODY_LIMIT_BYTES,
     // Request lines are logged without the values of keys and passwords.
     logger:
       opts.logger || opts.logStream
@@ -169,6 +199,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   } else {
     app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build.'));
   }
+
+  // The brand picture the keyword popups share: the app's emblem, for anyone.
+  const brand = readFileSync(fileURLToPath(new URL('../public/emblem.svg', import.meta.url)));
+  app.get(BRAND_IMAGE_PATH, async (_req, reply) => reply.type('image/svg+xml').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").header('cache-control', 'public, max-age=86400').send(brand));
 
   registerTwitterCallbacks(app);
   await registerRoutes(app, ctx);

@@ -20,7 +20,7 @@ afterAll(async () => {
   rmSync(dist, { recursive: true, force: true });
 });
 
-const page = (url: string, host: string) => server.app.inject({ method: 'GET', url, headers: { host } });
+const page = (url: string, host: string) => server.inject({ method: 'GET', url, headers: { host } });
 const directive = (policy: string, name: string) =>
   policy
     .split('; ')

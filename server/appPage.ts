@@ -17,6 +17,8 @@ export interface PolicyHosts {
   web_host: string;
   clip_image_host: string;
   notification_clip_host: string;
+  /** The quick search's clips. */
+  flash_clip_host?: string;
   media_status_image_servers: Record<string, string>;
   /** Twitter's API (requests, profile pictures) and the sign-in button picture, as full addresses. */
   twitter_api_url?: string;
@@ -59,7 +61,7 @@ export function contentPolicy(s: PolicyHosts, styleNonce: string): string {
   const twitter = [...new Set([...originOf(s.twitter_api_url), ...originOf(s.twitter_signin_button_image)])];
   // Downloads of feedback attachments are fetched from the print-clip host.
   const connect = [...sources([s.ip_address, s.search_server, s.web_host, s.clip_image_host]), ...originOf(s.twitter_api_url)];
-  const images = [...sources([s.ip_address, s.clip_image_host, s.notification_clip_host, ...Object.values(s.media_status_image_servers)]), ...twitter];
+  const images = [...sources([s.ip_address, s.clip_image_host, s.notification_clip_host, s.flash_clip_host ?? '', ...Object.values(s.media_status_image_servers)]), ...twitter];
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -93,6 +95,11 @@ export async function registerAppPage(app: FastifyInstance, distDir: string, hos
 
 /** Where Twitter sends the browser back after a sign-in, on the app's own origin. */
 export const TWITTER_CALLBACK_PATHS = { signIn: '/twitter/signin_callback', analytics: '/callback' } as const;
+
+/** The callback addresses of the app served at an origin ("https://host:port"), as its settings name them. */
+export function twitterCallbacks(origin: string): { signIn: string; analytics: string } {
+  return { signIn: `${origin}${TWITTER_CALLBACK_PATHS.signIn}`, analytics: `${origin}${TWITTER_CALLBACK_PATHS.analytics}` };
+}
 
 const CALLBACK_PAGE = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Twitter sign-in</title></head>
 <body><p style="font-family:sans-serif;text-align:center;margin-top:40vh">Signing you in&hellip; You may close this window.</p></body></html>`;

@@ -7,6 +7,7 @@ import { buildServer } from './app';
 import { buildTwitterServer } from './twitter/app';
 import { loadTwitterKeys } from './twitter/keys';
 import { originList } from './origins';
+import { twitterCallbacks } from './appPage';
 import { DEFAULT_DEMO_PASSWORD, USERS } from './data/fixtures';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,6 +52,12 @@ function countSetting(name: string, min = 1): number | undefined {
   return n;
 }
 
+/** A number of seconds from the environment in milliseconds, or undefined when unset. */
+function secondsSetting(name: string): number | undefined {
+  const seconds = countSetting(name);
+  return seconds === undefined ? undefined : seconds * 1000;
+}
+
 async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
   if (!Number.isInteger(twitterPort) || twitterPort < 1 || twitterPort > 65535 || twitterPort === port) throw new Error(`TWITTER_PORT is not a free port number: ${process.env.TWITTER_PORT}`);
@@ -73,11 +80,16 @@ async function main(): Promise<void> {
       perAddress: countSetting('SIGNIN_LIMIT_PER_ADDRESS'),
       windowSeconds: countSetting('SIGNIN_LIMIT_WINDOW_SECONDS'),
     },
+    sessionLimits: { idleSeconds: countSetting('SESSION_IDLE_SECONDS'), lifetimeSeconds: countSetting('SESSION_LIFETIME_SECONDS') },
+    timeouts: { requestMs: secondsSetting('REQUEST_TIMEOUT_SECONDS') },
     logger: true,
     twitter: { origin: twitterOrigin, keys: twitterKeys },
   });
-  const appOrigins = [`https://${host}:${port}`, `https://127.0.0.1:${port}`, ...originList(process.env.ALLOWED_ORIGINS)];
-  const twitter = await buildTwitterServer({ keys: twitterKeys, appOrigins, https: tls, logger: true });
+  const ownOrigins = [`https://${host}:${port}`, `https://127.0.0.1:${port}`];
+  const appOrigins = [...ownOrigins, ...originList(process.env.ALLOWED_ORIGINS)];
+  // A sign-in comes back to the callback pages of this server only.
+  const callbacks = ownOrigins.flatMap((o) => Object.values(twitterCallbacks(o)));
+  const twitter = await buildTwitterServer({ keys: twitterKeys, appOrigins, callbacks, https: tls, logger: true, hstsMaxAgeSeconds: countSetting('HSTS_MAX_AGE_SECONDS', 0) });
   const stop = () => {
     Promise.all([app.close(), twitter.close()]).then(() => process.exit(0), () => process.exit(1));
   };

@@ -18,13 +18,17 @@ function pathOf(url: string): string {
   }
 }
 
-/** Cross-origin reads, preflights included, for the named origins only (exact "scheme://host:port" texts). */
+/**
+ * Cross-origin reads, preflights included, for the named origins only (exact "scheme://host:port"
+ * texts). Their requests carry the session cookie, as the server's own pages' do, and they may
+ * read how long a refused sign-in is to wait.
+ */
 export function corsOptions(allowedOrigins: readonly string[]): FastifyCorsOptions {
   const allowed = new Set(allowedOrigins);
   return {
     delegator: (req, cb) => {
       const origin = req.headers.origin;
-      cb(null, { origin: origin !== undefined && allowed.has(origin) && !OWN_PAGES_ONLY.includes(pathOf(req.url ?? '')) });
+      cb(null, { origin: origin !== undefined && allowed.has(origin) && !OWN_PAGES_ONLY.includes(pathOf(req.url ?? '')), credentials: true, exposedHeaders: ['retry-after'] });
     },
   };
 }

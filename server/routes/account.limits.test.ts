@@ -9,7 +9,7 @@ async function attempt(server: TestServer, a: Attempt) {
   const login = a.route === 'login';
   const query = new URLSearchParams({ api: TEST_API_KEY, txtemail: a.email, txtpass: a.password ?? 'wrong-password' });
   if (!login) for (const [k, v] of Object.entries({ action: 'insert', txtname: 'N', txtcname: 'C', txtdesignation: 'D', txtmobile: '' })) query.set(k, v);
-  const res = await server.app.inject({
+  const res = await server.inject({
     method: login ? 'GET' : 'POST',
     url: `/registrationapi/${login ? 'loginvalidation' : 'saveregister'}.php?${query.toString()}`,
     remoteAddress: a.address,
@@ -48,6 +48,17 @@ describe('sign-in and registration attempts', () => {
     expect(await statuses(server, attempts)).toEqual(expected);
   });
 
+  it.each<[string, Attempt[], number[]]>([
+    ['sign-ins that succeed, more than the limit from one address', range(7, () => ({ route: 'login', email: USERS.blocked.email, address: '10.1.1.1', password: DEFAULT_DEMO_PASSWORD })), [200, 200, 200, 200, 200, 200, 200]],
+    [
+      'failures with a success between them: the success starts the account afresh',
+      [...range(2, () => ({ route: 'login' as const, email: USERS.merged.email, address: '10.1.2.1' })), { route: 'login', email: USERS.merged.email, address: '10.1.2.2', password: DEFAULT_DEMO_PASSWORD }, ...range(4, () => ({ route: 'login' as const, email: USERS.merged.email, address: '10.1.2.3' }))],
+      [200, 200, 200, 200, 200, 200, 429],
+    ],
+  ])('count failed sign-ins only: %s', async (_label, attempts, expected) => {
+    expect(await statuses(server, attempts)).toEqual(expected);
+  });
+
   it('answer 429 as a plain HTTP failure with the wait, and let other accounts and addresses in', async () => {
     await statuses(server, range(5, (i) => ({ route: 'login', email: `flood${i}@example.com`, address: '10.0.6.1' })));
     const refused = await attempt(server, { route: 'login', email: 'someone@example.com', address: '10.0.6.1' });
@@ -55,6 +66,14 @@ describe('sign-in and registration attempts', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     const other = await attempt(server, { route: 'login', email: USERS.demo.email.replace('demo', 'nobody'), address: '10.0.6.2' });
     expect([other.statusCode, other.json()]).toEqual([200, { error: 'false', error_message: 'Invalid Email ID or Password' }]);
+  });
+
+  it("give as the wait the time left of the window that the first counted attempt began", async () => {
+    const attempts = range(3, () => ({ route: 'login' as const, email: 'waiting@example.com', address: '10.0.8.1' }));
+    await statuses(server, attempts);
+    await new Promise((r) => setTimeout(r, 1100));
+    const refused = await attempt(server, attempts[0]);
+    expect([refused.statusCode, refused.headers['retry-after']]).toEqual([429, '1']);
   });
 
   it('count again once the window has passed', async () => {

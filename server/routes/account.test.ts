@@ -11,7 +11,7 @@ import { CLIENTS, DEFAULT_DEMO_PASSWORD, SIDE_MENU_ITEMS, USERS } from '../data/
 import { LOGIN_DEACTIVATED, LOGIN_PENDING, LOGIN_REFUSED, REGISTER_SUCCESS, REGISTER_TAKEN } from './account';
 
 let server: TestServer;
-const get = (path: string, query: Record<string, string> = {}) => server.call('GET', path, query);
+const get = (path: string, query: Record<string, string> = {}, as?: string) => server.call('GET', path, query, as);
 
 function readDb<T>(fn: (db: Database.Database) => T): T {
   const db = new Database(join(server.dataDir, DB_FILE), { readonly: true });
@@ -78,7 +78,7 @@ describe('insertUser', () => {
 });
 
 describe('a password registered in the app signs in with the same typed text', () => {
-  const appApi = () => new RestFullApi({ ip_address: 'monitor.test', api_key: TEST_API_KEY, search_server: 'search.test' }, injectFetch(server.app));
+  const appApi = () => new RestFullApi({ ip_address: 'monitor.test', api_key: TEST_API_KEY, search_server: 'search.test' }, injectFetch(server));
 
   it.each([
     ['a percent sign before hex digits', 'ab%41c&d+#'],
@@ -170,10 +170,16 @@ describe('getUserDetail', () => {
     expect(body.parentuserid).toMatch(/^[0-9a-f]{24}$/);
   });
 
-  it.each(['64b7f0a1c2d3e4f5a6b7d9ff', 'undefined', '', ...INJECTIONS])('answers an empty list for user %j', async (userid) => {
+  it.each(['undefined', ''])('answers an empty list for user %j', async (userid) => {
     const res = await get('/api/get_user_detail.php', { userid });
     expect(res.status).toBe(200);
     expect(res.json()).toEqual({ client_list: [], parentuserid: '' });
+  });
+
+  it.each([USERS.merged.oid, '64b7f0a1c2d3e4f5a6b7d9ff', ...INJECTIONS])("refuses the demo session user %j, another account's or none", async (userid) => {
+    const res = await get('/api/get_user_detail.php', { userid }, USERS.demo.oid);
+    expect(res.status).toBe(403);
+    expect(res.body).not.toContain('client_list');
   });
 });
 
@@ -198,12 +204,18 @@ describe('getsideMenu', () => {
   });
 
   it.each([
-    ['a client of another account', CLIENTS.harbor.oid, USERS.demo.oid],
-    ['an unknown user', CLIENTS.northwind.oid, '64b7f0a1c2d3e4f5a6b7d9ff'],
     ['a malformed client', "' OR 1=1 --", USERS.demo.oid],
     ['no client', 'undefined', USERS.demo.oid],
   ])('answers an empty record for %s', async (_label, client, user) => {
     expect(await menu(client, user)).toEqual({});
+  });
+
+  it.each([
+    ['a client of another account', CLIENTS.harbor.oid, USERS.demo.oid],
+    ['an unknown user', CLIENTS.northwind.oid, '64b7f0a1c2d3e4f5a6b7d9ff'],
+  ])('refuses the demo session %s with 403', async (_label, client, user) => {
+    const res = await get('/api/side_menu.php', { clientid: client, userid: user }, USERS.demo.oid);
+    expect([res.status, Object.keys(res.json() as object)]).toEqual([403, ['error']]);
   });
 });
 
@@ -235,10 +247,20 @@ describe('saveToken', () => {
   });
 
   it.each([
-    ['an unknown user', 'insert', CLIENTS.sunrise.oid, '64b7f0a1c2d3e4f5a6b7d9ff', 'Unknown user'],
-    ["a client the user doesn't have", 'insert', CLIENTS.harbor.oid, USERS.demo.oid, 'Unknown client'],
+    ['no user', 'insert', CLIENTS.sunrise.oid, 'undefined', 'Unknown user'],
+    ['a client that does not exist', 'insert', '64b7f0a1c2d3e4f5a6b7c8ff', USERS.demo.oid, 'Unknown client'],
   ])('refuses %s in its answer', async (_label, action, client, user, message) => {
     expect((await save(action, client, user)).json()).toEqual({ error: 'false', error_message: message });
+  });
+
+  it.each([
+    ['an unknown user', CLIENTS.sunrise.oid, '64b7f0a1c2d3e4f5a6b7d9ff'],
+    ["a client the user doesn't have", CLIENTS.harbor.oid, USERS.demo.oid],
+  ])('refuses the demo session %s with 403, storing nothing', async (_label, client, user) => {
+    const before = readDb((db) => db.prepare('SELECT count(*) AS n FROM device_tokens').get());
+    const res = await get('/api/registration_device.php', { userid: user, selclient: client, registration_id: 'null', device_id: 'null', action: 'insert' }, USERS.demo.oid);
+    expect(res.status).toBe(403);
+    expect(readDb((db) => db.prepare('SELECT count(*) AS n FROM device_tokens').get())).toEqual(before);
   });
 
   it('refuses an unknown action with 400', async () => {

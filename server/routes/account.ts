@@ -21,7 +21,8 @@ import {
   type TextRules,
   type UserRow,
 } from './common';
-import { attemptLimiter } from './attempts';
+import { AttemptCounter } from './attempts';
+import type { AccessConfig } from './access';
 import { ARTICLE_SELECT, articleNames, toArticleRecord, type ArticleRow } from './records';
 
 export const REGISTER_SUCCESS = 'Register Success!!';
@@ -65,9 +66,13 @@ function profile(user: UserRow) {
   };
 }
 
-export default defineRoutes(async (app, { db, attemptLimits }) => {
-  const onRequest = await attemptLimiter(app, attemptLimits);
-  app.post('/registrationapi/saveregister.php', { onRequest, schema: storedTextSchema(REGISTRATION_TEXTS) }, async (req, reply) => {
+/** Registration and sign-in are the only routes open without a session. */
+const OPEN: AccessConfig = { open: true };
+
+export default defineRoutes(async (app, { db, attemptLimits, sessions }) => {
+  const attempts = new AttemptCounter(attemptLimits);
+  const onRequest = attempts.check;
+  app.post('/registrationapi/saveregister.php', { onRequest, config: OPEN, schema: storedTextSchema(REGISTRATION_TEXTS) }, async (req, reply) => {
     const q = queryOf(req);
     if (text(q, 'action') !== 'insert') throw new BadRequest('Unknown action');
     const email = given(q, 'txtemail')?.trim().toLowerCase();
@@ -91,7 +96,7 @@ export default defineRoutes(async (app, { db, attemptLimits }) => {
     return result.changes ? REGISTER_SUCCESS : REGISTER_TAKEN;
   });
 
-  app.get('/registrationapi/loginvalidation.php', { onRequest }, async (req) => {
+  app.get('/registrationapi/loginvalidation.php', { onRequest, config: OPEN }, async (req, reply) => {
     const q = queryOf(req);
     const email = (given(q, 'txtemail') ?? '').toLowerCase();
     const password = raw(q, 'txtpass') ?? '';
@@ -107,6 +112,8 @@ export default defineRoutes(async (app, { db, attemptLimits }) => {
     }
     if (!(await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt }))) return refuse(LOGIN_REFUSED);
     if (user.activeflag !== 1) return refuse(LOGIN_DEACTIVATED);
+    attempts.succeeded(req);
+    sessions.start(req, reply, user.oid);
     return profile(user);
   });
 

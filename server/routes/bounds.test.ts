@@ -7,6 +7,7 @@ import { CLIENTS, USERS } from '../data/fixtures';
 import { shiftDay } from '../data/dates';
 import { appRequest, OPERATION_NAMES, type Who } from './appRequests';
 import { MAX_LIST_ROWS } from './common';
+import { NOT_YOURS } from './access';
 import { DRILLDOWN_CAP } from './lists';
 import type { ApiQuery } from '../../src/api/ApiQuery';
 import type { OperationName } from '../../src/api/RestFullApi';
@@ -17,7 +18,7 @@ const week: Who = { user: USERS.demo.oid, client: 'northwind', to: TEST_TODAY };
 
 async function send(name: OperationName, who: Who, over: ApiQuery = {}) {
   const r = appRequest(env.db, TEST_KEYS, name, who, over);
-  const res = await env.server.app.inject({ method: r.method, url: r.url });
+  const res = await env.server.inject({ method: r.method, url: r.url });
   return { status: res.statusCode, body: res.body };
 }
 
@@ -26,7 +27,7 @@ const WITH_PERIOD = () =>
   OPERATION_NAMES.filter((name) => appRequest(env.db, TEST_KEYS, name, week).url !== appRequest(env.db, TEST_KEYS, name, { ...week, days: 400 }).url);
 
 /** A real account that may not see the demo client. */
-const OUTSIDER = USERS.deactivated.oid;
+const OUTSIDER = USERS.offlineReports.oid;
 const UNKNOWN = 'ffffffffffffffffffffffff';
 const as = (user: string): Who => ({ user, client: 'northwind', to: TEST_TODAY });
 
@@ -35,15 +36,16 @@ const query = (name: OperationName) => new URLSearchParams(appRequest(env.db, TE
 const PAIRED = () => OPERATION_NAMES.filter((name) => ['userid', 'user_id'].some((k) => query(name).has(k)) && ['selclient', 'clientid'].some((k) => query(name).has(k)));
 
 describe('a client is opened only for its own users', () => {
-  it('every operation that names a user and a client answers a user of other clients with its empty answer', async () => {
+  it('every operation that names a user and a client refuses a user of other clients, and answers a client that does not exist with its empty answer', async () => {
     const names = PAIRED();
     expect(names).toContain('getFacebookComment');
     const nobody = { client_id: UNKNOWN, client_ids: UNKNOWN, clientid: UNKNOWN, selclient: UNKNOWN };
     for (const name of names) {
       const outsider = await send(name, as(OUTSIDER));
-      // What the operation answers the same user for a client that does not exist.
+      expect({ name, ...outsider }).toEqual({ name, status: 403, body: JSON.stringify({ error: NOT_YOURS }) });
+      // What the operation answers the same user for a client that does not exist: nothing of anyone's.
       const empty = await send(name, as(OUTSIDER), nobody);
-      expect({ name, ...outsider }).toEqual({ name, ...empty });
+      expect({ name, status: empty.status, body: empty.body.length < 200 }).toEqual({ name, status: 200, body: true });
     }
   });
 
@@ -62,7 +64,7 @@ describe('a client is opened only for its own users', () => {
       env.server.call('GET', '/api/app_notificationlist.php', { selclient: CLIENTS.northwind.oid, start: '0', limit: '10', ...(userid ? { userid } : {}) });
     expect(((await list()).json() as unknown[]).length).toBeGreaterThan(0);
     expect((await list(USERS.demo.oid)).json()).toEqual((await list()).json());
-    expect((await list(OUTSIDER)).json()).toEqual([]);
+    expect((await list(OUTSIDER)).status).toBe(403);
   });
 });
 

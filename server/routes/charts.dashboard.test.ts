@@ -12,6 +12,8 @@ import { SPARK_CARDS } from '../../src/home/overviewTab';
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
+  // Signed in before the screen's timers are faked.
+  await server.sessionCookie(USERS.demo.oid);
 });
 afterAll(async () => {
   await server.close();
@@ -30,7 +32,7 @@ const MEDIUMS = { print_flag: 'Print', web_flag: 'Web', social_flag: 'Social', t
 
 function openScreen(tab: number, mode: 'Group' | 'Entity') {
   const fetchFn = async (url: string) => {
-    const res = await server.app.inject({ method: 'GET', url: url.replace(/^https:\/\/[^/]+/, '') });
+    const res = await server.inject({ method: 'GET', url: url.replace(/^https:\/\/[^/]+/, '') });
     return new Response(res.body, { status: res.statusCode, headers: { 'content-type': 'application/json' } });
   };
   const api = new RestFullApi({ ip_address: 'monitor.test', api_key: TEST_API_KEY, search_server: 'search.test' }, fetchFn);

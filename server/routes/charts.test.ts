@@ -407,8 +407,13 @@ describe('links the drill-downs can follow', () => {
 });
 
 describe('refusals and empty charts', () => {
+  it('refuses a client the user may not see', async () => {
+    for (const path of ['/api/medium_wise_sov.php', '/api/entity_wise_tonality.php']) {
+      expect((await env.server.call('GET', path, { ...HEAD, medium: 'Print', selclient: CLIENTS.harbor.oid })).status).toBe(403);
+    }
+  });
+
   it.each([
-    ['a client the user may not see', { selclient: CLIENTS.harbor.oid }],
     ['no user', { userid: 'undefined' }],
     ['a period without articles', { filterstartdate: '2020-01-01', filterenddate: '2020-01-07' }],
   ])('answers an empty chart for %s', async (_what, query) => {

@@ -7,6 +7,7 @@ import { differenceInCalendarDays, format } from 'date-fns';
 import type { Db } from '../data/db';
 import type { ServerKeys } from '../keys';
 import type { AttemptLimits } from './attempts';
+import type { SessionStore } from '../sessions';
 import { isDay, parseDay, shiftDay } from '../data/dates';
 import { MEDIUMS, type Medium } from '../data/fixtures';
 
@@ -18,6 +19,7 @@ export interface ServerContext {
   /** The server's data folder (the data set, keys and uploaded files). */
   dataDir: string;
   attemptLimits: AttemptLimits;
+  sessions: SessionStore;
 }
 
 /** Route config of a multipart route whose form carries the API key: the route checks it itself. */
@@ -286,7 +288,8 @@ export function findUserClient(db: Db, userOid: string | undefined, clientOid: s
 
 /**
  * The client of a request that the app also sends without a user: with a user named, only
- * one of that user's clients, as everywhere else; without one, the client alone.
+ * one of that user's clients, as everywhere else; without one, the client alone (the access
+ * guard has made sure the session's user holds it).
  */
 export function requestClient(db: Db, q: Query, clientKey = 'selclient'): ClientRow | undefined {
   const userOid = given(q, 'userid');

@@ -5,8 +5,12 @@ import { localToday, shiftDay } from '../data/dates';
 import type { ArticleRecord } from '../../src/api/articles';
 import type { ClientEntityList, CommentGroup, FacebookCommentsAnswer, HeadlineGroup, TrendingTopic, VideoRecord, VupdateHeaderSwitches } from '../../src/api/feed';
 import { COMMENT_ADDED } from './feed';
+import { NOT_YOURS } from './access';
 import { LOGIN_DEACTIVATED } from './account';
 import { callOp, DEMO, feedQuery, NORTHWIND } from './opsTesting';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { DB_FILE } from '../data/db';
 
 const env = useTestServerWithDb();
 
@@ -51,10 +55,9 @@ describe('entity order and header switches', () => {
     ['getvupdateSorting', { user_id: DEMO, client_id: CLIENTS.harbor.oid }],
     ['getvupdateSorting', { user_id: 'ffffffffffffffffffffffff', client_id: NORTHWIND }],
     ['getvupdateHeader', { user_id: "' OR 1=1 --" }],
-  ] as const)('%s answers nothing to a user who may not see the client', async (op, arg) => {
-    const res = await callOp(env.server, op, arg);
-    expect(res.status).toBe(200);
-    expect(res.json()).toEqual([]);
+  ] as const)('%s refuses the demo session a client or user not its own', async (op, arg) => {
+    const res = await callOp(env.server, op, arg, DEMO);
+    expect([res.status, res.json()]).toEqual([403, { error: NOT_YOURS }]);
   });
 });
 
@@ -86,7 +89,17 @@ describe('the print tab', () => {
     expect(groups.some((g) => g.Printgroupdata.length > 1)).toBe(true);
   });
 
-  it('tells an account past its term why it sees nothing', async () => {
+  it('tells an account that ran out while signed in why it sees nothing', async () => {
+    // The account signs in while active, then its term ends.
+    const writable = new Database(join(env.server.dataDir, DB_FILE));
+    const setActive = (flag: number) => writable.prepare('UPDATE users SET activeflag = ? WHERE oid = ?').run(flag, USERS.deactivated.oid);
+    try {
+      setActive(1);
+      await env.server.sessionCookie(USERS.deactivated.oid);
+    } finally {
+      setActive(0);
+      writable.close();
+    }
     const link = await feed({ medium: 'Print', user_id: USERS.deactivated.oid, client_id: CLIENTS.sunrise.oid });
     expect(link).toEqual({ msg: LOGIN_DEACTIVATED });
     expect(await feed({ medium: 'Web', user_id: USERS.deactivated.oid, client_id: CLIENTS.sunrise.oid })).toEqual([]);
@@ -315,7 +328,7 @@ describe('article actions are stored and come back with the articles', () => {
   });
 
   it.each([
-    ['an unknown user', 'getLikeAndDisLike', { user_id: 'ffffffffffffffffffffffff', like_flag: 1, action: 'like_dislike' }, 200, {}],
+    ['an unknown user', 'getLikeAndDisLike', { user_id: 'ffffffffffffffffffffffff', like_flag: 1, action: 'like_dislike' }, 403, { error: NOT_YOURS }],
     ['an unknown article', 'getFavourite', { archiveid: "x' OR '1'='1", action: 'add' }, 200, {}],
     ['a like flag that is neither 1, 0 nor empty', 'getLikeAndDisLike', { like_flag: 2, action: 'like_dislike' }, 400, { error: 'Malformed like_flag' }],
     ['an unknown action', 'getFavourite', { action: 'star' }, 400, { error: 'Unknown action' }],
@@ -328,11 +341,12 @@ describe('article actions are stored and come back with the articles', () => {
     expect((env.db.prepare('SELECT (SELECT count(*) FROM likes) + (SELECT count(*) FROM favourites) AS n').get() as { n: number }).n).toBe(before);
   });
 
-  it('refuses an empty comment with 400 and answers an unknown client with an empty text', async () => {
+  it("refuses an empty comment with 400, a client not the user's with 403, and answers an unknown client with an empty text", async () => {
     const a = await webArticle();
     const base = { headline: 'h', user_id: DEMO, client_id: NORTHWIND, entity: 'e', archiveid: a._id!.$oid, overall_topics: '', uploadedFile: '' };
     expect((await callOp(env.server, 'addComment', { ...base, comment: '' })).status).toBe(400);
-    const unknown = await callOp(env.server, 'addComment', { ...base, client_id: CLIENTS.harbor.oid, comment: 'x' });
+    expect((await callOp(env.server, 'addComment', { ...base, client_id: CLIENTS.harbor.oid, comment: 'x' })).status).toBe(403);
+    const unknown = await callOp(env.server, 'addComment', { ...base, client_id: 'ffffffffffffffffffffffff', comment: 'x' });
     expect([unknown.status, unknown.body]).toEqual([200, '']);
   });
 });

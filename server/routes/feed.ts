@@ -33,6 +33,7 @@ import {
   type TextRules,
   type UserRow,
 } from './common';
+import { signedInUser } from './access';
 import { ARTICLE_SELECT, articleNames, type ArticleNames, type ArticleRow } from './records';
 import {
   actionStates,
@@ -587,10 +588,14 @@ export default defineRoutes((app, ctx) => {
     return 'filtertonty' in q ? comments(db, ctx, q) : pressReleases(db, ctx, q);
   });
 
-  // A press release's attachment, by the name its answer gives; no other file is served here.
+  // A press release's attachment, by the name its answer gives, to the users of its client; no other file is served here.
   app.get('/core_data/archive_data/:name', async (req, reply) => {
     const m = /^press_release_([0-9a-f]{24})\.pdf$/.exec((req.params as { name: string }).name);
-    const row = m ? (db.prepare('SELECT headline, content FROM press_releases WHERE oid = ?').get(m[1]) as { headline: string; content: string } | undefined) : undefined;
+    const row = m
+      ? (db
+          .prepare('SELECT pr.headline, pr.content FROM press_releases pr JOIN user_clients uc ON uc.client_id = pr.client_id WHERE pr.oid = ? AND uc.user_id = ?')
+          .get(m[1], signedInUser(req).id) as { headline: string; content: string } | undefined)
+      : undefined;
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     return reply.type('application/pdf').header('content-security-policy', "default-src 'none'").header('x-content-type-options', 'nosniff').send(simplePdf(row.headline, row.content));
   });

@@ -74,8 +74,11 @@ describe('getOverallFilter on the stand-in server', () => {
     expect(Object.keys(body ?? {}).sort()).toEqual(['Broadcast', 'Social', 'Web', 'country', 'entity', 'language']);
   });
 
+  it('refuses a client the user may not see', async () => {
+    expect(await choices(CLIENTS.harbor.oid, {}, USERS.demo.oid)).toEqual({ status: 403, body: undefined });
+  });
+
   it.each([
-    ['a client the user may not see', CLIENTS.harbor.oid, USERS.demo.oid],
     ['an unknown client', 'ffffffffffffffffffffffff', USERS.demo.oid],
     ['a client id carrying SQL', "64b7f0a1c2d3e4f5a6b7c801' OR '1'='1", USERS.demo.oid],
     ['no user', CLIENTS.northwind.oid, 'undefined'],

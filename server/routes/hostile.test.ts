@@ -102,7 +102,7 @@ async function expectNoServerError(env: TestServerWithDb, names: readonly Operat
     for (const key of keys) {
       for (const [label, hostile] of formsFor(key)) {
         const url = withHostile(t.url, key, hostile);
-        const res = await env.server.app.inject({ method: t.method, url });
+        const res = await env.server.inject({ method: t.method, url });
         if (res.statusCode >= 500) failures.push(`${res.statusCode} ${label} as ${key}: ${url.slice(0, 160)}`);
       }
     }
@@ -117,14 +117,14 @@ describe('hostile query values', () => {
 
   it.each(['99999999999999999999', '9223372036854775807', '-1', '1e3', '0x10', 'NaN'])('a paging value %s is refused with 400', async (skip) => {
     const r = appRequest(env.db, TEST_KEYS, 'analysisJournoDetails', { user: USERS.demo.oid, client: 'northwind', to: TEST_TODAY });
-    const res = await env.server.app.inject({ method: 'GET', url: withHostile(r.url, 'skip', (k) => `${k}=${skip}`) });
+    const res = await env.server.inject({ method: 'GET', url: withHostile(r.url, 'skip', (k) => `${k}=${skip}`) });
     expect(res.statusCode).toBe(400);
   });
 
   it('pages the journalist cards by whole numbers', async () => {
     const page = async (skip: number) => {
       const r = appRequest(env.db, TEST_KEYS, 'analysisJournoDetails', { user: USERS.demo.oid, client: 'northwind', to: TEST_TODAY }, { skip });
-      return (await env.server.app.inject({ method: 'GET', url: r.url })).json() as Array<{ journalist: string }>;
+      return (await env.server.inject({ method: 'GET', url: r.url })).json() as Array<{ journalist: string }>;
     };
     const first = await page(0);
     const second = await page(first.length);

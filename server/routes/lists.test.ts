@@ -127,14 +127,14 @@ describe('the drill-down lists', () => {
     for (const r of edition) expect([r.edition, (r.overall_group as string[]).includes('Road Builders')]).toEqual(['Mumbai', true]);
   });
 
-  it('answers nothing for a client the user may not see', async () => {
-    expect((await callOp(env.server, 'getChartPopup', { ...base, client_id: CLIENTS.harbor.oid, medium: 'Print' })).json()).toEqual([]);
+  it('refuses a client the user may not see', async () => {
+    expect((await callOp(env.server, 'getChartPopup', { ...base, client_id: CLIENTS.harbor.oid, medium: 'Print' })).status).toBe(403);
   });
 });
 
 describe('the quick search of the search server', () => {
   const flash = (keyword: string | undefined, include = '', exclude = '') =>
-    env.server.app.inject({ url: `/searchapi/live_search.php?publication=&edition=&keyword=${keyword === undefined ? 'undefined' : encodeURIComponent(keyword)}&keyword_include=${encodeURIComponent(include)}&keyword_exclude=${encodeURIComponent(exclude)}&medium=Print&sector_id=103&from_date=${TEST_TODAY}&to_date=${TEST_TODAY}` });
+    env.server.inject({ url: `/searchapi/live_search.php?publication=&edition=&keyword=${keyword === undefined ? 'undefined' : encodeURIComponent(keyword)}&keyword_include=${encodeURIComponent(include)}&keyword_exclude=${encodeURIComponent(exclude)}&medium=Print&sector_id=103&from_date=${TEST_TODAY}&to_date=${TEST_TODAY}` });
 
   it('answers print articles of the day holding the keyword, without the API key', async () => {
     const rows = (await flash('toll')).json() as FlashSearchRow[];
@@ -155,7 +155,7 @@ describe('the quick search of the search server', () => {
 
 describe('the second web host', () => {
   const wordCloud = (medium: string, keyword: string, key = TEST_WEB_KEY) =>
-    env.server.app.inject({ url: `/mobile_app/vesmarant_new_update_11_1/quick_glance/word_cloud.php?client_id=${CLIENTS.northwind.client_no}&from=${WEEK.from}&to=${WEEK.to}&medium=${medium}&keyword=${encodeURIComponent(keyword)}&api_key=${key}&issueto=mobile_app` });
+    env.server.inject({ url: `/mobile_app/vesmarant_new_update_11_1/quick_glance/word_cloud.php?client_id=${CLIENTS.northwind.client_no}&from=${WEEK.from}&to=${WEEK.to}&medium=${medium}&keyword=${encodeURIComponent(keyword)}&api_key=${key}&issueto=mobile_app` });
 
   it.each([
     ['print_popup', ['Headline', 'Publication', 'pub_date', 'Journalist', 'Company', 'Article_Id', 'Edition', 'Article_Summary', 'Tonality', 'path', 'checked', 'image_url']],
@@ -177,7 +177,7 @@ describe('the second web host', () => {
   it('answers the related articles of an article page as its similar articles', async () => {
     const web = (await callOp(env.server, 'vupdateDataMargin', feedQuery({ medium: 'Web', to: TEST_TODAY }))).json<ArticleRecord[]>();
     const article = web.find((r) => Number(r.simart) > 0)!;
-    const res = await env.server.app.inject({ url: `/mobile_app/vesmarant_banking/display.php?medium=print&type=related&client_id=${CLIENTS.northwind.client_no}&id=${article._id!.$oid}&api_key=${TEST_WEB_KEY}&issueto=mobile_app` });
+    const res = await env.server.inject({ url: `/mobile_app/vesmarant_banking/display.php?medium=print&type=related&client_id=${CLIENTS.northwind.client_no}&id=${article._id!.$oid}&api_key=${TEST_WEB_KEY}&issueto=mobile_app` });
     expect(ids(res.json())).toEqual(ids((article.similar_data as { data: ArticleRecord[] }).data));
   });
 });

@@ -12,7 +12,6 @@ import {
   clientMediums,
   day,
   defineRoutes,
-  findClient,
   findUserClient,
   given,
   int,
@@ -49,6 +48,7 @@ import {
 import { readMediumList } from './charts.scope';
 import { findArticle, similarArticles, topicCounts } from './feed';
 import { filterChoices } from './filter';
+import { clientByAnyId, clientByName, heldClientIds, signedInUser } from './access';
 
 export const ARCHIVE_PAGE = 30;
 /**
@@ -193,8 +193,8 @@ function drilldown(db: Db, ctx: ServerContext, q: Query, kind: 'analysis' | 'cha
   return articleRecords({ db, userId: link.user.id, clientId: link.client.id }, rows).map((r) => ({ ...r, edition_list: r.edition ? [r.edition] : [] }));
 }
 
-/** The quick search: print articles of one day of the sector's clients. */
-function liveSearch(db: Db, ctx: ServerContext, q: Query): unknown[] {
+/** The quick search: print articles of one day of the sector's clients that the user holds. */
+function liveSearch(db: Db, ctx: ServerContext, q: Query, user: UserRow): unknown[] {
   const first = day(q, 'from_date');
   const { from, to } = period(q, ctx.today, { fromKey: 'from_date', toKey: 'to_date', end: first });
   const keyword = given(q, 'keyword')?.trim();
@@ -203,8 +203,10 @@ function liveSearch(db: Db, ctx: ServerContext, q: Query): unknown[] {
   const sector = given(q, 'sector_id') === undefined ? undefined : int(q, 'sector_id', 0, { min: 0, max: 999_999_999 });
   const readMedium = readMediums(q) ?? ['Print'];
   if (!keyword || !first || !readMedium.length) return [{ result: 'false' }];
-  const cond: string[] = ['a.medium = ?', 'a.pub_date BETWEEN ? AND ?'];
-  const params: unknown[] = [readMedium[0], from, to];
+  const held = heldClientIds(db, user);
+  if (!held.length) return [{ result: 'false' }];
+  const cond: string[] = ['a.medium = ?', 'a.pub_date BETWEEN ? AND ?', `a.client_id IN (${held.map(() => '?').join(', ')})`];
+  const params: unknown[] = [readMedium[0], from, to, ...held];
   if (sector !== undefined) {
     cond.push('c.sector_id = ?');
     params.push(sector);
@@ -299,9 +301,7 @@ function filterList(db: Db, ctx: ServerContext, q: Query): unknown[] {
 
 function clientEntities(db: Db, q: Query): unknown[] {
   oneOf(q, 'types', ['entity'] as const);
-  const name = given(q, 'selclientname')?.trim();
-  if (!name) return [];
-  const client = db.prepare('SELECT id FROM clients WHERE lower(client_name) = lower(?)').get(name) as { id: number } | undefined;
+  const client = clientByName(db, given(q, 'selclientname'));
   if (!client) return [];
   return db.prepare('SELECT name FROM entities WHERE client_id = ? ORDER BY position').pluck().all(client.id);
 }
@@ -313,12 +313,6 @@ function keywordTags(db: Db, ctx: ServerContext, q: Query): unknown[] {
   if (!link) return [];
   const mediums = readMediums(q) ?? (clientMediums(link.client) as Medium[]);
   return topicCounts(db, { clientId: link.client.id, mediums, from, to, filters }, 100);
-}
-
-/** A client named by its id or by the second web host's client number. */
-function clientByAnyId(db: Db, v: string | undefined): ClientRow | undefined {
-  if (v && /^\d{1,9}$/.test(v.trim())) return db.prepare('SELECT * FROM clients WHERE client_no = ?').get(Number(v.trim())) as ClientRow | undefined;
-  return findClient(db, v);
 }
 
 export const HOST_PATTERN = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -422,7 +416,7 @@ export default defineRoutes((app, ctx) => {
   app.get('/api/archieve_search.php', async (req) => search(db, ctx, queryOf(req)));
   app.get('/api/analysis_chart_popup.php', async (req) => drilldown(db, ctx, queryOf(req), 'analysis'));
   app.get('/api/chart_popup.php', async (req) => drilldown(db, ctx, queryOf(req), 'chart'));
-  app.get('/searchapi/live_search.php', async (req) => liveSearch(db, ctx, queryOf(req)));
+  app.get('/searchapi/live_search.php', async (req) => liveSearch(db, ctx, queryOf(req), signedInUser(req)));
   app.get('/api/search.php', async (req) => quickQuery(db, queryOf(req)));
   app.get('/api/filter_data_api.php', async (req) => filterList(db, ctx, queryOf(req)));
   app.get('/api/clientfilter.php', async (req) => clientEntities(db, queryOf(req)));

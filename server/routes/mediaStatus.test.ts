@@ -15,7 +15,7 @@ const board = { client_id: NORTHWIND, to: TEST_TODAY };
 
 const countBy = (labels: string[]) => labels.reduce<Record<string, number>>((acc, l) => ({ ...acc, [l]: (acc[l] ?? 0) + 1 }), {});
 const get = async (url: string) => {
-  const res = await env.server.app.inject({ method: 'GET', url });
+  const res = await env.server.inject({ method: 'GET', url });
   return { status: res.statusCode, body: res.body, type: String(res.headers['content-type']) };
 };
 

@@ -8,7 +8,7 @@ import { feedOps } from '../../src/api/ops/feed';
 import { listOps } from '../../src/api/ops/lists';
 import { workspaceOps } from '../../src/api/ops/workspace';
 import { emptyFilterParams } from '../../src/filter/filterMapping';
-import { TEST_API_KEY, type TestServer } from '../testing';
+import { TEST_API_KEY, type Caller, type TestServer } from '../testing';
 import { CLIENTS, USERS } from '../data/fixtures';
 
 export const OPS = { ...feedOps, ...listOps, ...workspaceOps };
@@ -22,11 +22,11 @@ export interface Answer {
   json: <T = unknown>() => T;
 }
 
-/** Sends one operation as the app builds it; the host is dropped and the rest goes to the server. */
-export async function callOp(server: TestServer, name: OpName, arg: ApiQuery | string): Promise<Answer> {
+/** Sends one operation as the app builds it (with its user's session); the host is dropped and the rest goes to the server. */
+export async function callOp(server: TestServer, name: OpName, arg: ApiQuery | string, as?: Caller): Promise<Answer> {
   const built = buildRequest(SETTINGS, OPS[name] as OpDef<ApiQuery | string, unknown>, arg);
   const url = built.url.replace(/^https:\/\/[^/]+/, '');
-  const res = await server.app.inject({ method: built.method, url });
+  const res = await server.inject({ method: built.method, url }, as);
   return { status: res.statusCode, body: res.body, json: <T>() => JSON.parse(res.body) as T };
 }
 

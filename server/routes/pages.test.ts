@@ -43,7 +43,7 @@ afterAll(async () => {
   await server.close();
 });
 
-const get = (url: string) => server.app.inject({ method: 'GET', url });
+const get = (url: string) => server.inject({ method: 'GET', url });
 
 describe('the article pages the app opens', () => {
   it('the short-code page shows the article; its clip picture comes from this host', async () => {

@@ -1,12 +1,15 @@
 /**
  * The pages the app opens in its in-app browser: an article by its short code, an article's
  * details page, and the print clip images. Everything from the data set goes into the
- * markup escaped; the pages run no script and load nothing from elsewhere.
+ * markup escaped; the pages run no script and load nothing from elsewhere. Each shows only
+ * an article of a client the session's user holds; the in-app browser is on the app's own
+ * origin, so its requests carry the session.
  */
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { format } from 'date-fns';
 import type { Db } from '../data/db';
 import { defineRoutes, findClient, queryOf, raw } from './common';
+import { heldClientIds, signedInUser, type AccessConfig } from './access';
 import { ARTICLE_SELECT, type ArticleRow } from './records';
 import { findArticle } from './feed';
 
@@ -81,6 +84,20 @@ function notFound(reply: FastifyReply): FastifyReply {
   return send(reply, 404, page('Article not found', `<main><p class="missing">${escapeHtml(NOT_FOUND_TEXT)}</p></main>`));
 }
 
+export const SIGN_IN_TEXT = 'Sign in to the app to read this article.';
+
+/** Without a session the page says to sign in; an article of another client is not there. */
+const PAGE_ACCESS: AccessConfig = {
+  refuse: (reply, status) =>
+    status === 401 ? send(reply, 401, page('Sign in', `<main><p class="missing">${escapeHtml(SIGN_IN_TEXT)}</p></main>`)) : notFound(reply),
+};
+
+/** `a.client_id IN (...)` for the clients the session's user holds. */
+function heldBy(req: FastifyRequest, db: Db): { sql: string; params: number[] } {
+  const ids = heldClientIds(db, signedInUser(req));
+  return { sql: ids.length ? `a.client_id IN (${ids.map(() => '?').join(', ')})` : '0', params: ids };
+}
+
 function entityNames(db: Db, articleId: number): string[] {
   return db
     .prepare('SELECT e.name FROM article_entities ae JOIN entities e ON e.id = ae.entity_id WHERE ae.article_id = ? ORDER BY ae.position')
@@ -111,23 +128,23 @@ function articlePage(db: Db, row: ArticleRow, opts: { share: boolean; address: s
 /** An e-paper file: on the image server (".jpg") or as captured (".txt"), by day, publication, edition and article number. */
 const EPAPER_FILE = /\/epaper\/(\d{4}-\d{2}-\d{2})\/(\d{1,9})\/(\d{1,9})\/(\d{1,12})\.(?:jpg|txt)$/;
 
-/** The print article whose e-paper file the Base64 text names. */
-export function epaperArticle(db: Db, encoded: string | undefined): ArticleRow | undefined {
+/** The print article of the held clients whose e-paper file the Base64 text names. */
+export function epaperArticle(db: Db, held: { sql: string; params: number[] }, encoded: string | undefined): ArticleRow | undefined {
   if (!encoded || encoded.length > 2000) return undefined;
   // A "+" of the Base64 text that the address carried unescaped is read back as a blank.
   const file = Buffer.from(encoded.replace(/ /g, '+'), 'base64').toString('utf8');
   const m = EPAPER_FILE.exec(file);
   if (!m) return undefined;
   return db
-    .prepare(`${ARTICLE_SELECT} WHERE a.medium = 'Print' AND a.pub_date = ? AND a.publication_id = ? AND COALESCE(a.edition_id, 0) = ? AND a.articleid = ? LIMIT 1`)
-    .get(m[1], Number(m[2]), Number(m[3]), m[4]) as ArticleRow | undefined;
+    .prepare(`${ARTICLE_SELECT} WHERE a.medium = 'Print' AND a.pub_date = ? AND a.publication_id = ? AND COALESCE(a.edition_id, 0) = ? AND a.articleid = ? AND ${held.sql} LIMIT 1`)
+    .get(m[1], Number(m[2]), Number(m[3]), m[4], ...held.params) as ArticleRow | undefined;
 }
 
-function articleByTiny(db: Db, code: string): ArticleRow | undefined {
+function articleByTiny(db: Db, held: { sql: string; params: number[] }, code: string): ArticleRow | undefined {
   if (!code || code.length > 64) return undefined;
-  const find = db.prepare(`${ARTICLE_SELECT} WHERE a.tiny = ? LIMIT 1`);
+  const find = db.prepare(`${ARTICLE_SELECT} WHERE a.tiny = ? AND ${held.sql} LIMIT 1`);
   // The app writes a code's first "||" as "-".
-  return (find.get(code) ?? (code.includes('-') ? find.get(code.replace('-', '||')) : undefined)) as ArticleRow | undefined;
+  return (find.get(code, ...held.params) ?? (code.includes('-') ? find.get(code.replace('-', '||'), ...held.params) : undefined)) as ArticleRow | undefined;
 }
 
 function decoded(text: string): string | undefined {
@@ -178,29 +195,33 @@ export function clipSvg(row: ArticleRow): string {
 export default defineRoutes((app, ctx) => {
   const { db } = ctx;
 
+  const config = PAGE_ACCESS;
+  const heldArticle = (req: FastifyRequest, row: ArticleRow | undefined) => (row && heldClientIds(db, signedInUser(req)).includes(row.client_id) ? row : undefined);
+
   // The short code is the whole query: "/va.php?<code>".
-  app.get('/va.php', async (req, reply) => {
+  app.get('/va.php', { config }, async (req, reply) => {
     const at = req.url.indexOf('?');
     const code = at < 0 ? undefined : decoded(req.url.slice(at + 1));
-    const row = code === undefined ? undefined : articleByTiny(db, code.trim());
+    const row = code === undefined ? undefined : articleByTiny(db, heldBy(req, db), code.trim());
     if (!row) return notFound(reply);
     return send(reply, 200, articlePage(db, row, { share: false, address: `https://${req.headers.host ?? ''}${req.url}` }));
   });
 
-  app.get('/dashboard/dashboard/vupdatedetails.php', async (req, reply) => {
+  app.get('/dashboard/dashboard/vupdatedetails.php', { config }, async (req, reply) => {
     const q = queryOf(req);
     const clientKey = raw(q, 'client_master');
     // Think-tank articles name no client: the article's own is meant.
     const client = clientKey === 'think_tank' ? undefined : findClient(db, clientKey);
     if (clientKey !== 'think_tank' && !client) return notFound(reply);
-    const row = findArticle(db, client?.id, raw(q, 'id'));
+    const row = heldArticle(req, findArticle(db, client?.id, raw(q, 'id')));
     if (!row) return notFound(reply);
     return send(reply, 200, articlePage(db, row, { share: raw(q, 'hideshare') !== '1', address: `https://${req.headers.host ?? ''}${req.url}` }));
   });
 
-  const clipImage = async (req: { params: unknown }, reply: FastifyReply) => {
+  const clipImage = async (req: FastifyRequest, reply: FastifyReply) => {
     const { year, folder, file } = req.params as { year: string; folder: string; file: string };
-    const row = db.prepare(`${ARTICLE_SELECT} WHERE a.medium = 'Print' AND a.clip = ? LIMIT 1`).get(file) as ArticleRow | undefined;
+    const held = heldBy(req, db);
+    const row = db.prepare(`${ARTICLE_SELECT} WHERE a.medium = 'Print' AND a.clip = ? AND ${held.sql} LIMIT 1`).get(file, ...held.params) as ArticleRow | undefined;
     const at = row ? clipFolder(row.pub_date) : undefined;
     if (!row || !at || at.year !== year || at.folder !== folder) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     return reply
@@ -211,14 +232,14 @@ export default defineRoutes((app, ctx) => {
       .send(clipSvg(row));
   };
   // The captured articles of the media-status board: an edition's by its e-paper file, a website's by its id.
-  app.get('/dashboard/dashboard/vupdatedetails_aricle.php', async (req, reply) => {
-    const row = epaperArticle(db, raw(queryOf(req), 'id'));
+  app.get('/dashboard/dashboard/vupdatedetails_aricle.php', { config }, async (req, reply) => {
+    const row = epaperArticle(db, heldBy(req, db), raw(queryOf(req), 'id'));
     if (!row) return notFound(reply);
     return send(reply, 200, articlePage(db, row, { share: false, address: `https://${req.headers.host ?? ''}${req.url}` }));
   });
-  app.get('/dashboard/dashboard/epaper_articledetail.php', async (req, reply) => {
+  app.get('/dashboard/dashboard/epaper_articledetail.php', { config }, async (req, reply) => {
     const q = queryOf(req);
-    const row = raw(q, 'medium') === 'web' ? findArticle(db, undefined, raw(q, 'id')) : undefined;
+    const row = raw(q, 'medium') === 'web' ? heldArticle(req, findArticle(db, undefined, raw(q, 'id'))) : undefined;
     if (!row || row.medium !== 'Web') return notFound(reply);
     return send(reply, 200, articlePage(db, row, { share: false, address: `https://${req.headers.host ?? ''}${req.url}` }));
   });

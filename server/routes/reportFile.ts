@@ -19,14 +19,14 @@ export function reportPeriod(r: Pick<ReportRow, 'report_name' | 'report_date'>):
   return { from: r.report_name.startsWith('Weekly') ? shiftDay(r.report_date, -6) : r.report_date, to: r.report_date };
 }
 
-/** The report a file name belongs to, or undefined for a name the data set does not list. */
-export function findReport(db: Db, fileName: string): ReportRow | undefined {
+/** The user's report a file name belongs to, or undefined for a name the data set does not list for the user. */
+export function findReport(db: Db, user: { id: number }, fileName: string): ReportRow | undefined {
   return db
     .prepare(
       `SELECT r.report_name, r.file_name, r.report_date, r.client_id, c.client_name FROM offline_reports r JOIN clients c ON c.id = r.client_id
-       WHERE r.file_name = ? ORDER BY r.id LIMIT 1`,
+       WHERE r.file_name = ? AND r.user_id = ? ORDER BY r.id LIMIT 1`,
     )
-    .get(fileName) as ReportRow | undefined;
+    .get(fileName, user.id) as ReportRow | undefined;
 }
 
 /** The report as a PDF: its title, then its client and period and the client's articles per medium. */

@@ -26,16 +26,16 @@ interface Study {
   tank: string;
 }
 
-/** The study a report file belongs to, or undefined for a file the data set has no report for. */
-export function findStudy(db: Db, fileName: string): Study | undefined {
+/** The study of one of the clients a report file belongs to, or undefined for a file they have no report for. */
+export function findStudy(db: Db, clientIds: readonly number[], fileName: string): Study | undefined {
   const m = REPORT_NAME.exec(fileName);
-  if (!m || !hasReport(m[1])) return undefined;
+  if (!m || !hasReport(m[1]) || !clientIds.length) return undefined;
   return db
     .prepare(
       `SELECT a.articleid, a.headline, a.summary, a.pub_date, t.name AS tank FROM articles a JOIN think_tanks t ON t.publication_id = a.publication_id
-       WHERE a.articleid = ? ORDER BY a.id LIMIT 1`,
+       WHERE a.articleid = ? AND a.client_id IN (${clientIds.map(() => '?').join(', ')}) ORDER BY a.id LIMIT 1`,
     )
-    .get(m[1]) as Study | undefined;
+    .get(m[1], ...clientIds) as Study | undefined;
 }
 
 /** Cuts a text into lines of at most `width` characters at spaces. */

@@ -41,7 +41,7 @@ describe('broken multipart bodies', () => {
   describe.each(ROUTES)('on $path', (route) => {
     it.each(BROKEN)('answer 400 to a body %s, keep no file and log one warning', async (_label, type, body) => {
       env.log.clear();
-      const res = await env.server.app.inject({ method: 'POST', url: route.path, headers: type ? { 'content-type': type } : {}, payload: body(route) });
+      const res = await env.server.inject({ method: 'POST', url: route.path, headers: type ? { 'content-type': type } : {}, payload: body(route) });
       expect([res.statusCode, res.json()]).toEqual([400, { error: 'Malformed multipart body' }]);
       // A file stream still opening when the body broke must not leave its file behind.
       await new Promise((r) => setTimeout(r, 50));

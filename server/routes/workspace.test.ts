@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { TEST_API_KEY, TEST_TODAY, useTestServerWithDb } from '../testing';
+import { multipartForm, TEST_API_KEY, TEST_TODAY, useTestServerWithDb, type Caller } from '../testing';
 import { CLIENTS, USERS } from '../data/fixtures';
 import { shiftDay } from '../data/dates';
 import type { ArticleRecord } from '../../src/api/articles';
@@ -22,6 +22,7 @@ import type {
 } from '../../src/api/workspace';
 import type { ClientEntityList } from '../../src/api/feed';
 import { PUSH_DONE } from './workspace';
+import { NOT_YOURS } from './access';
 import { callOp, DEMO, NO_FILTERS, NORTHWIND } from './opsTesting';
 
 const env = useTestServerWithDb();
@@ -30,12 +31,8 @@ const WEEK = { from: shiftDay(TEST_TODAY, -6), to: TEST_TODAY };
 const base = { user_id: DEMO, client_id: NORTHWIND };
 
 /** Posts a multipart form the way the file-transfer service does: fields, then one file part. */
-async function postForm(path: string, fields: Record<string, string>, file?: { field: string; name: string; body: Buffer }) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  if (file) form.append(file.field, new Blob([new Uint8Array(file.body)], { type: 'multipart/form-data' }), file.name);
-  const req = new Request(`http://monitor.test${path}`, { method: 'POST', body: form });
-  const res = await env.server.app.inject({ method: 'POST', url: path, headers: Object.fromEntries(req.headers), payload: Buffer.from(await req.arrayBuffer()) });
+async function postForm(path: string, fields: Record<string, string>, file?: { field: string; name: string; body: Buffer }, as?: Caller) {
+  const res = await env.server.inject({ method: 'POST', url: path, ...(await multipartForm(fields, file)) }, as);
   return { status: res.statusCode, json: () => JSON.parse(res.body) as Record<string, unknown> };
 }
 
@@ -83,7 +80,7 @@ describe('think-tank report PDFs', () => {
     for (const r of withPdf.slice(0, 5)) {
       // The app turns the web root into the host and "/", so the path keeps both slashes.
       const url = r.pdf_path!.replace('/var/www/html', '/');
-      const [one, two] = [await env.server.app.inject({ url }), await env.server.app.inject({ url })];
+      const [one, two] = [await env.server.inject({ url }), await env.server.inject({ url })];
       expect([one.statusCode, one.headers['content-type']]).toEqual([200, 'application/pdf']);
       expect(one.rawPayload.equals(two.rawPayload)).toBe(true);
       expectWellFormedPdf(one.rawPayload);
@@ -91,7 +88,7 @@ describe('think-tank report PDFs', () => {
     }
     const without = rows.find((r) => !r.pdf_path)!;
     for (const url of [`/think_tank_reports/${without.articleid}.pdf`, '/think_tank_reports/999999999.pdf', '/think_tank_reports/..%2F..%2Fetc%2Fpasswd', '/think_tank_reports/3.pdf.exe']) {
-      expect((await env.server.app.inject({ url })).statusCode).toBe(404);
+      expect((await env.server.inject({ url })).statusCode).toBe(404);
     }
   });
 });
@@ -152,7 +149,7 @@ describe('offline reports and feedback', () => {
     const daily = reports.find((r) => String(r.description).startsWith('Daily'))!;
     const weekly = reports.find((r) => String(r.description).startsWith('Weekly'))!;
     for (const r of [daily, weekly]) {
-      const res = await env.server.app.inject({ url: `/client_excel_report/${encodeURIComponent(String(r.file))}` });
+      const res = await env.server.inject({ url: `/client_excel_report/${encodeURIComponent(String(r.file))}` });
       expect([res.statusCode, res.headers['content-type'], res.rawPayload.subarray(0, 5).toString()]).toEqual([200, 'application/pdf', '%PDF-']);
       const count = env.db
         .prepare('SELECT count(*) FROM articles a JOIN clients c ON c.id = a.client_id WHERE c.oid = ? AND a.pub_date BETWEEN ? AND ?')
@@ -163,7 +160,7 @@ describe('offline reports and feedback', () => {
     }
     expect(weekly.from_date).toBe(shiftDay(String(weekly.to_date), -6));
     for (const name of ['report_0_2020-01-01.pdf', '..%2Fkeys.json', '..%2F..%2Fdata.sqlite']) {
-      expect((await env.server.app.inject({ url: `/client_excel_report/${name}` })).statusCode).toBe(404);
+      expect((await env.server.inject({ url: `/client_excel_report/${name}` })).statusCode).toBe(404);
     }
   });
 
@@ -174,14 +171,19 @@ describe('offline reports and feedback', () => {
     const sent = seeded.map((f) => f.commented_on as string);
     expect(sent).toEqual([...sent].sort().reverse());
     for (const f of seeded) expect(f.updated_on! > f.commented_on!).toBe(true);
-    expect((await callOp(env.server, 'getFeedbakList', { user_id: '64b7f0a1c2d3e4f5a6b7c8ff' })).json<FeedbackRow[]>()).toEqual([]);
+    expect((await callOp(env.server, 'getFeedbakList', { user_id: USERS.offlineReports.oid }, DEMO)).status).toBe(403);
   });
 
-  it('refuses a feedback from an unknown user with a 4xx and keeps nothing', async () => {
+  it.each([
+    ['an unknown user', '64b7f0a1c2d3e4f5a6b7c8ff'],
+    ['another user', USERS.offlineReports.oid],
+  ])("refuses a feedback in the name of %s with 403 and keeps nothing, the session's user's list unchanged", async (_label, userId) => {
     const before = uploadFiles('feedback');
-    const res = await postForm('/api/get_client_comments.php', { user_id: '64b7f0a1c2d3e4f5a6b7c8ff', api: TEST_API_KEY, comment: 'x' }, { field: 'tfile_name', name: 'plimsy.jpg', body: JPEG });
-    expect(res.status).toBe(404);
+    const listed = (await callOp(env.server, 'getFeedbakList', { user_id: DEMO })).body;
+    const res = await postForm('/api/get_client_comments.php', { user_id: userId, api: TEST_API_KEY, comment: 'x' }, { field: 'tfile_name', name: 'plimsy.jpg', body: JPEG }, DEMO);
+    expect([res.status, res.json()]).toEqual([403, { error: NOT_YOURS }]);
     expect(uploadFiles('feedback')).toEqual(before);
+    expect((await callOp(env.server, 'getFeedbakList', { user_id: DEMO })).body).toBe(listed);
   });
 
   it('stores a feedback with its picture under a name of its own, lists it and serves the picture', async () => {
@@ -190,9 +192,9 @@ describe('offline reports and feedback', () => {
     const list = (await callOp(env.server, 'getFeedbakList', { user_id: DEMO })).json<FeedbackRow[]>();
     expect(list[0]).toMatchObject({ comments: 'Missing clip & a typo #2' });
     expect(list[0].image).toMatch(/^[0-9a-f]{24}\.jpg$/);
-    const picture = await env.server.app.inject({ url: `/core_data/core_data/comments/${list[0].image}` });
+    const picture = await env.server.inject({ url: `/core_data/core_data/comments/${list[0].image}` });
     expect([picture.statusCode, picture.headers['content-type'], picture.rawPayload.equals(JPEG)]).toEqual([200, 'image/jpeg', true]);
-    expect((await env.server.app.inject({ url: '/core_data/core_data/comments/..%2Fkeys.json' })).statusCode).toBe(404);
+    expect((await env.server.inject({ url: '/core_data/core_data/comments/..%2Fkeys.json' })).statusCode).toBe(404);
   });
 
   it.each([
@@ -247,7 +249,7 @@ describe('remote uploads', () => {
     const id = (added.json()._id as { $oid: string }).$oid;
     const listed = (await list()).find((r) => (r._id as { $oid: string }).$oid === id)!;
     expect(listed).toMatchObject({ type: 'image', headline: 'Ring road opens', publish_source: 'The Morning Ledger', client: NORTHWIND, date: TEST_TODAY });
-    expect((await env.server.app.inject({ url: `/dashboard/dashboard/testingimg/${listed.image}` })).rawPayload.equals(JPEG)).toBe(true);
+    expect((await env.server.inject({ url: `/dashboard/dashboard/testingimg/${listed.image}` })).rawPayload.equals(JPEG)).toBe(true);
 
     const uploaders = await list({ user_id: DEMO, user: 'user' });
     expect(uploaders).toEqual([{ userid: DEMO, username: USERS.demo.name }]);
@@ -265,7 +267,8 @@ describe('remote uploads', () => {
   });
 
   it.each([
-    ['a user who may not see the client', fields({ userid: USERS.offlineReports.oid }), 403, { error: 'Not allowed for this client' }],
+    ['a form naming another user', fields({ userid: USERS.offlineReports.oid }), 403, { error: NOT_YOURS }],
+    ['a client the user may not see', fields({ selclient: CLIENTS.harbor.oid }), 403, { error: NOT_YOURS }],
     ['an edit of a record that does not exist', fields({ action: 'edit', remoteid: 'ffffffffffffffffffffffff' }), 404, { error: 'Unknown record' }],
     ['an edit naming no record id', fields({ action: 'edit', remoteid: 'not-an-id' }), 404, { error: 'Unknown record' }],
     ['a new clipping without a file', fields(), 400, { error: 'Missing file' }],
@@ -289,7 +292,7 @@ describe('remote uploads', () => {
     const id = (added.json()._id as { $oid: string }).$oid;
     const first = (await list()).find((r) => (r._id as { $oid: string }).$oid === id)!;
     expect(first.image).toMatch(/^[0-9a-f]{24}\.png$/);
-    const served = (name: string) => env.server.app.inject({ url: `/dashboard/dashboard/testingimg/${encodeURIComponent(name)}` }).then((r) => r.statusCode);
+    const served = (name: string) => env.server.inject({ url: `/dashboard/dashboard/testingimg/${encodeURIComponent(name)}` }).then((r) => r.statusCode);
     expect(await served(first.image!)).toBe(200);
 
     const video = Buffer.from('not really a video but stored as sent');

@@ -38,6 +38,7 @@ import {
   type UserRow,
 } from './common';
 import { ARTICLE_SELECT, articleNames, type ArticleRow } from './records';
+import { heldClientIds, namesOthers, NOT_YOURS, signedInUser } from './access';
 import {
   articleRecords,
   NEWEST_FIRST,
@@ -261,8 +262,8 @@ function sendPdf(reply: FastifyReply, fileName: string, body: Buffer) {
     .send(body);
 }
 
-function sendReport(db: Db, reply: FastifyReply, name: string) {
-  const report = findReport(db, name);
+function sendReport(db: Db, reply: FastifyReply, user: UserRow, name: string) {
+  const report = findReport(db, user, name);
   if (!report) return reply.code(404).send({ error: 'Not found' });
   return sendPdf(reply, report.file_name, reportPdf(db, report));
 }
@@ -305,14 +306,20 @@ function isParserFailure(err: unknown): boolean {
 }
 
 /**
- * Reads a multipart form with one file part. The key (a form field) is checked as soon as it
- * arrives and again at the end; nothing received stays on disk unless the whole form is good.
+ * Reads a multipart form with one file part. The key and the user and client the form names
+ * (fields sent before the file, as the app sends them) are checked as soon as they arrive,
+ * and again when the file begins, so a refused form has no byte of its file written; nothing
+ * received stays on disk unless the whole form is good.
  */
 async function readUpload(req: FastifyRequest, ctx: ServerContext, opts: { dir: string; fileField: string; maxBytes: number; allowed: Record<string, string> }): Promise<UploadedForm> {
   const form: UploadedForm = { fields: {} };
+  const user = signedInUser(req);
   let out: WriteStream | undefined;
   const checkKey = () => {
     if (!sameKey(form.fields.api, ctx.keys.apiKey)) throw new HttpError(403, 'Invalid API key');
+  };
+  const checkNames = () => {
+    if (namesOthers(ctx.db, user, form.fields)) throw new HttpError(403, NOT_YOURS);
   };
   try {
     for await (const part of req.parts({ limits: { fileSize: opts.maxBytes, files: 1, fields: 40, fieldSize: MAX_FIELD, parts: 42 } })) {
@@ -321,13 +328,15 @@ async function readUpload(req: FastifyRequest, ctx: ServerContext, opts: { dir: 
         if (part.valueTruncated) throw new HttpError(413, `Too long ${part.fieldname}`);
         if (!(part.fieldname in form.fields)) form.fields[part.fieldname] = String(part.value ?? '');
         if (part.fieldname === 'api') checkKey();
+        checkNames();
         continue;
       }
+      checkKey();
+      checkNames();
       if (part.fieldname !== opts.fileField || form.file) {
         await part.toBuffer().catch(() => undefined);
         throw new BadRequest('Unexpected file');
       }
-      if ('api' in form.fields) checkKey();
       const ext = extensionOf(part.filename ?? '', opts.allowed);
       if (!ext) {
         part.file.resume();
@@ -340,6 +349,7 @@ async function readUpload(req: FastifyRequest, ctx: ServerContext, opts: { dir: 
       if (part.file.truncated) throw new HttpError(413, 'File too large');
     }
     checkKey();
+    checkNames();
     return form;
   } catch (err) {
     // A file still being opened would appear after the removal: wait until it is closed.
@@ -369,12 +379,9 @@ async function receiveFeedback(req: FastifyRequest, ctx: ServerContext): Promise
     discard(form);
     throw err;
   }
-  const user = findUser(ctx.db, field(form, 'user_id'));
+  // The feedback is the session's user's own; a form naming anyone else was refused above.
+  const user = signedInUser(req);
   const comment = field(form, 'comment') ?? '';
-  if (!user) {
-    discard(form);
-    throw new HttpError(404, 'Unknown user');
-  }
   let image = '';
   if (form.file) {
     image = `${newObjectId()}.${form.file.ext}`;
@@ -456,7 +463,7 @@ async function receiveRemoteUpload(req: FastifyRequest, ctx: ServerContext): Pro
     // The app may send the day with a time after it.
     if (date !== undefined && date !== '' && !isDay(date.slice(0, 10))) throw new BadRequest('Malformed date');
     checkStoredTexts(form.fields, UPLOAD_TEXTS);
-    const link = findUserClient(db, field(form, 'userid'), field(form, 'selclient'));
+    const link = findUserClient(db, signedInUser(req).oid, field(form, 'selclient'));
     // A refusal is an error answer, so the sender never takes it for a stored clipping.
     if (!link) throw new HttpError(403, 'Not allowed for this client');
     const values: Partial<Record<(typeof UPLOAD_FIELDS)[number] | 'date', string>> = {};
@@ -702,7 +709,7 @@ function articlePush(db: Db, q: Query, dayText: string): string {
   const link = userLink(db, q);
   if (!link) return '';
   if (text(q, 'uni_id') !== universeId(link.client, medium)) return 'Unknown universe for this client.';
-  const article = findArticle(db, undefined, text(q, 'id'));
+  const article = findArticle(db, link.client.id, text(q, 'id'));
   if (!article) return 'Unknown article.';
   const known = new Set(db.prepare('SELECT name FROM entities WHERE client_id = ?').pluck().all(link.client.id) as string[]);
   const entities = (given(q, 'entity') ?? '')
@@ -761,7 +768,8 @@ export default defineRoutes(async (app, ctx) => {
   app.get('/api/chart_plot_function.php', async (req) => expertChart(db, ctx, queryOf(req)));
   app.get('/api/get_client_reports.php', async (req) => offlineReports(db, queryOf(req)));
   app.get('/api/get_client_comments.php', async (req) => feedbackList(db, queryOf(req)));
-  app.get('/api/get_remoteupload_list.php', async (req) => remoteUploadList(db, ctx, req));
+  // The list of one uploader names that uploader, any user of the client.
+  app.get('/api/get_remoteupload_list.php', { config: { otherUserKey: 'userid' } }, async (req) => remoteUploadList(db, ctx, req));
   app.get('/api/remoteupload_crud.php', async (req) => remoteUploadCrud(ctx, req));
   app.get('/api/epaperstatus_getuniverse.php', async (req, reply) => {
     const answer = mediaStatus(db, ctx, queryOf(req));
@@ -770,18 +778,29 @@ export default defineRoutes(async (app, ctx) => {
   });
   app.get('/api/media_status.php', async (req) => epaperStatus(db, ctx, queryOf(req)));
 
+  // Each file goes only to a session that holds its client, or whose user it belongs to;
+  // to any other it is not there.
   // The answers name the reports under the web root, so their addresses have two slashes after the host.
   for (const path of [`/${REPORT_FOLDER}/:name`, `//${REPORT_FOLDER}/:name`]) {
     app.get(path, async (req, reply) => {
-      const study = findStudy(db, (req.params as { name: string }).name);
+      const study = findStudy(db, heldClientIds(db, signedInUser(req)), (req.params as { name: string }).name);
       return study ? sendPdf(reply, `${study.articleid}.pdf`, textPdf(studyLines(study))) : reply.code(404).send({ error: 'Not found' });
     });
   }
-  app.get('/client_excel_report/:name', async (req, reply) => sendReport(db, reply, (req.params as { name: string }).name));
-  const knownUpload = (name: string) => db.prepare('SELECT 1 FROM remote_uploads WHERE image = ?').get(name) !== undefined;
-  app.get('/dashboard/dashboard/testingimg/:name', async (req, reply) => sendStored(reply, uploadDir(ctx, 'remote'), (req.params as { name: string }).name, knownUpload));
+  app.get('/client_excel_report/:name', async (req, reply) => sendReport(db, reply, signedInUser(req), (req.params as { name: string }).name));
+  app.get('/dashboard/dashboard/testingimg/:name', async (req, reply) => {
+    const user = signedInUser(req);
+    // Any user of the upload's client sees it, as the client's upload list shows every user's.
+    const known = (name: string) =>
+      db.prepare('SELECT 1 FROM remote_uploads r JOIN user_clients uc ON uc.client_id = r.client_id WHERE r.image = ? AND uc.user_id = ?').get(name, user.id) !== undefined;
+    return sendStored(reply, uploadDir(ctx, 'remote'), (req.params as { name: string }).name, known);
+  });
   for (const path of ['/core_data/core_data/comments/:name', '/core_data/comments/:name']) {
-    app.get(path, async (req, reply) => sendStored(reply, uploadDir(ctx, 'feedback'), (req.params as { name: string }).name));
+    app.get(path, async (req, reply) => {
+      const user = signedInUser(req);
+      const own = (name: string) => db.prepare("SELECT 1 FROM feedback WHERE image = ? AND image <> '' AND user_oid = ?").get(name, user.oid) !== undefined;
+      return sendStored(reply, uploadDir(ctx, 'feedback'), (req.params as { name: string }).name, own);
+    });
   }
 
   // The multipart uploads: their own scope, so only these routes read multipart bodies.

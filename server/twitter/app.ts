@@ -16,6 +16,12 @@ export interface TwitterServerOptions {
   keys: TwitterAppKeys;
   /** Origins of the app's pages, which call the API from the browser. */
   appOrigins: readonly string[];
+  /** The callback addresses configured for the application: a sign-in may come back to these only. */
+  callbacks: readonly string[];
+  /** How long browsers keep to HTTPS for this host, over HTTPS only (a year by default). */
+  hstsMaxAgeSeconds?: number;
+  /** How long a client may take to send a whole request (30 s by default). */
+  requestTimeoutMs?: number;
   https?: { key: string; cert: string };
   logger?: boolean;
   logStream?: { write(line: string): void };
@@ -28,6 +34,20 @@ export interface TwitterServerOptions {
 /** A request token lives this long before its sign-in must be finished. */
 const REQUEST_TOKEN_TTL_MS = 10 * 60_000;
 const APP_NAME = 'Media Monitor';
+/** The requests carry a token form at most. */
+const BODY_LIMIT_BYTES = 8 * 1024;
+/** Answers that set no policy of their own (errors, tokens, JSON) are not to be framed or to load anything. */
+const DEFAULT_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/** The address as a URL that can be compared whole; undefined for anything that is no http(s) address. */
+function callbackAddress(text: string): string | undefined {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && !url.username && !url.password ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 interface RequestToken {
   secret: string;
@@ -130,7 +150,7 @@ button{min-height:44px;min-width:120px;padding:0 20px;border-radius:22px;font-si
 }
 
 function textPage(reply: FastifyReply, status: number, text: string) {
-  return reply.code(status).type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'").send(`<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Twitter</title></head><body><p>${escapeHtml(text)}</p></body></html>`);
+  return reply.code(status).type('text/html; charset=utf-8').header('content-security-policy', DEFAULT_POLICY).send(`<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Twitter</title></head><body><p>${escapeHtml(text)}</p></body></html>`);
 }
 
 export async function buildTwitterServer(opts: TwitterServerOptions): Promise<FastifyInstance> {
@@ -141,8 +161,14 @@ export async function buildTwitterServer(opts: TwitterServerOptions): Promise<Fa
   /** Nonces seen within the time window, by consumer, token, timestamp and nonce. */
   const seenNonces = new Map<string, number>();
 
+  const requestTimeout = opts.requestTimeoutMs ?? 30_000;
+  const serverTimeouts = { requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: 1000 };
+  const configured = new Set(opts.callbacks.map(callbackAddress).filter((c): c is string => c !== undefined));
   const app = Fastify({
-    ...(opts.https ? { https: opts.https } : {}),
+    ...(opts.https ? { https: { ...opts.https, ...serverTimeouts } } : { http: serverTimeouts }),
+    requestTimeout,
+    connectionTimeout: 60_000,
+    bodyLimit: BODY_LIMIT_BYTES,
     logger:
       opts.logger || opts.logStream
         ? { ...(opts.logStream ? { stream: opts.logStream } : {}), serializers: { req: (req) => ({ method: req.method, url: pathOf(req.url) }) } }
@@ -155,6 +181,8 @@ export async function buildTwitterServer(opts: TwitterServerOptions): Promise<Fa
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('cache-control', 'no-store');
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', DEFAULT_POLICY);
+    if (opts.https) reply.header('strict-transport-security', `max-age=${opts.hstsMaxAgeSeconds ?? 31536000}`);
     return payload;
   });
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
@@ -211,14 +239,11 @@ export async function buildTwitterServer(opts: TwitterServerOptions): Promise<Fa
 
   app.post('/oauth/request_token', async (req, reply) => {
     const oauth = authenticate(req, (o) => (o.has('oauth_token') ? undefined : ''));
-    const callback = oauth.get('oauth_callback') ?? '';
-    let parsed: URL;
-    try {
-      parsed = new URL(callback);
-    } catch {
-      throw new Unauthorized();
+    // The verifier goes only where the application was set up to receive it.
+    const callback = callbackAddress(oauth.get('oauth_callback') ?? '');
+    if (callback === undefined || !configured.has(callback)) {
+      return reply.code(403).send({ errors: [{ code: 415, message: 'Callback URL not approved for this client application.' }] });
     }
-    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Unauthorized();
     const token = randomAlnum(27);
     requestTokens.set(token, { secret: randomAlnum(32), callback, created: now(), formToken: randomBytes(18).toString('base64url') });
     return form(reply, { oauth_token: token, oauth_token_secret: (requestTokens.get(token) as RequestToken).secret, oauth_callback_confirmed: 'true' });

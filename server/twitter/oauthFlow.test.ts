@@ -3,6 +3,7 @@
  * stand-in's checks are written apart, so a passing flow shows both follow RFC 5849.
  */
 import type { FastifyInstance } from 'fastify';
+import { generate } from 'selfsigned';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createExternalHttp, type ExternalHttp, type ExternalRequest } from '../../src/api/externalHttp';
 import { TwitterOAuth, type TwitterSignIn } from '../../src/experts/twitterOAuth';
@@ -15,12 +16,13 @@ import { randomAlnum } from './keys';
 
 const keys = { consumerKey: randomAlnum(25), consumerSecret: randomAlnum(50) };
 const CALLBACK = 'https://app.test/callback';
+const SIGN_IN_CALLBACK = 'https://app.test/twitter/signin_callback';
 const log = captureLog();
 let server: FastifyInstance;
 let origin: string;
 
 beforeAll(async () => {
-  server = await buildTwitterServer({ keys, appOrigins: ['https://app.test'], logStream: log.stream });
+  server = await buildTwitterServer({ keys, appOrigins: ['https://app.test'], callbacks: [CALLBACK, SIGN_IN_CALLBACK], logStream: log.stream });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const addr = server.server.address();
   origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
@@ -242,6 +244,56 @@ describe('the Twitter sign-in against the stand-in', () => {
     expect(res.status).toBe(403);
     win.exit();
     await expect(pending).rejects.toEqual({ error: 'cancelled' });
+  });
+
+  it.each<[string, string, boolean]>([
+    ['the analytics callback', CALLBACK, true],
+    ['the sign-in callback', SIGN_IN_CALLBACK, true],
+    ['a configured callback spelt with capitals in its host', 'https://APP.test/callback', true],
+    ['another host', 'https://evil.example/steal', false],
+    ['another path of the app', 'https://app.test/other', false],
+    ['a path that climbs out of a configured one', 'https://app.test/callback/../steal', false],
+    ['plain HTTP', 'http://app.test/callback', false],
+    ['another port', 'https://app.test:8443/callback', false],
+    ['the app named as a user of another host', 'https://app.test@evil.example/callback', false],
+    ['a configured callback with more after it', 'https://app.test/callback.evil.example/', false],
+    ['"oob"', 'oob', false],
+  ])('a request token for %s (%s) is given: %s', async (_name, callback, accepted) => {
+    const { platform, oauth } = flow(recordingHttp().http);
+    const pending = oauth.signIn(callback);
+    if (accepted) {
+      const win = await windowOf(platform);
+      expect(new URL(await decide(win, 'allow')).href.startsWith(`${new URL(callback).href}?oauth_token=`)).toBe(true);
+      win.exit();
+      await expect(pending).rejects.toEqual({ error: 'cancelled' });
+    } else {
+      await expect(pending).rejects.toMatchObject({ error: expect.stringMatching(/^(request_token|settings)$/) });
+      expect(platform.browserWindows).toHaveLength(0);
+    }
+  });
+
+  it('no answer may be framed, error pages and refusals included', async () => {
+    for (const [method, path] of [['GET', '/oauth/authorize?oauth_token=nothing'], ['POST', '/oauth/request_token'], ['GET', '/nothing/here/at/all'], ['GET', `/${TWITTER_ACCOUNTS[0].screen_name}`]]) {
+      const res = await fetch(`${origin}${path}`, { method });
+      expect({ path, status: res.status >= 400 || res.status === 200, policy: res.headers.get('content-security-policy') }).toEqual({ path, status: true, policy: expect.stringContaining("frame-ancestors 'none'") });
+    }
+  });
+
+  it('refuses a form body past a token form unread (413)', async () => {
+    const res = await fetch(`${origin}/oauth/authorize`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `oauth_token=${'x'.repeat(9000)}` });
+    expect(res.status).toBe(413);
+  });
+
+  it('over HTTPS tells browsers to keep to HTTPS for a year', async () => {
+    const pems = await generate([{ name: 'commonName', value: 'localhost' }], { keySize: 2048 });
+    const tls = await buildTwitterServer({ keys, appOrigins: [], callbacks: [], https: { key: pems.private, cert: pems.cert } });
+    try {
+      for (const url of ['/images/sign-in-with-twitter-gray.svg', '/oauth/authorize?oauth_token=nothing']) {
+        expect((await tls.inject({ method: 'GET', url })).headers['strict-transport-security']).toBe('max-age=31536000');
+      }
+    } finally {
+      await tls.close();
+    }
   });
 
   it("serves a handle's profile page as text, markup in the handle escaped", async () => {

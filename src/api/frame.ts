@@ -245,7 +245,8 @@ export async function sendRequest(fetchFn: FetchLike, req: BuiltRequest, timeout
   try {
     let res: Response;
     try {
-      res = await Promise.race([fetchFn(req.url, { method: req.method, credentials: 'omit', signal: controller.signal, ...(req.method === 'POST' ? { body: '' } : {}) }), expired]);
+      // The server's session cookie goes with every request, also to a server on another origin of the same site.
+      res = await Promise.race([fetchFn(req.url, { method: req.method, credentials: 'include', signal: controller.signal, ...(req.method === 'POST' ? { body: '' } : {}) }), expired]);
     } catch (err) {
       if (err instanceof ApiFailure) throw err;
       throw new ApiFailure(0, err instanceof Error ? err.message : 'no answer', {}, '');

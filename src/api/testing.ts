@@ -14,6 +14,7 @@ export interface FakeAnswer {
   networkError?: boolean;
   /** Never answer: only the request's abort signal (its time limit) ends it, as with a real fetch. */
   hang?: boolean;
+  headers?: Record<string, string>;
 }
 
 /** A fetch that records what is sent and answers from a queue (or a function of the URL). */
@@ -29,7 +30,7 @@ export function recordingFetch(answer: FakeAnswer | ((url: string) => FakeAnswer
       });
     }
     const text = typeof a.body === 'string' ? a.body : JSON.stringify(a.body ?? null);
-    return new Response(text, { status: a.status ?? 200, statusText: a.status && a.status >= 400 ? 'Error' : 'OK', headers: { 'content-type': 'application/json' } });
+    return new Response(text, { status: a.status ?? 200, statusText: a.status && a.status >= 400 ? 'Error' : 'OK', headers: { 'content-type': 'application/json', ...a.headers } });
   };
   return { fetchFn, requests };
 }

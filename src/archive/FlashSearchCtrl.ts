@@ -18,7 +18,8 @@ export function flashClipLink(host: string, pubDate: unknown, clipFile: unknown)
   const day = fromYmd(text.slice(0, 10));
   if (!day || !host) return '';
   const year = text.split('-')[0];
-  return `http://${host}/core_data/print_clip/${year}/${year}_${format(day, 'MMM').toLowerCase()}_${format(day, 'dd')}/${asText(clipFile)}`;
+  // Over HTTPS, as every picture of the app: a plain-HTTP picture is mixed content on the app's page.
+  return `https://${host}/core_data/print_clip/${year}/${year}_${format(day, 'MMM').toLowerCase()}_${format(day, 'dd')}/${asText(clipFile)}`;
 }
 
 /** The article id of a row: a plain text or the identifier record. */

@@ -26,7 +26,7 @@ describe('the flash search', () => {
     calls[0].answer([{ art_id: 'f1', headline: 'H', pub_date: '2019-09-07', temp_link: 'x.jpg', keyword: 'R&D' }]);
     await settle();
     ctrl.moveToNextActivity(ctrl.results[0]);
-    expect(s.router.navigations[0]).toMatchObject({ name: 'app.singlePageArticle', params: { index: 'f1', entityname: 'R&D', source_link: 'http://clips.test/core_data/print_clip/2019/2019_sep_07/x.jpg' } });
+    expect(s.router.navigations[0]).toMatchObject({ name: 'app.singlePageArticle', params: { index: 'f1', entityname: 'R&D', source_link: 'https://clips.test/core_data/print_clip/2019/2019_sep_07/x.jpg' } });
   });
 
   it.each([
@@ -55,7 +55,7 @@ describe('the flash search', () => {
   });
 
   it('files a clip by its day', () => {
-    expect(flashClipLink('h', '2019-09-07', 'x.jpg')).toBe('http://h/core_data/print_clip/2019/2019_sep_07/x.jpg');
+    expect(flashClipLink('h', '2019-09-07', 'x.jpg')).toBe('https://h/core_data/print_clip/2019/2019_sep_07/x.jpg');
     expect(flashClipLink('h', '', 'x.jpg')).toBe('');
   });
 });

@@ -104,7 +104,10 @@ function isHttps(url: string): boolean {
 // A browser sets these itself and refuses them from a page.
 const BROWSER_OWNED_HEADERS = new Set(['connection', 'content-length', 'host', 'keep-alive', 'transfer-encoding']);
 
-/** Uploads and downloads through `fetch`: the browser verifies every certificate. */
+/**
+ * Uploads and downloads through `fetch`: the browser verifies every certificate. The server's
+ * files need its session, so its cookie goes with them, also to a server of the same site.
+ */
 export class BrowserFileTransfer implements FileTransferService {
   constructor(private readonly dataFolder: BrowserDataFolder) {}
 
@@ -114,7 +117,7 @@ export class BrowserFileTransfer implements FileTransferService {
     if (!isHttps(source)) throw transferError(1, source, url, { exception: 'no such file' });
     let answer: Response;
     try {
-      answer = await fetch(source);
+      answer = await fetch(source, { credentials: 'include' });
     } catch (err) {
       throw transferError(1, source, url, { exception: err instanceof Error ? err.message : String(err) });
     }
@@ -134,7 +137,7 @@ export class BrowserFileTransfer implements FileTransferService {
     }
     let answer: Response;
     try {
-      answer = await fetch(url, { method: 'POST', body: form, headers });
+      answer = await fetch(url, { method: 'POST', body: form, headers, credentials: 'include' });
     } catch (err) {
       throw transferError(3, source, url, { exception: err instanceof Error ? err.message : String(err) });
     }
@@ -149,7 +152,7 @@ export class BrowserFileTransfer implements FileTransferService {
     if (!isHttps(url)) throw transferError(2, url, target, { exception: 'only https addresses are downloaded' });
     let answer: Response;
     try {
-      answer = await fetch(url);
+      answer = await fetch(url, { credentials: 'include' });
     } catch (err) {
       throw transferError(3, url, target, { exception: err instanceof Error ? err.message : String(err) });
     }

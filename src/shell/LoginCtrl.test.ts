@@ -254,6 +254,24 @@ describe('sign-in', () => {
     expect(urls()[sent]).toBe(LOGIN_URL);
   });
 
+  it.each<[string, Record<string, string>, 'en' | 'hi', string]>([
+    ['77 seconds', { 'retry-after': '77' }, 'en', 'Too many attempts. Please wait 2 minutes, then try again.'],
+    ['45 seconds', { 'retry-after': '45' }, 'en', 'Too many attempts. Please wait 45 seconds, then try again.'],
+    ['one second', { 'retry-after': '1' }, 'en', 'Too many attempts. Please wait 1 second, then try again.'],
+    ['a minute exactly', { 'retry-after': '60' }, 'en', 'Too many attempts. Please wait 1 minute, then try again.'],
+    ['the whole window', { 'retry-after': '900' }, 'en', 'Too many attempts. Please wait 15 minutes, then try again.'],
+    ['77 seconds, in Hindi', { 'retry-after': '77' }, 'hi', 'बहुत अधिक प्रयास हुए। कृपया 2 मिनट रुकें, फिर से कोशिश करें।'],
+    ['no wait', {}, 'en', 'Too many attempts. Please try again later.'],
+    ['a wait that is no number', { 'retry-after': 'soon' }, 'en', 'Too many attempts. Please try again later.'],
+  ])('a refusal as too many attempts with %s gives that wait in the red line', async (_label, headers, lang, line) => {
+    const { ctrl, services } = setup({ login: { status: 429, body: { error: 'Too many attempts, try again later' }, headers } });
+    services.language.use(lang);
+    fill(ctrl);
+    ctrl.loginUser();
+    await advance(1000);
+    expect([ctrl.showAlert, ctrl.alertText]).toEqual([true, line]);
+  });
+
   it('the failure line is in the language in use', async () => {
     const { ctrl, services } = setup({ detail: { networkError: true } });
     services.language.use('hi');

@@ -6,6 +6,7 @@ import { firstMediumTab, readClientSelection, setMediumFlags, type ClientSelecti
 import { EVENTS } from '../core/events';
 import { logError, logInfo, logWarn } from '../core/log';
 import { isRateLimited } from '../api/failures';
+import { tooManyAttemptsText } from './tooManyAttempts';
 import { clearStoredState } from '../core/storedState';
 
 export const LOADING_TEXT = 'Loading Please wait...';
@@ -236,7 +237,7 @@ export class LoginCtrl {
   private fail(label: string, failure: unknown): void {
     this.stop();
     logError(label, failure);
-    this.alertText = this.ctx.t(isRateLimited(failure) ? 'too_many_attempts' : 'login_failed');
+    this.alertText = isRateLimited(failure) ? tooManyAttemptsText(this.ctx.t, failure) : this.ctx.t('login_failed');
     this.showAlert = true;
   }
 

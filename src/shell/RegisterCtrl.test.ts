@@ -104,6 +104,7 @@ describe('registration form', () => {
     ['a failure', { status: 500, body: 'down' }, TRANSLATIONS.en.register_failed],
     ['no answer at all', { networkError: true }, TRANSLATIONS.en.register_failed],
     ['a refusal as too many attempts', { status: 429, body: { statusCode: 429 } }, TRANSLATIONS.en.too_many_attempts],
+    ['a refusal as too many attempts, with the wait', { status: 429, body: { statusCode: 429 }, headers: { 'retry-after': '300' } }, 'Too many attempts. Please wait 5 minutes, then try again.'],
   ])('%s hides the overlay, keeps the form, and says what went wrong', async (_name, answer, message) => {
     const { ctrl, services } = setup(answer);
     Object.assign(ctrl.form, FILLED);

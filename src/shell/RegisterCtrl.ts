@@ -2,6 +2,7 @@ import type { ScreenContext } from '../core/context';
 import type { ApiQuery } from '../api/ApiQuery';
 import { logError, logWarn } from '../core/log';
 import { isRateLimited } from '../api/failures';
+import { tooManyAttemptsText } from './tooManyAttempts';
 
 export const REGISTER_DELAY = 500;
 export const LOADING_TEXT = 'Loading Please wait...';
@@ -82,7 +83,7 @@ export class RegisterCtrl {
           ui.hideLoading();
           logError('failure registering', failure);
           // The fields keep their values; the line says what went wrong and that GO tries again.
-          this.message = this.ctx.t(isRateLimited(failure) ? 'too_many_attempts' : 'register_failed');
+          this.message = isRateLimited(failure) ? tooManyAttemptsText(this.ctx.t, failure) : this.ctx.t('register_failed');
         },
       );
     }, REGISTER_DELAY);
