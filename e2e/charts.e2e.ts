@@ -3,8 +3,7 @@
 // functions to the event that the screens listen for, with the element's payload.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { request, type APIRequestContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
-import { policyViolations } from './browser';
+import { policyViolations, standIn } from './browser';
 import { openChartBench, type ChartBench } from './chartBench';
 import { CLIENTS, USERS } from '../server/data/fixtures';
 import type { DrawRequest } from '../bench/main';
@@ -25,7 +24,7 @@ const events = () => bench.events();
 const tap = (id: string, seriesIndex: number, dataIndex: number) => bench.tap(id, seriesIndex, dataIndex);
 
 beforeAll(async () => {
-  api = await request.newContext({ baseURL: inject('baseUrl'), ignoreHTTPSErrors: true });
+  api = await request.newContext({ baseURL: standIn().base, ignoreHTTPSErrors: true });
   apiKey = ((await (await api.get('/settings.json')).json()) as { api_key: string }).api_key;
   // The policy the stand-in sends with the app's page: the bench page is held to it too.
   const appPolicy = (await api.get('/')).headers()['content-security-policy'] ?? '';
