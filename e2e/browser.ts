@@ -2,8 +2,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { DEFAULT_DEMO_PASSWORD } from '../server/data/fixtures';
-import { fileStandIn } from './fileStandIn';
-import type { StandIn } from './standIn';
+import { fileStandIn, standInTemplate } from './fileStandIn';
+import { startStandIn, type StandIn } from './standIn';
 
 /** Chromium from CHROMIUM_PATH, else the first one on PATH, else Debian's. */
 export function chromiumPath(): string {
@@ -61,6 +61,11 @@ const START_TIMEOUT_MS = 60_000;
 /** The stand-in server of this browser file: its address, data folder and log lines. */
 export function standIn(): StandIn {
   return fileStandIn();
+}
+
+/** Another stand-in like this file's (same data and keys, a data folder of its own); stop it when done. */
+export function startOtherStandIn(): Promise<StandIn> {
+  return startStandIn('monitor-e2e-other', { template: standInTemplate() });
 }
 
 /**

@@ -5,8 +5,13 @@ import { startStandIn, type StandIn } from './standIn';
 // run: files run side by side, and none sees what another one stored.
 let running: StandIn | undefined;
 
+/** The data folder generated for this run, that every file's stand-in starts from. */
+export function standInTemplate(): string {
+  return inject('standInTemplate');
+}
+
 export async function startFileStandIn(): Promise<void> {
-  running = await startStandIn('monitor-e2e', { template: inject('standInTemplate') });
+  running = await startStandIn('monitor-e2e', { template: standInTemplate() });
 }
 
 export async function stopFileStandIn(): Promise<void> {

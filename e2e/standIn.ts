@@ -26,17 +26,22 @@ export interface StandInOptions {
   template?: string;
 }
 
-/** A port nobody listens on now, as the system hands it out. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, 'localhost', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
+/** Ports nobody listens on now, as the system hands them out (all held at once, so they differ). */
+async function freePorts(count: number): Promise<number[]> {
+  const probes = Array.from({ length: count }, () => createServer());
+  try {
+    return await Promise.all(
+      probes.map(
+        (probe) =>
+          new Promise<number>((resolve, reject) => {
+            probe.on('error', reject);
+            probe.listen(0, 'localhost', () => resolve((probe.address() as { port: number }).port));
+          }),
+      ),
+    );
+  } finally {
+    await Promise.all(probes.map((probe) => new Promise((done) => probe.close(done))));
+  }
 }
 
 /** Stops a server and waits for its exit; one that does not stop in time is killed. */
@@ -49,6 +54,9 @@ async function stopServer(server: ChildProcess): Promise<void> {
   clearTimeout(timer);
 }
 
+/** The server could not listen on a port it was given. */
+class PortTaken extends Error {}
+
 /** Starts the stand-in server (serving the built app in dist/) over HTTPS on free ports with a data folder of its own. */
 export async function startStandIn(label = 'monitor-e2e', opts: StandInOptions = {}): Promise<StandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), `${label}-`));
@@ -56,7 +64,8 @@ export async function startStandIn(label = 'monitor-e2e', opts: StandInOptions =
   // Another process may take a free port before the server listens on it: then try new ones.
   for (let attempt = 1; ; attempt++) {
     try {
-      return await startServers(dataDir, String(await freePort()), String(await freePort()));
+      const [port, twitterPort] = await freePorts(2);
+      return await startServers(dataDir, String(port), String(twitterPort));
     } catch (err) {
       if (attempt >= 3 || !(err instanceof PortTaken)) {
         rmSync(dataDir, { recursive: true, force: true });
@@ -65,8 +74,6 @@ export async function startStandIn(label = 'monitor-e2e', opts: StandInOptions =
     }
   }
 }
-
-class PortTaken extends Error {}
 
 async function startServers(dataDir: string, port: string, twitterPort: string): Promise<StandIn> {
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
