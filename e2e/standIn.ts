@@ -60,18 +60,20 @@ class PortTaken extends Error {}
 /** Starts the stand-in server (serving the built app in dist/) over HTTPS on free ports with a data folder of its own. */
 export async function startStandIn(label = 'monitor-e2e', opts: StandInOptions = {}): Promise<StandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), `${label}-`));
-  if (opts.template) cpSync(opts.template, dataDir, { recursive: true, filter: (from) => basename(from) !== SERVER_OUTPUT_FILE });
-  // Another process may take a free port before the server listens on it: then try new ones.
-  for (let attempt = 1; ; attempt++) {
-    try {
-      const [port, twitterPort] = await freePorts(2);
-      return await startServers(dataDir, String(port), String(twitterPort));
-    } catch (err) {
-      if (attempt >= 3 || !(err instanceof PortTaken)) {
-        rmSync(dataDir, { recursive: true, force: true });
-        throw err;
+  try {
+    if (opts.template) cpSync(opts.template, dataDir, { recursive: true, filter: (from) => basename(from) !== SERVER_OUTPUT_FILE });
+    // Another process may take a free port before the server listens on it: then try new ones.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const [port, twitterPort] = await freePorts(2);
+        return await startServers(dataDir, String(port), String(twitterPort));
+      } catch (err) {
+        if (attempt >= 3 || !(err instanceof PortTaken)) throw err;
       }
     }
+  } catch (err) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw err;
   }
 }
 
