@@ -1,8 +1,9 @@
 import { chromium, type APIRequestContext, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
-import { inject } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
+import { fileStandIn, standInTemplate } from './fileStandIn';
+import { startStandIn, type StandIn } from './standIn';
 
 /** Chromium from CHROMIUM_PATH, else the first one on PATH, else Debian's. */
 export function chromiumPath(): string {
@@ -55,16 +56,31 @@ export function policyViolations(page: Page): Promise<PolicyViolation[]> {
   return page.evaluate(() => [...((window as unknown as { __policyViolations?: PolicyViolation[] }).__policyViolations ?? [])]);
 }
 
+const START_TIMEOUT_MS = 60_000;
+
+/** The stand-in server of this browser file: its address, data folder and log lines. */
+export function standIn(): StandIn {
+  return fileStandIn();
+}
+
+/** Another stand-in like this file's (same data and keys, a data folder of its own); stop it when done. */
+export function startOtherStandIn(): Promise<StandIn> {
+  return startStandIn('monitor-e2e-other', { template: standInTemplate() });
+}
+
 /**
  * Opens the app in headless Chromium, phone-sized (390 px wide unless `width` says
  * otherwise), in a time zone east of UTC so that a date read as UTC midnight would show
  * the day before.
  */
 export async function openApp(opts: { store?: Record<string, unknown>; hash?: string; width?: number } = {}): Promise<AppPage> {
-  const baseUrl = inject('baseUrl');
+  const baseUrl = standIn().base;
+  // Starting Chromium and the first load of the app take longest on a busy machine: they get
+  // more time than a step, still inside a test's time.
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    timeout: START_TIMEOUT_MS,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const context = await browser.newContext({
@@ -90,7 +106,7 @@ export async function openApp(opts: { store?: Record<string, unknown>; hash?: st
   const requests: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('request', (r) => requests.push(r.url()));
-  await page.goto(`${baseUrl}/${opts.hash ?? ''}`);
+  await page.goto(`${baseUrl}/${opts.hash ?? ''}`, { timeout: START_TIMEOUT_MS });
   return {
     browser,
     context,

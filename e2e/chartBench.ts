@@ -1,14 +1,15 @@
-// The chart bench page (bench/, not part of the app) for the browser tests: built once,
-// served from a local address, with helpers that draw a chart and tap one of its elements.
+// The chart bench page (bench/, not part of the app) for the browser tests: built into a
+// folder of its own (browser files run side by side), served from a local address, with
+// helpers that draw a chart and tap one of its elements.
 import { createServer, type Server } from 'node:http';
-import { readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath, recordPolicyViolations } from './browser';
 import type { DrawRequest } from '../bench/main';
 
-const DIR = join(process.cwd(), 'node_modules/.bench-charts');
 const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html' };
 
 export interface ChartBench {
@@ -23,11 +24,12 @@ export interface ChartBench {
 
 /** `policy`: the content policy the page is served with (the app's own, to hold the charts to it). */
 export async function openChartBench(opts: { policy?: string; viewport?: { width: number; height: number } } = {}): Promise<ChartBench> {
-  await build({ configFile: 'vite.bench.config.ts', logLevel: 'warn' });
+  const dir = mkdtempSync(join(tmpdir(), 'bench-charts-'));
+  await build({ configFile: 'vite.bench.config.ts', logLevel: 'warn', build: { outDir: dir } });
   const server: Server = createServer((req, res) => {
-    const path = join(DIR, new URL(req.url ?? '/', 'http://x').pathname);
+    const path = join(dir, new URL(req.url ?? '/', 'http://x').pathname);
     try {
-      if (!path.startsWith(DIR) || !statSync(path).isFile()) throw new Error('not a file');
+      if (!path.startsWith(dir) || !statSync(path).isFile()) throw new Error('not a file');
       res.setHeader('content-type', TYPES[extname(path)] ?? 'application/octet-stream');
       if (opts.policy && extname(path) === '.html') res.setHeader('content-security-policy', opts.policy);
       res.end(readFileSync(path));
@@ -57,6 +59,7 @@ export async function openChartBench(opts: { policy?: string; viewport?: { width
     async close() {
       await browser.close();
       server.close();
+      rmSync(dir, { recursive: true, force: true });
     },
   };
 }

@@ -3,8 +3,7 @@
 // functions to the event that the screens listen for, with the element's payload.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { request, type APIRequestContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
-import { policyViolations, startSession } from './browser';
+import { policyViolations, standIn, startSession } from './browser';
 import { openChartBench, type ChartBench } from './chartBench';
 import { CLIENTS, USERS } from '../server/data/fixtures';
 import type { DrawRequest } from '../bench/main';
@@ -25,10 +24,10 @@ const events = () => bench.events();
 const tap = (id: string, seriesIndex: number, dataIndex: number) => bench.tap(id, seriesIndex, dataIndex);
 
 beforeAll(async () => {
-  api = await request.newContext({ baseURL: inject('baseUrl'), ignoreHTTPSErrors: true });
+  api = await request.newContext({ baseURL: standIn().base, ignoreHTTPSErrors: true });
   apiKey = ((await (await api.get('/settings.json')).json()) as { api_key: string }).api_key;
   // The chart answers go to the demo user's session.
-  await startSession(api, inject('baseUrl'), USERS.demo.oid);
+  await startSession(api, standIn().base, USERS.demo.oid);
   // The policy the stand-in sends with the app's page: the bench page is held to it too.
   const appPolicy = (await api.get('/')).headers()['content-security-policy'] ?? '';
   expect(appPolicy).toContain("default-src 'self'");

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAlert, openApp, openMenu, readStore, signIn, type AppPage } from './browser';
+import { closeAlert, openApp, openMenu, readStore, signIn, standIn, type AppPage } from './browser';
 import { expectAccessible } from './axe';
 import { SERVER_OUTPUT_FILE } from './standIn';
 import { TRANSLATIONS } from '../src/core/translations';
@@ -135,7 +135,7 @@ describe('the Twitter sign-in', () => {
 
     // No secret in the store, the sealed records, the console or the servers' log lines.
     const secrets = [settings.twitter_consumer_key, settings.twitter_consumer_secret, verifier, ...tokens, ...authorizations, ...authorizations.map((a) => decodeURIComponent(/oauth_signature="([^"]+)"/.exec(a)?.[1] ?? ''))];
-    const serverLog = readFileSync(join(inject('dataDir'), SERVER_OUTPUT_FILE), 'utf8');
+    const serverLog = readFileSync(join(standIn().dataDir, SERVER_OUTPUT_FILE), 'utf8');
     expect(serverLog).toContain('/oauth/access_token');
     expect(serverLog).toContain('/twitter/signin_callback?oauth_token=***&oauth_verifier=***');
     for (const [where, text] of [

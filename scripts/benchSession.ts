@@ -1,15 +1,14 @@
 // A bench run's app: the build, the stand-in server, and one signed-in phone-sized page.
 import { build } from 'vite';
 import { chromium, type Page } from 'playwright-core';
-import type { TestProject } from 'vitest/node';
-import startStandIn from '../e2e/global-setup.ts';
+import { startStandIn } from '../e2e/standIn.ts';
 import { chromiumPath, signIn } from '../e2e/browser.ts';
 
 /** Runs `measure` on the signed-in feed page and stops everything after; its result is the exit code. */
 export async function withSignedInPage(measure: (page: Page, baseUrl: string) => Promise<number>): Promise<number> {
   await build({ logLevel: 'warn' });
-  let baseUrl = '';
-  const stop = await startStandIn({ provide: (key: string, value: string) => key === 'baseUrl' && (baseUrl = value) } as unknown as TestProject);
+  const standIn = await startStandIn('bench-session');
+  const baseUrl = standIn.base;
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
@@ -21,7 +20,7 @@ export async function withSignedInPage(measure: (page: Page, baseUrl: string) =>
     return await measure(page, baseUrl);
   } finally {
     await browser.close();
-    await stop();
+    await standIn.stop();
   }
 }
 
