@@ -1,14 +1,28 @@
 // Browser files run side by side, each against a stand-in of its own: the same data set and
 // keys in every one, and what one file stores stays with it.
 import { describe, expect, it } from 'vitest';
-import { standIn, startOtherStandIn } from './browser';
+import { request, type APIRequestContext } from 'playwright-core';
+import { standIn, startOtherStandIn, startSession } from './browser';
 import type { StandIn } from './standIn';
 import { CLIENTS, USERS } from '../server/data/fixtures';
 
+// One signed-in request client per stand-in: a session belongs to the server that made it.
+const sessions = new Map<StandIn, APIRequestContext>();
+async function sessionOf(server: StandIn): Promise<APIRequestContext> {
+  let requests = sessions.get(server);
+  if (!requests) {
+    requests = await request.newContext({ ignoreHTTPSErrors: true });
+    await startSession(requests, server.base, USERS.demo.oid);
+    sessions.set(server, requests);
+  }
+  return requests;
+}
+
 async function answer<T>(server: StandIn, path: string, query: Record<string, string> = {}): Promise<T> {
-  const settings = (await (await fetch(`${server.base}/settings.json`)).json()) as { api_key: string };
-  const res = await fetch(`${server.base}${path}?${new URLSearchParams({ api: settings.api_key, ...query })}`);
-  expect(res.status).toBe(200);
+  const requests = await sessionOf(server);
+  const settings = (await (await requests.get(`${server.base}/settings.json`)).json()) as { api_key: string };
+  const res = await requests.get(`${server.base}${path}?${new URLSearchParams({ api: settings.api_key, ...query })}`);
+  expect(res.status()).toBe(200);
   return (await res.json()) as T;
 }
 
@@ -43,6 +57,7 @@ describe("a browser file's stand-in", () => {
       expect(sorted(ids(await favourites(mine)))).toEqual(sorted([...before, fresh]));
       expect(ids(await favourites(other))).toEqual(before);
     } finally {
+      for (const requests of sessions.values()) await requests.dispose();
       await other.stop();
     }
   });
