@@ -1,5 +1,6 @@
 import type { ApiField, ApiQuery } from './ApiQuery';
 import { logError, logInfo } from '../core/log';
+import { TimeLimit, noAnswerWithin } from '../core/timeLimit';
 
 export interface ApiSettings {
   ip_address: string;
@@ -231,28 +232,18 @@ export function requestTimeout(settings: Pick<ApiSettings, 'request_timeout_ms'>
 
 export async function sendRequest(fetchFn: FetchLike, req: BuiltRequest, timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS): Promise<unknown> {
   if (!req.quiet) logInfo('request', req.logLine);
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // Raced as well as aborted, so a fetch that ignores the signal or a body that stalls
-  // cannot keep a caller's overlay up.
-  const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      reject(new ApiFailure(0, `no answer within ${Math.round(timeoutMs / 1000)} s`, {}, ''));
-      controller.abort();
-    }, timeoutMs);
-  });
-  expired.catch(() => undefined);
+  const limit = new TimeLimit(timeoutMs, () => new ApiFailure(0, noAnswerWithin(timeoutMs), {}, ''));
   try {
     let res: Response;
     try {
-      res = await Promise.race([fetchFn(req.url, { method: req.method, credentials: 'omit', signal: controller.signal, ...(req.method === 'POST' ? { body: '' } : {}) }), expired]);
+      res = await limit.race(fetchFn(req.url, { method: req.method, credentials: 'omit', signal: limit.signal, ...(req.method === 'POST' ? { body: '' } : {}) }));
     } catch (err) {
       if (err instanceof ApiFailure) throw err;
       throw new ApiFailure(0, err instanceof Error ? err.message : 'no answer', {}, '');
     }
     let text = '';
     try {
-      text = await Promise.race([res.text(), expired]);
+      text = await limit.race(res.text());
     } catch (err) {
       if (err instanceof ApiFailure) throw err;
       logError('unreadable answer', err instanceof Error ? err.message : String(err));
@@ -263,6 +254,6 @@ export async function sendRequest(fetchFn: FetchLike, req: BuiltRequest, timeout
     res.headers?.forEach((v, k) => (headers[k] = v));
     throw new ApiFailure(res.status, res.statusText, headers, body);
   } finally {
-    clearTimeout(timer);
+    limit.clear();
   }
 }
