@@ -1,6 +1,7 @@
 import type { ApiField, ApiQuery } from './ApiQuery';
 import { logError, logInfo } from '../core/log';
 import { TimeLimit, noAnswerWithin } from '../core/timeLimit';
+import type { AnswerForm } from './answerForms';
 
 export interface ApiSettings {
   ip_address: string;
@@ -39,6 +40,8 @@ export interface OpDef<A = ApiQuery, Answer = unknown> {
   encodeWholeUrl?: boolean;
   /** False for operations that send without writing their request line to the console. */
   log?: boolean;
+  /** The form a list's answer must have; an answer of another form rejects as an UnreadableAnswer. */
+  reads?: AnswerForm;
   /** Phantom field carrying the answer type. */
   readonly answer?: Answer;
 }
@@ -176,6 +179,7 @@ export interface BuiltRequest {
   logLine: string;
   /** Set when the operation sends without logging. */
   quiet?: boolean;
+  reads?: AnswerForm;
 }
 
 export function buildRequest<A>(settings: ApiSettings, def: OpDef<A, unknown>, arg: A): BuiltRequest {
@@ -199,6 +203,7 @@ export function buildRequest<A>(settings: ApiSettings, def: OpDef<A, unknown>, a
   const base = `https://${host}${def.path}`;
   const built: BuiltRequest = { url: `${base}?${pairs.join('&')}`, method, logLine: `${method} ${base}?${logged.join('&')}` };
   if (def.log === false) built.quiet = true;
+  if (def.reads) built.reads = def.reads;
   return built;
 }
 
@@ -213,6 +218,13 @@ export class ApiFailure {
     readonly headers: Record<string, string>,
     readonly body: unknown,
   ) {}
+}
+
+/** A success status with a body the caller cannot read as its list: the request failed all the same. */
+export class UnreadableAnswer extends ApiFailure {
+  constructor(status: number, headers: Record<string, string>, body: unknown) {
+    super(status, 'unreadable answer', headers, body);
+  }
 }
 
 function parseBody(text: string): unknown {
@@ -249,9 +261,11 @@ export async function sendRequest(fetchFn: FetchLike, req: BuiltRequest, timeout
       logError('unreadable answer', err instanceof Error ? err.message : String(err));
     }
     const body = parseBody(text);
-    if (res.status >= 200 && res.status <= 299) return body;
+    const success = res.status >= 200 && res.status <= 299;
+    if (success && (!req.reads || req.reads(body))) return body;
     const headers: Record<string, string> = {};
     res.headers?.forEach((v, k) => (headers[k] = v));
+    if (success) throw new UnreadableAnswer(res.status, headers, body);
     throw new ApiFailure(res.status, res.statusText, headers, body);
   } finally {
     limit.clear();
