@@ -11,9 +11,9 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 /** A list of records; an empty list is a readable answer without rows. A stray hole among records is left to the reader. */
 export const ROWS: AnswerForm = (body) => Array.isArray(body) && (body.length === 0 || body.some(isRecord));
 
-/** A record whose named fields, where present, have their own forms. */
+/** A record whose named fields hold their own forms. */
 export function recordOf(fields: Record<string, AnswerForm>): AnswerForm {
-  return (body) => isRecord(body) && Object.entries(fields).every(([name, form]) => body[name] === undefined || form(body[name]));
+  return (body) => isRecord(body) && Object.entries(fields).every(([name, form]) => form(body[name]));
 }
 
 /** A record that holds the named text field: a message in place of the rows. */

@@ -169,6 +169,7 @@ describe('reading a list answer', () => {
     ['articles in a record', { web_data: [{ headline: 'h' }] }, true],
     ['no articles in a record', { web_data: [] }, true],
     ['a record whose list is a text', { web_data: 'none' }, false],
+    ['a record without the list', { error: 'false' }, false],
     ['a bare list', [{ headline: 'h' }], false],
   ])('think-tank articles: %s read as %s', async (_n, body, readable) => {
     const outcome = await recordingApi({ body }).api.getThinkTanksArticles({}).then(
