@@ -5,7 +5,6 @@ import type { ScreenContext, StateParams } from '../core/context';
 import type { StateName } from '../core/states';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from '../api/frame';
 import { TRANSLATE_KEY } from './translate';
-import { createTranslator } from '../core/i18n';
 import { TRANSLATIONS } from '../core/translations';
 import { savedListScreen, useQuietFakeTimers, type PendingCall } from '../data/savedListsTesting';
 import { VupdateCtrl } from '../feed/VupdateCtrl';
@@ -188,6 +187,7 @@ const NO_DATA = [TRANSLATIONS.en['Data not found.'], TRANSLATIONS.hi['Data not f
 /** Makes the screen, lets its list ask, answers what the list waits on, and gives its list requests `answer`. */
 async function shownAfter(screen: Screen, answer: Fault | 'no answer', lang: 'en' | 'hi' = 'en') {
   const s = savedListScreen((ctx) => screen.make(ctx), screen.state, { ...FLAGS, client_ids: { client_id: CLIENT }, ...screen.store }, {}, screen.params);
+  s.services.language.use(lang);
   const ctrl = s.ctrl as never;
   created(ctrl);
   screen.start?.(ctrl);
@@ -208,9 +208,8 @@ async function shownAfter(screen: Screen, answer: Fault | 'no answer', lang: 'en
   for (let i = 0; i < 12; i++) await step(500);
   if (answer === 'no answer') await step(DEFAULT_REQUEST_TIMEOUT_MS);
   await step(0);
-  const t = createTranslator(TRANSLATIONS, lang).t;
   const app = createSSRApp({ render: () => h(screen.page, { ctrl }) });
-  app.provide(TRANSLATE_KEY, t);
+  app.provide(TRANSLATE_KEY, s.services.t);
   const html = await renderToString(app);
   return { html, lists };
 }
@@ -234,5 +233,19 @@ describe('a list whose request fails or whose answer cannot be read', () => {
       if (note === null) for (const text of NO_DATA) expect(html).not.toContain(text);
       else expect(html).toContain(note);
     });
+  });
+});
+
+describe('the empty note in Hindi', () => {
+  useQuietFakeTimers();
+  // These screens keep "Data not found." as a fixed English text (the notifications' page writes it as a
+  // text of its own); every other list translates it.
+  const FIXED_ENGLISH = new Set(['the drill-down', 'Comments', "one article's comments window", 'Favourites', 'the trending list', 'the notifications']);
+  const withDataNotFound = SCREENS.filter(([, screen]) => screen.emptyNote === undefined);
+
+  it.each(withDataNotFound)('%s', async (name, screen) => {
+    const { html } = await shownAfter(screen, (c) => c.answer(screen.noRows ?? []), 'hi');
+    const [shown, absent] = FIXED_ENGLISH.has(name) ? ['Data not found.', TRANSLATIONS.hi['Data not found.']] : [TRANSLATIONS.hi['Data not found.'], 'Data not found.'];
+    expect([html.includes(shown), html.includes(absent)]).toEqual([true, false]);
   });
 });
