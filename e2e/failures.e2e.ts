@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { closeAlert, enterFromMenu, openApp, signIn, switchToHindi, type AppPage } from './browser';
+import { closeAlert, enterFromMenu, limitRequestTime, openApp, signIn, switchToHindi, type AppPage } from './browser';
 import { TRANSLATIONS } from '../src/core/translations';
 
 // A short limit keeps the waits of these roads short; the app reads it from settings.json.
@@ -60,10 +60,7 @@ const held: Route[] = [];
 beforeAll(async () => {
   app = await openApp();
   const { context } = app;
-  await context.route('**/settings.json', async (route) => {
-    const res = await route.fetch();
-    await route.fulfill({ response: res, json: { ...(await res.json()), request_timeout_ms: LIMIT_MS } });
-  });
+  await limitRequestTime(context, LIMIT_MS);
   for (const [path, fault] of Object.entries(FAULTS)) {
     await context.route(`**${path}*`, (route) => {
       if (route.request().method() === 'POST') return void held.push(route);
