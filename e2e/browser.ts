@@ -218,6 +218,14 @@ export async function serverAnswer<T>(page: Page, baseUrl: string, path: string,
   ) as Promise<T>;
 }
 
+/** Serves the app's settings with another request time limit, so that a road's waits for it stay short. */
+export async function limitRequestTime(context: BrowserContext, ms: number): Promise<void> {
+  await context.route('**/settings.json', async (route) => {
+    const res = await route.fetch();
+    await route.fulfill({ response: res, json: { ...(await res.json()), request_timeout_ms: ms } });
+  });
+}
+
 /** Shows the alert's text, closes it, and gives the text. */
 export async function closeAlert(page: Page): Promise<string> {
   const alert = page.locator('ion-alert');

@@ -246,7 +246,8 @@ describe('a chart element to its article list', () => {
       // The margin sits between the search card and the note.
       expect(block.y - (search.y + search.height)).toBeGreaterThan(0.65 * 390 - 4);
       expect(block.y - (search.y + search.height)).toBeLessThan(0.65 * 390 + 30);
-      expect(await note.innerText()).toBe(TRANSLATIONS[lang]['Data not found.']);
+      // A fixed English text, in Hindi too.
+      expect(await note.innerText()).toBe('Data not found.');
       await app!.shot(`drilldown-empty-${lang}`);
     }
   });

@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { openApp, openMenu, signIn, type AppPage } from './browser';
 import { expectAccessible } from './axe';
 import { CLIENTS } from '../server/data/fixtures';
-import { TRANSLATIONS } from '../src/core/translations';
 
 let app: AppPage | undefined;
 afterEach(async () => {
@@ -171,7 +170,8 @@ describe('empty comments and favourites', () => {
         await enterFromMenu(page, item);
         const note = screen(page, state).locator('[data-list-empty]');
         await note.waitFor({ timeout: 15000 });
-        expect(await note.innerText()).toBe(TRANSLATIONS[lang]['Data not found.']);
+        // A fixed English text, in Hindi too.
+        expect(await note.innerText()).toBe('Data not found.');
         const picture = (await note.locator('svg').boundingBox())!;
         const block = (await note.boundingBox())!;
         expect(Math.abs(picture.width - 39), name).toBeLessThan(2);
@@ -211,6 +211,7 @@ describe('empty comments and favourites', () => {
     const win = page.locator('[data-comments-window]');
     const winNote = win.locator('[data-list-empty]');
     await winNote.waitFor({ timeout: 15000 });
+    expect(await winNote.innerText()).toBe('Data not found.');
     const area = (await win.boundingBox())!;
     const pic = (await winNote.locator('svg').boundingBox())!;
     const block = (await winNote.boundingBox())!;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { openApp, openMenu, signIn, type AppPage } from './browser';
+import { limitRequestTime, openApp, openMenu, signIn, type AppPage } from './browser';
 import { TRANSLATIONS } from '../src/core/translations';
 
 // A short limit keeps the waits of this road short; the app reads it from settings.json.
@@ -18,10 +18,7 @@ let hangMenu = false;
 beforeAll(async () => {
   app = await openApp();
   const { context } = app;
-  await context.route('**/settings.json', async (route) => {
-    const res = await route.fetch();
-    await route.fulfill({ response: res, json: { ...(await res.json()), request_timeout_ms: LIMIT_MS } });
-  });
+  await limitRequestTime(context, LIMIT_MS);
   await context.route('**/api/side_menu.php*', (route) => (hangMenu ? void held.push(route) : route.continue()));
   await context.route('**/api/filter_data_api_new.php*', (route) => void held.push(route));
   await app.page.reload();

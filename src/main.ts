@@ -45,7 +45,7 @@ async function boot(): Promise<void> {
     http: createExternalHttp((url, init) => window.fetch(url, init), requestTimeout(settings)),
     store,
     ui: new IonicUi(),
-    platform: createBrowserPlatform(),
+    platform: createBrowserPlatform({ requestTimeoutMs: requestTimeout(settings) }),
     settings,
     t: translator.t,
     language: translator,

@@ -88,6 +88,8 @@ export class JournalistCtrl extends AnalysisFrame {
   readonly volume = new ChartCardState();
   list: JournalistCard[] = [];
   skip = 0;
+  /** The last page failed or came unreadable: the failure line shows under the cards. */
+  listFailed = false;
   modalData: JournalistCard | [] = [];
   /** The journalist window opened last. */
   JournalistModel: ArticleWindow | null = null;
@@ -122,6 +124,7 @@ export class JournalistCtrl extends AnalysisFrame {
   private freshStart(): void {
     this.list = [];
     this.skip = 0;
+    this.listFailed = false;
     this.pages.stop();
     this.outstanding = null;
     this.finishScrolls();
@@ -153,6 +156,7 @@ export class JournalistCtrl extends AnalysisFrame {
     load.later(REQUEST_DELAY_MS, () => {
       api.analysisJournoDetails(query).then(
         load.accept((answer: unknown) => {
+          this.listFailed = false;
           if (isPresent(answer)) {
             this.list = [...this.list, ...answer.map(toCard)];
             this.skip = this.list.length;
@@ -163,6 +167,7 @@ export class JournalistCtrl extends AnalysisFrame {
           settle();
         }),
         load.accept((err: unknown) => {
+          this.listFailed = true;
           settle();
           logError(JOURNALIST_FAILURE, failureText(err));
         }),

@@ -141,8 +141,8 @@ export class JournalistDataCtrl implements Controller {
         }),
         load.accept((err: unknown) => {
           done();
-          // A failure shows the empty state as well; a pull tries again.
-          this.list.resolvePage(load, { rows: [] });
+          // A pull tries again.
+          this.list.fail(load);
           logError(JOURNALIST_FAILURE, failureText(err));
         }),
       );

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EVENTS } from '../core/events';
-import { ApiFailure } from '../api/frame';
+import { ApiFailure, UnreadableAnswer } from '../api/frame';
 import type { ApiQuery } from '../api/ApiQuery';
 import { useDashboardClock, type Answer } from '../home/homeTesting';
 import { CLIENT, callsOf, openScreen } from './analysisTesting';
@@ -196,17 +196,18 @@ describe('the journalist article window', () => {
   });
 
   it.each([
-    ['an empty answer', { body: [] }],
-    ['an answer that is not a list', { body: { error: 'x' } }],
-    ['a failure', { fail: new ApiFailure(502, 'Bad Gateway', {}, '') }],
-  ] as const)('%s ends with no spinner and "Data not found."', async (_name, outcome) => {
+    ['an empty answer ends in "Data not found."', { body: [] }, 'empty'],
+    // What the client makes of an answer that is not a list.
+    ['an answer that is not a list ends in the failure line', { fail: new UnreadableAnswer(200, {}, { error: 'x' }) }, 'error'],
+    ['a failure ends in the failure line', { fail: new ApiFailure(502, 'Bad Gateway', {}, '') }, 'error'],
+  ] as const)('%s, with no spinner', async (_name, outcome, status) => {
     const { open, services } = await screenWithCards((op) => (op === 'getJournalistviewDtail' ? outcome : undefined));
     services.ui.showLoading('Please wait...');
     const win = await open<JournalistDataCtrl>('details', 0);
     win.loadMore();
     await vi.advanceTimersByTimeAsync(500);
-    expect([win.listView.status, win.jourlistviewDataset.length, services.ui.loading]).toEqual(['empty', 0, null]);
-    if ('fail' in outcome) expect(console.error).toHaveBeenCalledWith('failure loading  ranking', '502 Bad Gateway');
+    expect([win.listView.status, win.jourlistviewDataset.length, services.ui.loading]).toEqual([status, 0, null]);
+    if ('fail' in outcome) expect(console.error).toHaveBeenCalledWith('failure loading  ranking', `${outcome.fail.status} ${outcome.fail.statusText}`);
   });
 
   it('a pull during a slow first load lists each article once, from the pull\'s answer', async () => {

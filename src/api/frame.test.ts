@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiFailure, buildRequest, encodeAsWholeUri, encodeQueryValue, f, fixed, API, chartFilterBlock, feedFilterBlock, empty } from './frame';
+import { ApiFailure, UnreadableAnswer, buildRequest, encodeAsWholeUri, encodeQueryValue, f, fixed, API, chartFilterBlock, feedFilterBlock, empty } from './frame';
 import { recordingApi, TEST_API_SETTINGS } from './testing';
 import { RestFullApi } from './RestFullApi';
 import type { ApiQuery } from './ApiQuery';
@@ -66,7 +66,7 @@ describe('RestFullApi', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('account operations send their exact URLs', async () => {
-    const { api, requests } = recordingApi({ body: {} });
+    const { api, requests } = recordingApi((url) => ({ body: url.includes('/app_notificationlist.php') ? [] : {} }));
     await api.loginUser({ inputEmail: 'Demo@Example.COM', inputPassword: 'Pass%41Word&x=1#+' });
     await api.getUserDetail('5f1a2b3c4d5e6f7081920a1b');
     await api.getsideMenu({ clientid: 'c1', userid: 'u1' });
@@ -136,6 +136,63 @@ describe('RestFullApi', () => {
     expect(lines.join('\n')).not.toMatch(new RegExp(`${KEY}|${TEST_API_SETTINGS.web_api_key}|S3cret`));
     expect(lines.join('\n')).toContain('https://web.test/mobile_app/vesmarant_banking/display.php?medium=print');
     expect(lines.join('\n')).toContain('txtemail=a@b.c');
+  });
+});
+
+describe('reading a list answer', () => {
+  const HTML = '<!doctype html><html><body>Service Unavailable</body></html>';
+  // Each fault as the server sends it: a raw text body, or JSON.
+  const FAULTS: [string, unknown][] = [
+    ['an HTML page', HTML],
+    ['an empty body', ''],
+    ['a record where the list belongs', { error: 'false' }],
+    ['a list of plain values', [1, 'two', null]],
+    ['JSON null', null],
+  ];
+
+  it.each(FAULTS)('a list answered with %s rejects as unreadable, with its status and body', async (_n, body) => {
+    const failure = await recordingApi({ body }).api.getFeedbakList({ user_id: 'u1' }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UnreadableAnswer);
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect([(failure as ApiFailure).status, (failure as ApiFailure).body]).toEqual([200, body]);
+  });
+
+  it.each([
+    ['no rows', []],
+    ['rows', [{ comments: 'a' }]],
+    ['rows with a hole left for the screen to skip', [{ comments: 'a' }, null]],
+  ])('a list answered with %s resolves with it', async (_n, body) => {
+    expect(await recordingApi({ body }).api.getFeedbakList({ user_id: 'u1' })).toEqual(body);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['articles in a record', { web_data: [{ headline: 'h' }] }, true],
+    ['no articles in a record', { web_data: [] }, true],
+    ['a record whose list is a text', { web_data: 'none' }, false],
+    ['a record without the list', { error: 'false' }, false],
+    ['a bare list', [{ headline: 'h' }], false],
+  ])('think-tank articles: %s read as %s', async (_n, body, readable) => {
+    const outcome = await recordingApi({ body }).api.getThinkTanksArticles({}).then(
+      () => true,
+      (e: unknown) => (e instanceof UnreadableAnswer ? false : e),
+    );
+    expect(outcome).toBe(readable);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['headline groups', [{ _id: { headline: 'h' }, Printgroupdata: [] }], true],
+    ['the deactivation message', { msg: 'Your account is deactive/expired.' }, true],
+    ['another record', { error: 'x' }, false],
+  ])('a feed day: %s read as %s', async (_n, body, readable) => {
+    const outcome = await recordingApi({ body }).api.vupdateDataMargin({}).then(
+      () => true,
+      (e: unknown) => (e instanceof UnreadableAnswer ? false : e),
+    );
+    expect(outcome).toBe(readable);
+  });
+
+  it('an operation without a list form resolves whatever its success body holds', async () => {
+    for (const [, body] of FAULTS) expect(await recordingApi({ body }).api.loginUser({})).toEqual(body);
   });
 });
 

@@ -1,5 +1,7 @@
 import type { ApiField, ApiQuery } from './ApiQuery';
 import { logError, logInfo } from '../core/log';
+import { TimeLimit, noAnswerWithin } from '../core/timeLimit';
+import type { AnswerForm } from './answerForms';
 
 export interface ApiSettings {
   ip_address: string;
@@ -38,6 +40,8 @@ export interface OpDef<A = ApiQuery, Answer = unknown> {
   encodeWholeUrl?: boolean;
   /** False for operations that send without writing their request line to the console. */
   log?: boolean;
+  /** The form a list's answer must have; an answer of another form rejects as an UnreadableAnswer. */
+  reads?: AnswerForm;
   /** Phantom field carrying the answer type. */
   readonly answer?: Answer;
 }
@@ -175,6 +179,7 @@ export interface BuiltRequest {
   logLine: string;
   /** Set when the operation sends without logging. */
   quiet?: boolean;
+  reads?: AnswerForm;
 }
 
 export function buildRequest<A>(settings: ApiSettings, def: OpDef<A, unknown>, arg: A): BuiltRequest {
@@ -198,6 +203,7 @@ export function buildRequest<A>(settings: ApiSettings, def: OpDef<A, unknown>, a
   const base = `https://${host}${def.path}`;
   const built: BuiltRequest = { url: `${base}?${pairs.join('&')}`, method, logLine: `${method} ${base}?${logged.join('&')}` };
   if (def.log === false) built.quiet = true;
+  if (def.reads) built.reads = def.reads;
   return built;
 }
 
@@ -212,6 +218,13 @@ export class ApiFailure {
     readonly headers: Record<string, string>,
     readonly body: unknown,
   ) {}
+}
+
+/** A success status with a body the caller cannot read as its list: the request failed all the same. */
+export class UnreadableAnswer extends ApiFailure {
+  constructor(status: number, headers: Record<string, string>, body: unknown) {
+    super(status, 'unreadable answer', headers, body);
+  }
 }
 
 function parseBody(text: string): unknown {
@@ -231,39 +244,31 @@ export function requestTimeout(settings: Pick<ApiSettings, 'request_timeout_ms'>
 
 export async function sendRequest(fetchFn: FetchLike, req: BuiltRequest, timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS): Promise<unknown> {
   if (!req.quiet) logInfo('request', req.logLine);
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // Raced as well as aborted, so a fetch that ignores the signal or a body that stalls
-  // cannot keep a caller's overlay up.
-  const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      reject(new ApiFailure(0, `no answer within ${Math.round(timeoutMs / 1000)} s`, {}, ''));
-      controller.abort();
-    }, timeoutMs);
-  });
-  expired.catch(() => undefined);
+  const limit = new TimeLimit(timeoutMs, () => new ApiFailure(0, noAnswerWithin(timeoutMs), {}, ''));
   try {
     let res: Response;
     try {
       // The server's session cookie goes with every request, also to a server on another origin of the same site.
-      res = await Promise.race([fetchFn(req.url, { method: req.method, credentials: 'include', signal: controller.signal, ...(req.method === 'POST' ? { body: '' } : {}) }), expired]);
+      res = await limit.race(fetchFn(req.url, { method: req.method, credentials: 'include', signal: limit.signal, ...(req.method === 'POST' ? { body: '' } : {}) }));
     } catch (err) {
       if (err instanceof ApiFailure) throw err;
       throw new ApiFailure(0, err instanceof Error ? err.message : 'no answer', {}, '');
     }
     let text = '';
     try {
-      text = await Promise.race([res.text(), expired]);
+      text = await limit.race(res.text());
     } catch (err) {
       if (err instanceof ApiFailure) throw err;
       logError('unreadable answer', err instanceof Error ? err.message : String(err));
     }
     const body = parseBody(text);
-    if (res.status >= 200 && res.status <= 299) return body;
+    const success = res.status >= 200 && res.status <= 299;
+    if (success && (!req.reads || req.reads(body))) return body;
     const headers: Record<string, string> = {};
     res.headers?.forEach((v, k) => (headers[k] = v));
+    if (success) throw new UnreadableAnswer(res.status, headers, body);
     throw new ApiFailure(res.status, res.statusText, headers, body);
   } finally {
-    clearTimeout(timer);
+    limit.clear();
   }
 }

@@ -150,11 +150,11 @@ describe('the archive', () => {
     calls[0].answer([]);
     await settle();
     ctrl.groupChange('Entity');
-    expect([ctrl.listView.status, ctrl.staleEmpty]).toEqual(['loading', true]);
+    expect([ctrl.listView.status, ctrl.listView.noteBefore]).toEqual(['loading', 'empty']);
     await vi.advanceTimersByTimeAsync(3000);
     calls[1].answer(page(1));
     await settle();
-    expect([ctrl.listView.status, ctrl.staleEmpty]).toEqual(['done', false]);
+    expect([ctrl.listView.status, ctrl.listView.noteBefore]).toEqual(['done', null]);
   });
 
   it.each([

@@ -71,8 +71,6 @@ export class ArchiveCtrl {
   flags: Record<FlagKey, unknown> = { print_flag: undefined, web_flag: undefined, social_flag: undefined, tv_flag: undefined };
   /** The keyword box; it stays through reloads. */
   search = '';
-  /** An empty answer was shown when the reload on its way began; its note stays until an answer. */
-  staleEmpty = false;
   /** The pull indicator shows. */
   refreshing = false;
   private readonly userId: string | undefined;
@@ -170,9 +168,8 @@ export class ArchiveCtrl {
     this.flags = { print_flag: store.get('print_flag'), web_flag: store.get('web_flag'), social_flag: store.get('social_flag'), tv_flag: store.get('tv_flag') };
   }
 
-  /** Empties the list for a first page; an empty note shown now stays until the answer. */
+  /** Empties the list for a first page; the note shown now stays until the answer (`noteBefore`). */
   private startOver(): Load {
-    this.staleEmpty = this.list.status === 'empty' || (this.list.status === 'loading' && this.staleEmpty);
     return this.list.begin(0);
   }
 
@@ -190,7 +187,6 @@ export class ArchiveCtrl {
     if (!isOne(this.activeflag)) {
       // An inactive account asks for nothing: the wait ends at once in the empty state.
       this.hideOverlay();
-      this.staleEmpty = false;
       this.list.resolvePage(load, { rows: [] });
       return;
     }
@@ -226,13 +222,11 @@ export class ArchiveCtrl {
         this.hideOverlay();
         const records = Array.isArray(answer) ? answer : [];
         const rows = flattenArchive(records, groupMode, chosen).map((r) => markRaw(r));
-        this.staleEmpty = false;
         // A full page that adds no row would ask for the same rows again: the paging ends.
         this.list.resolvePage(load, { rows, hasMore: records.length >= ARCHIVE_PAGE && rows.length > 0 });
       }),
       load.accept((failure: unknown) => {
         this.hideOverlay();
-        this.staleEmpty = false;
         this.list.fail(load);
         logError(FAILURE_LABEL, (failure as { status?: unknown } | null)?.status ?? failure);
       }),

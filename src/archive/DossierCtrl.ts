@@ -36,6 +36,8 @@ export function dossierSuggestions(answer: unknown, typed: string): DossierSugge
 export class DossierCtrl {
   readonly t = (key: string): string => this.ctx.t(key);
   results: DossierSuggestion[] = [];
+  /** The latest request failed or came unreadable: the lines shown stay, under the failure line. */
+  failed = false;
   readonly user_active_flag: unknown;
   private readonly clientId: string | undefined;
   private readonly userId: string | undefined;
@@ -51,9 +53,13 @@ export class DossierCtrl {
     const load = this.tokens.next();
     this.ctx.api.getSearchResult({ client_id: this.clientId, user_id: this.userId, value: encodeTypedText(typed) }).then(
       load.accept((answer: unknown) => {
+        this.failed = false;
         this.results = dossierSuggestions(answer, typed);
       }),
-      load.accept((failure: unknown) => logError(FAILURE_LABEL, failure)),
+      load.accept((failure: unknown) => {
+        this.failed = true;
+        logError(FAILURE_LABEL, failure);
+      }),
     );
   }
 

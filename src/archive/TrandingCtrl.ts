@@ -96,8 +96,7 @@ export class TrandingCtrl implements Controller {
       }),
       load.accept((failure: unknown) => {
         this.hideOverlay();
-        // A failure ends in the same note as an empty answer.
-        this.list.resolvePage(load, { rows: [] });
+        this.list.fail(load);
         logError(FAILURE_LABEL, failure);
       }),
     );

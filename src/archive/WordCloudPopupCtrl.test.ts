@@ -44,14 +44,14 @@ describe('the keyword popups', () => {
     expect([calls.length, ctrl.listView.status]).toEqual([0, 'empty']);
   });
 
-  it('a failure ends in the empty note and logs no address; the cards narrow by any field; a card opens only a web address', async () => {
+  it('a failure ends in the failure note and logs no address; the cards narrow by any field; a card opens only a web address', async () => {
     const { ctrl, calls, s } = setup(false, { word_cloud_index: 2 });
     const errors = vi.spyOn(console, 'error');
     s.rootScope.$emit('onWordCloudPopup', { keyword: 'k' });
     await vi.advanceTimersByTimeAsync(1500);
     calls[0].fail();
     await vi.advanceTimersByTimeAsync(0);
-    expect(ctrl.listView.status).toBe('empty');
+    expect(ctrl.listView.status).toBe('error');
     expect(JSON.stringify(errors.mock.calls)).not.toContain('webkey123');
     s.rootScope.$emit('onWordCloudPopup', { keyword: 'k' });
     await vi.advanceTimersByTimeAsync(1500);

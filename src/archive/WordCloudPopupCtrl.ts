@@ -113,7 +113,7 @@ class KeywordPopup {
         this.list.resolvePage(load, { rows });
       }),
       load.accept((failure: unknown) => {
-        this.list.resolvePage(load, { rows: [] });
+        this.list.fail(load);
         logError('failure loading keyword articles', (failure as { status?: unknown } | null)?.status ?? 'no answer');
       }),
     );

@@ -32,7 +32,7 @@ describe('the flash search', () => {
   it.each([
     ['a first row saying "false" lists nothing', [{ result: 'false' }, { headline: 'x' }], 'empty'],
     ['an empty answer lists nothing', [], 'empty'],
-    ['an answer that is no list lists nothing', { odd: true }, 'empty'],
+    ['an answer that is no list lists nothing and says the search failed', { odd: true }, 'error'],
   ])('%s', async (_name, answer, status) => {
     const { ctrl, calls } = setup((ctx) => new FlashSearchCtrl(ctx));
     ctrl.searchResult();

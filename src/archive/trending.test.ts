@@ -121,14 +121,14 @@ describe('the trending list', () => {
     expect(ctrl.tradingList.map((r) => r.topic)).toEqual(['tv one']);
   });
 
-  it('a failure ends in the empty note with the filter overlay hidden', async () => {
+  it('a failure ends in the failure note with the filter overlay hidden', async () => {
     const { ctrl, calls, s } = open();
     s.rootScope.$broadcast('FilterMediaData', '');
     await vi.advanceTimersByTimeAsync(500);
     expect(calls).toHaveLength(1);
     calls[0].fail();
     await settle();
-    expect([ctrl.listView.status, s.ui.loading]).toEqual(['empty', null]);
+    expect([ctrl.listView.status, s.ui.loading]).toEqual(['error', null]);
   });
 
   it('a closed topic window is destroyed; each tap opens a new one with the chosen medium', async () => {

@@ -191,7 +191,7 @@ describe('the answer', () => {
   it.each([
     ['a list', { body: [{ headline: 'A' }, { headline: 'B' }] }, { results: 2, NOData: false, print: true }],
     ['an empty list', { body: [] }, { results: 0, NOData: true, print: true }],
-    ['no list at all', { body: { msg: 'odd' } }, { results: 0, NOData: true, print: true }],
+    ['no list at all: the failure state, as for a failed request', { body: { msg: 'odd' } }, { results: undefined, NOData: true, print: false }],
     ['holes in the list', { body: [null, 3, 'x', [], { headline: 'A' }] }, { results: 1, NOData: false, print: true }],
   ])('%s: no spinner, the layout, the empty state when nothing is listed', async (_label, answer, want) => {
     const { ctrl } = open('journalist_entity|Print|Acme|R. Rao|', { answer });

@@ -39,7 +39,7 @@ describe('the Comments screen', () => {
     expect(Object.fromEntries(FILTER_KEYS.map((k) => [k, calls[0].params[k]]))).toEqual(expected);
   });
 
-  it('one card per comment entry, the groups and their entries in answer order; an odd answer lists nothing', async () => {
+  it('one card per comment entry, the groups and their entries in answer order; an odd answer lists nothing and says the list failed', async () => {
     const { ctrl, calls } = setup();
     await vi.advanceTimersByTimeAsync(500);
     calls[0].answer([group(3, 'g'), { data: [] }, null, group(2, 'h')]);
@@ -50,7 +50,7 @@ describe('the Comments screen', () => {
     await vi.advanceTimersByTimeAsync(500);
     calls[1].answer({ message: 'odd' });
     await vi.advanceTimersByTimeAsync(0);
-    expect([ctrl.listView.status, ctrl.commentsArray]).toEqual(['empty', []]);
+    expect([ctrl.listView.status, ctrl.commentsArray]).toEqual(['error', []]);
   });
 
   it('a client change supersedes the load on its way: the older answer never shows', async () => {

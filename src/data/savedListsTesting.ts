@@ -3,7 +3,7 @@ import { markRaw, reactive } from 'vue';
 import { RestFullApi } from '../api/RestFullApi';
 import { TEST_API_SETTINGS } from '../api/testing';
 import { fakeContext, fakeServices } from '../core/testing';
-import type { ScreenContext } from '../core/context';
+import type { ScreenContext, StateParams } from '../core/context';
 import type { StateName } from '../core/states';
 import type { Settings } from '../core/settings';
 
@@ -13,6 +13,8 @@ export interface PendingCall {
   url: string;
   params: Record<string, string>;
   answer(body: unknown): void;
+  /** A success status with this body as it stands: an HTML page, an empty body. */
+  answerText(text: string): void;
   fail(status?: number): void;
 }
 
@@ -25,6 +27,7 @@ export function pendingApi() {
         url,
         params: Object.fromEntries(new URL(url).searchParams),
         answer: (body) => resolve(new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } })),
+        answerText: (text) => resolve(new Response(text, { status: 200, headers: { 'content-type': 'text/html' } })),
         fail: (status = 500) => resolve(new Response('{}', { status, statusText: 'Error' })),
       }),
     );
@@ -32,10 +35,16 @@ export function pendingApi() {
 }
 
 /** A screen's controller over fakes, made reactive as the screen host makes it. */
-export function savedListScreen<C extends object>(make: (ctx: ScreenContext) => C, state: StateName, store: Record<string, unknown> = {}, settings: Partial<Settings> = {}) {
+export function savedListScreen<C extends object>(
+  make: (ctx: ScreenContext) => C,
+  state: StateName,
+  store: Record<string, unknown> = {},
+  settings: Partial<Settings> = {},
+  params: StateParams = {},
+) {
   const { api, calls } = pendingApi();
   const services = fakeServices({ api, store: { user_id: 'u1', client_id: SEL, ...store }, settings });
-  const ctx = markRaw(fakeContext(services, state));
+  const ctx = markRaw(fakeContext(services, state, params));
   const ctrl = reactive(make(ctx)) as C;
   return { ctrl, ctx, services, calls };
 }

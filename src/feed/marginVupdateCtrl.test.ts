@@ -138,14 +138,15 @@ describe('the margin feed', () => {
   });
 
   it.each([
-    ['a failure', (c: { fail(): void }) => c.fail(), true],
-    ['an empty answer', (c: { answer(b: unknown): void }) => c.answer([]), false],
-  ])('%s stops the spinner and shows the tab’s "No Data Found"', async (_name, settle, failed) => {
+    ['a failure stops the spinner and shows the failure line, not "No Data Found"', (c: { fail(): void }) => c.fail(), true],
+    ['an answer that is no list does the same', (c: { answer(b: unknown): void }) => c.answer({ error: 'x' }), true],
+    ['an empty answer stops the spinner and shows the tab’s "No Data Found"', (c: { answer(b: unknown): void }) => c.answer([]), false],
+  ])('%s', async (_name, settle, failed) => {
     const { ctrl, calls } = setup(3);
     await vi.advanceTimersByTimeAsync(1500);
     settle(calls[0] as never);
     await vi.advanceTimersByTimeAsync(0);
-    expect([ctrl.archiveSpinner, ctrl.socialNOData, ctrl.webNOData]).toEqual([false, true, false]);
+    expect([ctrl.archiveSpinner, ctrl.socialNOData, ctrl.loadFailed, ctrl.webNOData]).toEqual([false, !failed, failed, false]);
     expect(vi.mocked(console.error).mock.calls.some((c) => String(c[0]).includes('failure loading movie'))).toBe(failed);
   });
 

@@ -119,6 +119,8 @@ export class marginVupdateCtrl {
   webNOData = false;
   socialNOData = false;
   tvNOData = false;
+  /** The tab's last load failed or came unreadable: its failure line shows, not "No Data Found". */
+  loadFailed = false;
   date_to = '';
   print_flag: unknown = undefined;
   web_flag: unknown = undefined;
@@ -172,6 +174,7 @@ export class marginVupdateCtrl {
   }
 
   private clearResults(): void {
+    this.loadFailed = false;
     this.results = [];
     this.uniqHeadlinesEditionMapping = new Map();
   }
@@ -246,12 +249,17 @@ export class marginVupdateCtrl {
     const { api } = this.ctx;
     const sent = merged ? api.vupdateDataMargin(query) : dayChange && medium === 'Broadcast' ? api.vupdateData(query) : api.vupdateDataFilter(query);
     sent.then(
-      load.accept((answer: unknown) => (medium === 'Print' ? this.showPrint(answer) : this.showRows(answer, medium, merged))),
+      load.accept((answer: unknown) => {
+        this.loadFailed = false;
+        if (medium === 'Print') this.showPrint(answer);
+        else this.showRows(answer, medium, merged);
+      }),
       load.accept((failure: unknown) => {
         logError(FAILURE_LABEL, failure);
-        // No endless spinner: a failed load shows the tab's empty state.
+        // No endless spinner: a failed load says so.
         this.archiveSpinner = false;
-        this.setNoData(medium, true);
+        this.setNoData(medium, false);
+        this.loadFailed = true;
       }),
     );
   }

@@ -263,7 +263,8 @@ const browserScreenshot: ScreenshotService = {
   },
 };
 
-export function createBrowserPlatform(): Platform {
+/** `requestTimeoutMs`: the limit of every request, uploads included. */
+export function createBrowserPlatform(opts: { requestTimeoutMs?: number } = {}): Platform {
   const dataFolder = new BrowserDataFolder();
   return {
     os: 'browser',
@@ -288,7 +289,7 @@ export function createBrowserPlatform(): Platform {
     mediaPicker: browserMediaPicker,
     dataFolder,
     downloadStorage: browserDownloadStorage,
-    fileTransfer: new BrowserFileTransfer(dataFolder),
+    fileTransfer: new BrowserFileTransfer(dataFolder, opts.requestTimeoutMs),
     credentials: createBrowserCredentialStore(),
   };
 }

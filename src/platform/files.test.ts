@@ -105,6 +105,60 @@ describe('BrowserFileTransfer.upload', () => {
   });
 });
 
+describe('an upload the server holds', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const LIMIT = 3000;
+  const never = () => new Promise<never>(() => undefined);
+  /** A fetch that answers the picked file at once and holds the rest as `hold` says. */
+  function holdingFetch(hold: 'post' | 'post-ignoring-abort' | 'answer-body' | 'source') {
+    vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
+      if (url === 'blob:picked') return Promise.resolve(new Response(new Blob(['x'])));
+      if (hold === 'source' || hold === 'post') {
+        return new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError'))));
+      }
+      if (hold === 'post-ignoring-abort') return never();
+      return Promise.resolve({ ok: true, status: 200, text: never } as unknown as Response);
+    });
+  }
+
+  it.each([
+    ['a request without an answer', 'post', 'data'],
+    ['a request whose fetch ignores the abort', 'post-ignoring-abort', 'data'],
+    ['an answer whose body never ends', 'answer-body', 'data'],
+    ['a record file that cannot be read again', 'source', 'https'],
+  ] as const)('%s fails at the time limit as a connection failure', async (_n, hold, from) => {
+    const folder = await pickedFolder('plimsy.jpg', 'x');
+    holdingFetch(hold);
+    vi.useFakeTimers();
+    const source = from === 'data' ? `${folder.root}plimsy.jpg` : 'https://srv/files/a.jpg';
+    let outcome: unknown = 'waiting';
+    new BrowserFileTransfer(folder, LIMIT).upload(source, 'https://srv/up', options).then(
+      () => (outcome = 'sent'),
+      (err: unknown) => (outcome = err),
+    );
+    await vi.advanceTimersByTimeAsync(LIMIT - 1);
+    expect(outcome).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatchObject({ code: 3, source, target: 'https://srv/up', http_status: null, exception: 'no answer within 3 s' } satisfies Partial<TransferError>);
+  });
+
+  it('without a limit of its own, waits as long as every other request', async () => {
+    const folder = await pickedFolder('plimsy.jpg', 'x');
+    holdingFetch('post');
+    vi.useFakeTimers();
+    let outcome: unknown = 'waiting';
+    new BrowserFileTransfer(folder).upload(`${folder.root}plimsy.jpg`, 'https://srv/up', options).catch((err: unknown) => (outcome = err));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatchObject({ code: 3, exception: 'no answer within 30 s' });
+  });
+});
+
 describe('BrowserDataFolder', () => {
   afterEach(() => vi.unstubAllGlobals());
 

@@ -1,6 +1,8 @@
 import type { DataFolderService, DownloadedFile, DownloadStorageService, FileTransferService, MediaPickerService, MediaPickOptions, PickedFile, StoragePermissionService, SystemBrowserService, TransferError, UploadOptions, UploadResult } from './types';
 import { isWebAddress } from './loadingPage';
 import { safeFileName } from './fileNames';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../api/frame';
+import { TimeLimit, noAnswerWithin } from '../core/timeLimit';
 
 /** The system browser is a new browser tab that cannot reach back into the app. */
 export const browserSystemBrowser: SystemBrowserService = {
@@ -109,15 +111,19 @@ const BROWSER_OWNED_HEADERS = new Set(['connection', 'content-length', 'host', '
  * files need its session, so its cookie goes with them, also to a server of the same site.
  */
 export class BrowserFileTransfer implements FileTransferService {
-  constructor(private readonly dataFolder: BrowserDataFolder) {}
+  /** `timeoutMs`: how long an upload may take from reading its file to the server's whole answer. */
+  constructor(
+    private readonly dataFolder: BrowserDataFolder,
+    private readonly timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS,
+  ) {}
 
-  private async readSource(source: string, url: string): Promise<Blob> {
+  private async readSource(source: string, url: string, signal?: AbortSignal): Promise<Blob> {
     const held = this.dataFolder.read(source);
     if (held) return held;
     if (!isHttps(source)) throw transferError(1, source, url, { exception: 'no such file' });
     let answer: Response;
     try {
-      answer = await fetch(source, { credentials: 'include' });
+      answer = await fetch(source, { credentials: 'include', signal });
     } catch (err) {
       throw transferError(1, source, url, { exception: err instanceof Error ? err.message : String(err) });
     }
@@ -127,7 +133,17 @@ export class BrowserFileTransfer implements FileTransferService {
 
   async upload(source: string, url: string, options: UploadOptions): Promise<UploadResult> {
     if (!isHttps(url)) throw transferError(2, source, url, { exception: 'only https addresses are sent to' });
-    const file = await this.readSource(source, url);
+    // A server that holds the request must not keep the sender's overlay up for ever.
+    const limit = new TimeLimit(this.timeoutMs, () => transferError(3, source, url, { exception: noAnswerWithin(this.timeoutMs) }));
+    try {
+      return await limit.race(this.send(source, url, options, limit));
+    } finally {
+      limit.clear();
+    }
+  }
+
+  private async send(source: string, url: string, options: UploadOptions, limit: TimeLimit): Promise<UploadResult> {
+    const file = await this.readSource(source, url, limit.signal);
     const form = new FormData();
     for (const [key, value] of options.params) form.append(key, value);
     form.append(options.fileKey, new Blob([file], { type: options.mimeType }), options.fileName);
@@ -137,7 +153,7 @@ export class BrowserFileTransfer implements FileTransferService {
     }
     let answer: Response;
     try {
-      answer = await fetch(url, { method: 'POST', body: form, headers, credentials: 'include' });
+      answer = await fetch(url, { method: 'POST', body: form, headers, credentials: 'include', signal: limit.signal });
     } catch (err) {
       throw transferError(3, source, url, { exception: err instanceof Error ? err.message : String(err) });
     }

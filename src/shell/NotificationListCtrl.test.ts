@@ -75,18 +75,18 @@ describe('notification list', () => {
   });
 
   it.each([
-    ['9 rows: no "Load more"', { body: rows(1, 9) }, { count: 9, more: false, empty: false }],
-    ['no rows: "Data not found." and no "Load more"', { body: [] }, { count: 0, more: false, empty: true }],
-    ['a failure: "Data not found." and no "Load more"', { status: 500, body: 'down' }, { count: 0, more: false, empty: true }],
-    ['an answer that is no list counts as a failure', { body: { error: 'false' } }, { count: 0, more: false, empty: true }],
+    ['9 rows: no "Load more"', { body: rows(1, 9) }, { count: 9, more: false, empty: false, failed: false }],
+    ['no rows: "Data not found." and no "Load more"', { body: [] }, { count: 0, more: false, empty: true, failed: false }],
+    ['a failure: the failure line, not "Data not found.", and no "Load more"', { status: 500, body: 'down' }, { count: 0, more: false, empty: false, failed: true }],
+    ['an answer that is no list counts as a failure', { body: { error: 'false' } }, { count: 0, more: false, empty: false, failed: true }],
   ])('first page of %s', async (_name, answer, expected) => {
     const { ctrl, ui } = setup(answer);
     await vi.advanceTimersByTimeAsync(500);
-    expect({ count: ctrl.Notificationlist.length, more: ctrl.loadMoreVisible, empty: ctrl.emptyVisible }).toEqual(expected);
+    expect({ count: ctrl.Notificationlist.length, more: ctrl.loadMoreVisible, empty: ctrl.emptyVisible, failed: ctrl.loadFailed }).toEqual(expected);
     expect([ui.loading, ctrl.firstPageSpinner]).toEqual([null, false]);
   });
 
-  it('a later page that is empty keeps the rows and hides "Load more"; a failed one shows the empty state below them', async () => {
+  it('a later page that is empty keeps the rows and hides "Load more"; a failed one shows the failure line below them', async () => {
     const { ctrl } = setup(pages({ [`${C1}:0`]: { body: rows(1, 10) }, [`${C1}:11`]: { body: [] } }));
     await vi.advanceTimersByTimeAsync(500);
     ctrl.loadMore();
@@ -97,7 +97,7 @@ describe('notification list', () => {
     await vi.advanceTimersByTimeAsync(500);
     failing.ctrl.loadMore();
     await vi.advanceTimersByTimeAsync(500);
-    expect([failing.ctrl.Notificationlist.length, failing.ctrl.loadMoreVisible, failing.ctrl.emptyVisible, failing.ctrl.nextPageSpinner]).toEqual([10, false, true, false]);
+    expect([failing.ctrl.Notificationlist.length, failing.ctrl.loadMoreVisible, failing.ctrl.emptyVisible, failing.ctrl.loadFailed, failing.ctrl.nextPageSpinner]).toEqual([10, false, false, true, false]);
     expect(console.error).toHaveBeenCalledWith('failure loading notifications', expect.objectContaining({ status: 500 }));
   });
 

@@ -41,6 +41,8 @@ export class NotificationListCtrl {
   nextPageSpinner = false;
   loadMoreVisible = false;
   emptyVisible = false;
+  /** The last page failed or came unreadable: the failure line shows below the rows, not "Data not found.". */
+  loadFailed = false;
   /** Bumped whenever the list starts over, so a late answer of an earlier list is dropped. */
   private generation = 0;
 
@@ -57,6 +59,7 @@ export class NotificationListCtrl {
     this.Notificationlist = [];
     this.offsets = 0;
     this.firstPageSpinner = true;
+    this.loadFailed = false;
     this.NotificationsList();
   }
 
@@ -74,6 +77,7 @@ export class NotificationListCtrl {
             return;
           }
           const rows = answer.filter(isRow);
+          this.loadFailed = false;
           this.loadMoreVisible = answer.length >= PAGE_SIZE;
           if (rows.length > 0) this.Notificationlist = [...this.Notificationlist, ...rows];
           ui.hideLoading();
@@ -92,7 +96,8 @@ export class NotificationListCtrl {
   private fail(label: string, detail: unknown): void {
     this.ctx.ui.hideLoading();
     this.loadMoreVisible = false;
-    this.emptyVisible = true;
+    this.loadFailed = true;
+    this.emptyVisible = false;
     this.firstPageSpinner = false;
     this.nextPageSpinner = false;
     logError(label, detail);
@@ -115,6 +120,7 @@ export class NotificationListCtrl {
     this.offsets = 0;
     this.loadMoreVisible = false;
     this.emptyVisible = false;
+    this.loadFailed = false;
     this.nextPageSpinner = false;
     this.NotificationsList();
     if (release) setTimeout(release, REFRESH_RELEASE);

@@ -77,7 +77,6 @@ describe('the media-status board', () => {
     ['an empty web answer empties the website list, built-in sites too', { print: [epaper('Ledger', 'Delhi')], web: [] }, 'Website', 0, true],
     ['an empty print answer shows "Data not found." under the entries', { print: [], web: [{ _id: 'e.example' }] }, 'Entries', 0, true],
     ['…and switching to a filled website list hides it', { print: [], web: [{ _id: 'e.example' }] }, 'Website', 5, false],
-    ['an odd answer counts as empty lists', 'nonsense', 'Entries', 0, true],
   ])('%s', async (_n, universe, choice, shown, empty) => {
     const { ctrl } = await loaded(universe);
     ctrl.mediumChange(choice);
@@ -118,14 +117,30 @@ describe('the media-status board', () => {
     expect([ctrl.MediaStatusList.length, calls.length]).toEqual([0, 3]);
   });
 
-  it('every failed request hides the overlay and shows "Data not found.", the lists keeping what they hold', async () => {
+  it('every failed request hides the overlay and shows the failure line, not "Data not found.", the lists keeping what they hold', async () => {
     const { ctrl, calls } = open();
     await wait();
     calls[0].answer(UNIVERSE);
     await wait();
     calls[1].fail();
     await settle();
-    expect([ctrl.MediaStatusList.length, ctrl.dataNotFound, ctrl.Spinner, ctrl.overlay]).toEqual([3, true, false, false]);
+    expect([ctrl.MediaStatusList.length, ctrl.loadFailed, ctrl.dataNotFound, ctrl.Spinner, ctrl.overlay]).toEqual([3, true, false, false, false]);
+    // A switch of list keeps the line: the board still failed.
+    ctrl.mediumChange('Website');
+    expect([ctrl.loadFailed, ctrl.dataNotFound]).toEqual([true, false]);
+  });
+
+  it('an odd answer is a failure, not empty lists; the next load that answers clears the line', async () => {
+    const { ctrl, calls } = open();
+    await wait();
+    calls[0].answer('nonsense');
+    await settle();
+    expect([ctrl.MediaStatusList.length, ctrl.loadFailed, ctrl.dataNotFound, ctrl.Spinner, ctrl.overlay]).toEqual([0, true, false, false, false]);
+    ctrl.changeDateRange('2021-01-05');
+    await wait();
+    calls[1].answer({ print: [], web: [] });
+    await settle();
+    expect([ctrl.loadFailed, ctrl.dataNotFound]).toEqual([false, true]);
   });
 
   it('the overlay\'s close button only hides it: the answer still fills the board', async () => {
@@ -238,10 +253,10 @@ describe("the board's openings", () => {
     expect((services.ui.openModals[0].props?.ctrl as MediaStatusModelCtrl).medium).toBe('Web');
   });
 
-  it('a failed opening shows "Data not found." and opens no window', async () => {
+  it('a failed opening shows the failure line and opens no window', async () => {
     const { ctrl, calls, services } = await openEdition();
     calls[2].fail();
     await settle();
-    expect([ctrl.dataNotFound, ctrl.overlay, calls.length, services.ui.openModals.length]).toEqual([true, false, 3, 0]);
+    expect([ctrl.loadFailed, ctrl.dataNotFound, ctrl.overlay, calls.length, services.ui.openModals.length]).toEqual([true, false, false, 3, 0]);
   });
 });

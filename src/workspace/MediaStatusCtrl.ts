@@ -40,6 +40,8 @@ export class MediaStatusCtrl implements Controller {
   Entries_List = true;
   Spinner = true;
   dataNotFound = false;
+  /** The last request of the board failed: its failure line shows in place of "Data not found.". */
+  loadFailed = false;
   mediaStatusModelArray: CapturedArticle[] = [];
   medium: '' | CapturedMedium = '';
   /** The screen's loading overlay, which its close button hides (the requests go on). */
@@ -104,6 +106,7 @@ export class MediaStatusCtrl implements Controller {
     // Whatever was being opened belongs to the lists being replaced.
     this.openings.stop();
     this.overlay = true;
+    this.loadFailed = false;
     const clientId = this.clientId();
     load.later(REQUEST_WAIT, () => {
       this.ctx.api.getMediaStatus({ client_id: clientId, to: this.date_to, data: 'universe' }).then(
@@ -184,6 +187,7 @@ export class MediaStatusCtrl implements Controller {
     const open = this.openings.next();
     this.mediaStatusModelArray = [];
     this.overlay = true;
+    this.loadFailed = false;
     return open;
   }
 
@@ -248,11 +252,12 @@ export class MediaStatusCtrl implements Controller {
   private failed(label: string, failure: unknown): void {
     this.overlay = false;
     this.Spinner = false;
-    this.dataNotFound = true;
+    this.loadFailed = true;
+    this.dataNotFound = false;
     logError(label, failure);
   }
 
   private setEmptyState(): void {
-    this.dataNotFound = this.Entries_List ? this.MediaStatusList.length === 0 : this.shownSites.length === 0;
+    this.dataNotFound = !this.loadFailed && (this.Entries_List ? this.MediaStatusList.length === 0 : this.shownSites.length === 0);
   }
 }

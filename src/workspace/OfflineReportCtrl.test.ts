@@ -134,12 +134,12 @@ describe('the offline reports', () => {
     expect([s.ctrl.offlinereportlist.length, s.ctrl.loadMoreSpinner, s.ctrl.listView.pageFailed]).toEqual([20, false, true]);
   });
 
-  it('an odd answer shows no rows and breaks nothing', async () => {
+  it('an odd answer shows no rows, breaks nothing and says the list failed', async () => {
     const { ctrl, calls } = open();
     await vi.advanceTimersByTimeAsync(500);
     calls[0].answer({ error: 'x' });
     await settle();
-    expect([ctrl.listView.status, ctrl.offlinereportlist]).toEqual(['empty', []]);
+    expect([ctrl.listView.status, ctrl.offlinereportlist]).toEqual(['error', []]);
   });
 });
 

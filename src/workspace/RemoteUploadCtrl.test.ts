@@ -135,12 +135,13 @@ describe('the remote upload list', () => {
   const clientChange: Reload = ({ ctx }) => ctx.rootScope.$emit(EVENTS.onclientchange, {});
   const endOfList: Reload = ({ ctrl }) => ctrl.loadMore();
   const pickAll: Reload = ({ ctrl }) => ctrl.units('All');
-  it.each<[string, Reload, unknown[], string[], 'done' | 'empty']>([
+  // A failure never leaves "Data not found." of the answer before: it says the list failed.
+  it.each<[string, Reload, unknown[], string[], 'done' | 'error']>([
     ['cards, then a client change', clientChange, [rec(1), rec(2)], ['Ring road 1', 'Ring road 2'], 'done'],
     ['cards, then the end of the list', endOfList, [rec(1)], ['Ring road 1'], 'done'],
-    ['the empty note, then "All" in the picker', pickAll, [], [], 'empty'],
-    ['the empty note, then a client change', clientChange, [], [], 'empty'],
-  ])('%s: every clipping loads again, what was shown stays meanwhile, and a failure leaves it', async (_n, reload, first, shown, status) => {
+    ['the empty note, then "All" in the picker', pickAll, [], [], 'error'],
+    ['the empty note, then a client change', clientChange, [], [], 'error'],
+  ])('%s: every clipping loads again, what was shown stays meanwhile, and a failure leaves the cards', async (_n, reload, first, shown, status) => {
     const s = open();
     await vi.advanceTimersByTimeAsync(500);
     s.calls[0].answer(first);

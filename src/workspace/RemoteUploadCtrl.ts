@@ -160,9 +160,9 @@ export class RemoteUploadCtrl implements Controller {
     return { client_id: sel?.client_id, from: sel?.from, to: sel?.to };
   }
 
-  /** Every clipping; what the screen shows stays until the answer, and a failure leaves it. */
+  /** Every clipping; the cards shown stay until the answer, and a failure leaves them. */
   remoteUplodList(): void {
-    this.loadUploads(this.uploads.begin(0, { keepShown: true }), { user_id: '', ...this.period(), user: '' });
+    this.loadUploads(this.uploads.begin(0, { keepRows: true }), { user_id: '', ...this.period(), user: '' });
   }
 
   /** One uploader's clippings; the cards of the others go at once, so a failure never leaves them under that name. */

@@ -1,6 +1,7 @@
 import { API, argument, f, fixed, type OpDef } from '../frame';
 import { typedField } from '../typedText';
 import type { ApiQuery } from '../ApiQuery';
+import { ROWS } from '../answerForms';
 import type { LoginAnswer, NotificationRow, SideMenuConfig, UserDetailAnswer } from '../records';
 import type { ArticleRecord } from '../articles';
 
@@ -48,6 +49,7 @@ export const accountOps = {
   } as OpDef<ApiQuery, ArticleRecord[]>,
   getNotificationsList: {
     path: '/api/app_notificationlist.php',
+    reads: ROWS,
     keys: [API, f('selclient'), f('start'), fixed('limit', '10')],
   } as OpDef<ApiQuery, NotificationRow[]>,
 } satisfies Record<string, OpDef<never, unknown>>;

@@ -1,5 +1,6 @@
 import { API, chartFilterBlock, f, fixed, withKeysAfter, type KeySpec, type OpDef } from '../frame';
 import type { ApiQuery } from '../ApiQuery';
+import { ROWS } from '../answerForms';
 import type {
   ChartPoints,
   DrilldownChartPair,
@@ -73,7 +74,7 @@ export const analysisOps = {
     LOGGED,
   ),
   getJournalistChartVolume: op<MultiSeriesChartData>('/api/analysis_journalist_count.php', [...head, ...chartFilterBlock()], LOGGED),
-  analysisJournoDetails: op<JournalistSummary[]>('/api/analysis_journo_details.php', [...head, ...blockAfterSocialweb(f('skip'))]),
+  analysisJournoDetails: { ...op<JournalistSummary[]>('/api/analysis_journo_details.php', [...head, ...blockAfterSocialweb(f('skip'))]), reads: ROWS },
   getJournalistChartDetail: op<unknown>(
     '/api/analysis_journo_details.php',
     [...headFixedFlag('c'), ...chartFilterBlock('filtercountry'), fixed('skip', '0')],
@@ -83,9 +84,12 @@ export const analysisOps = {
     '/api/analysis_date_wise_journalist.php',
     [...head, ...blockAfterSocialweb(f('journalist'), f('action'))],
   ),
-  getJournalistviewDtail: op<JournalistArticle[]>(
-    '/api/analysis_journo_articledets.php',
-    [...headFixedFlag('c'), ...withKeysAfter(chartFilterBlock('filtertonty'), 'filter_socialweb', f('journalist'))],
-    LOGGED,
-  ),
+  getJournalistviewDtail: {
+    ...op<JournalistArticle[]>(
+      '/api/analysis_journo_articledets.php',
+      [...headFixedFlag('c'), ...withKeysAfter(chartFilterBlock('filtertonty'), 'filter_socialweb', f('journalist'))],
+      LOGGED,
+    ),
+    reads: ROWS,
+  },
 } satisfies Record<string, OpDef<never, unknown>>;

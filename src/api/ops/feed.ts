@@ -1,5 +1,6 @@
 import { API, empty, f, feedFilterBlock, fixed, withKeysAfter, type KeySpec, type OpDef } from '../frame';
 import type { ApiQuery } from '../ApiQuery';
+import { ROWS, either, recordWithText } from '../answerForms';
 import type { ArticleRecord } from '../articles';
 import type {
   ClientEntityList,
@@ -37,6 +38,9 @@ const NULL_FILTERS: KeySpec[] = ['publish_source', 'edition', 'zone', 'state', '
   (key) => fixed(key, 'null'),
 );
 
+// A feed day answers its rows, or the account's deactivation message in their place.
+const FEED_DAY = either(ROWS, recordWithText('msg'));
+
 const COUNTRY = f('filtercountry', 'country');
 const USER = f('userid', 'user_id');
 const CLIENT = f('selclient', 'client_id');
@@ -59,6 +63,7 @@ const commentList = (articleKey: string): KeySpec[] => [
 export const feedOps = {
   getvupdateSorting: {
     path: '/api/client_entity_category.php',
+    reads: ROWS,
     keys: [API, USER, CLIENT],
   } as OpDef<ApiQuery, ClientEntityList>,
   getvupdateHeader: {
@@ -68,6 +73,7 @@ export const feedOps = {
   } as OpDef<ApiQuery, VupdateHeaderSwitches>,
   vupdateDataMargin: {
     path: '/api/vupdate_mobile_merge.php',
+    reads: FEED_DAY,
     keys: [
       ...FEED_HEAD,
       CLIENT,
@@ -80,14 +86,17 @@ export const feedOps = {
   } as OpDef<ApiQuery, FeedDayAnswer>,
   vupdateDataFilter: {
     path: '/api/vupdate_mobile.php',
+    reads: ROWS,
     keys: [...FEED_HEAD, CLIENT, ...feedFilterBlock(), USER],
   } as OpDef<ApiQuery, ArticleRecord[]>,
   vupdateData: {
     path: '/api/vupdate.php',
+    reads: ROWS,
     keys: [...FEED_HEAD, CLIENT, ...NULL_FILTERS],
   } as OpDef<ApiQuery, ArticleRecord[]>,
   getFacebook: {
     path: '/api/vupdate.php',
+    reads: ROWS,
     keys: [...FEED_HEAD, USER, CLIENT, ...feedFilterBlock(), USER, COUNTRY, f('orderby'), fixed('parent', '1'), f('cp_flag')],
   } as OpDef<ApiQuery, ArticleRecord[]>,
   getFacebookComment: {
@@ -112,10 +121,12 @@ export const feedOps = {
   } as OpDef<ApiQuery, SimilarArticlesAnswer>,
   getChannelYoutube: {
     path: '/api/vupdate_ov.php',
+    reads: ROWS,
     keys: [...FEED_HEAD, CLIENT, ...feedFilterBlock(), USER, COUNTRY, f('orderby'), f('view_mode'), f('cp_flag')],
   } as OpDef<ApiQuery, VideoRecord[]>,
   getTrandingList: {
     path: '/api/vupdate.php',
+    reads: ROWS,
     keys: [...FEED_HEAD, CLIENT, ...feedFilterBlock(), USER, COUNTRY, f('orderby'), f('ovtopic'), f('limit')],
   } as OpDef<ApiQuery, TrendingTopic[]>,
   getTrandingWordCloud: {
@@ -169,14 +180,17 @@ export const feedOps = {
   } as OpDef<ApiQuery, unknown>,
   getComments: {
     path: '/api/press_release.php',
+    reads: ROWS,
     keys: commentList('archiveid'),
   } as OpDef<ApiQuery, CommentGroup[]>,
   getDomainComments: {
     path: '/api/press_release.php',
+    reads: ROWS,
     keys: commentList('id'),
   } as OpDef<ApiQuery, CommentGroup[]>,
   getFavouriteArticles: {
     path: '/api/archieve.php',
+    reads: ROWS,
     keys: [
       f('medium'),
       f('applydate'),
@@ -196,6 +210,7 @@ export const feedOps = {
   } as OpDef<ApiQuery, ArticleRecord[]>,
   getPressReleaseData: {
     path: '/api/press_release.php',
+    reads: ROWS,
     keys: [
       empty('medium'),
       empty('archiveid'),

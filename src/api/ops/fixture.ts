@@ -40,7 +40,8 @@ export type OpCase = [name: OperationName, arg: ApiQuery | string, url: string];
 /** Calls one operation on a recording client and returns the one request it sent. */
 export async function sendOne(name: OperationName, arg: ApiQuery | string): Promise<RecordedRequest> {
   const { api, requests } = recordingApi({ body: [] });
-  await (api[name] as (a: unknown) => Promise<unknown>).call(api, arg);
+  // Only the request counts here: an answer the operation cannot read rejects after it was sent.
+  await (api[name] as (a: unknown) => Promise<unknown>).call(api, arg).catch(() => undefined);
   if (requests.length !== 1) throw new Error(`${name} sent ${requests.length} requests`);
   return requests[0];
 }

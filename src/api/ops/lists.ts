@@ -1,5 +1,6 @@
 import { API, WEB_API_KEY, argument, empty, f, feedFilterBlock, fixed, type KeySpec, type OpDef } from '../frame';
 import type { ApiQuery } from '../ApiQuery';
+import { ROWS } from '../answerForms';
 import type { ArticleRecord } from '../articles';
 import type { FilterChoices, FlashSearchRow, KeywordArticleRow } from '../lists';
 
@@ -38,6 +39,7 @@ export const listOps = {
   } as OpDef<ApiQuery, FilterChoices>,
   archieveDataFilter: {
     path: '/api/archieve.php',
+    reads: ROWS,
     keys: [
       f('medium'),
       API,
@@ -67,6 +69,7 @@ export const listOps = {
   } as OpDef<ApiQuery, ArticleRecord[]>,
   getSearchArticle: {
     path: '/api/archieve_search.php',
+    reads: ROWS,
     keys: [
       f('searchtext'),
       f('medium'),
@@ -87,6 +90,7 @@ export const listOps = {
   } as OpDef<ApiQuery, ArticleRecord[]>,
   getAnalysisPopup: {
     path: '/api/analysis_chart_popup.php',
+    reads: ROWS,
     keys: [
       ...DRILLDOWN_HEAD,
       f('edition'),
@@ -107,6 +111,7 @@ export const listOps = {
   } as OpDef<ApiQuery, ArticleRecord[]>,
   getChartPopup: {
     path: '/api/chart_popup.php',
+    reads: ROWS,
     keys: [
       ...DRILLDOWN_HEAD,
       empty('edition'),
@@ -125,6 +130,7 @@ export const listOps = {
   } as OpDef<ApiQuery, ArticleRecord[]>,
   getFlashResult: {
     path: '/searchapi/live_search.php',
+    reads: ROWS,
     host: 'search',
     keys: [
       empty('publication'),
@@ -141,6 +147,7 @@ export const listOps = {
   } as OpDef<ApiQuery, FlashSearchRow[]>,
   getSearchResult: {
     path: '/api/search.php',
+    reads: ROWS,
     keys: [API, f('userid', 'user_id'), f('query', 'value'), f('selclient', 'client_id')],
   } as OpDef<ApiQuery, ArticleRecord[]>,
   FilterList: {
@@ -175,11 +182,13 @@ export const listOps = {
   // The articles behind a keyword of a dashboard word cloud, from the second web host.
   getKeywordPopup: {
     path: '/mobile_app/vesmarant_new_update_11_1/quick_glance/word_cloud.php',
+    reads: ROWS,
     host: 'web',
     keys: [f('client_id'), f('from'), f('to'), f('medium'), f('keyword'), WEB_API_KEY, fixed('issueto', 'mobile_app')],
   } as OpDef<ApiQuery, KeywordArticleRow[]>,
   getKeywordPopupSocial: {
     path: '/mobile_app/vesmarant_new_update_11_1/quick_glance/word_cloud.php',
+    reads: ROWS,
     host: 'web',
     keys: [f('client_id'), f('from'), f('to'), f('medium'), f('keyword'), f('sector_id'), WEB_API_KEY, fixed('issueto', 'mobile_app')],
   } as OpDef<ApiQuery, KeywordArticleRow[]>,

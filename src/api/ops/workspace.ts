@@ -1,5 +1,6 @@
 import { API, chartFilterBlock, empty, f, fixed, withKeysAfter, type KeySpec, type OpDef } from '../frame';
 import type { ApiQuery } from '../ApiQuery';
+import { ROWS, recordOf } from '../answerForms';
 import type { ArticleRecord } from '../articles';
 import type {
   ArticleStatusRow,
@@ -27,10 +28,12 @@ const EXPERT_PERIOD: KeySpec[] = [f('filterstartdate', 'from'), f('filterenddate
 export const workspaceOps = {
   thinktanks_getdata: {
     path: '/api/thinktanks_getdata.php',
+    reads: ROWS,
     keys: [API, f('userid', 'user_id'), f('selclient', 'client_id'), fixed('action', 'websitedata')],
   } as OpDef<ApiQuery, ThinkTankSite[]>,
   getThinkTanksArticles: {
     path: '/api/thinktanks_getdata.php',
+    reads: recordOf({ web_data: ROWS }),
     keys: [
       f('userid', 'user_id'),
       API,
@@ -48,18 +51,22 @@ export const workspaceOps = {
   } as OpDef<ApiQuery, ThinkTankArticlesAnswer>,
   getTwitterHandler: {
     path: '/api/twitter_handles.php',
+    reads: ROWS,
     keys: [API, f('userid', 'user_id'), f('selclient'), f('start'), fixed('limit', '20')],
   } as OpDef<ApiQuery, TwitterHandleRow[]>,
   getInfluencer: {
     path: '/api/influencormaster.php',
+    reads: ROWS,
     keys: [f('userid', 'user_id'), API, f('selclient', 'client_id'), f('filterstartdate', 'from'), f('filterenddate', 'to'), f('start'), fixed('limit', '10')],
   } as OpDef<ApiQuery, InfluencerProfile[]>,
   influencerArticle: {
     path: '/api/infuencer_details.php',
+    reads: ROWS,
     keys: [API, f('selclient', 'client_id'), f('userid', 'user_id'), ...EXPERT_PERIOD, f('id', 'infu_id'), f('action'), ...EXPERT_FILTERS],
   } as OpDef<ApiQuery, ArticleRecord[]>,
   getdomainExpert: {
     path: '/api/infuencer_details.php',
+    reads: ROWS,
     keys: [API, f('selclient'), f('userid', 'user_id'), ...EXPERT_PERIOD, f('infl_type'), f('action'), ...EXPERT_FILTERS],
   } as OpDef<ApiQuery, DomainExpertAnswer>,
   getInfluencerChart: {
@@ -90,15 +97,18 @@ export const workspaceOps = {
   } as OpDef<ApiQuery, unknown>,
   getOfflineReportList: {
     path: '/api/get_client_reports.php',
+    reads: ROWS,
     // The record's `limit` is the list position; the page size is fixed.
     keys: [API, f('user_id'), fixed('limit', '20'), f('skip', 'limit')],
   } as OpDef<ApiQuery, OfflineReportRow[]>,
   getFeedbakList: {
     path: '/api/get_client_comments.php',
+    reads: ROWS,
     keys: [API, f('user_id')],
   } as OpDef<ApiQuery, FeedbackRow[]>,
   getRemoteUploadList: {
     path: '/api/get_remoteupload_list.php',
+    reads: ROWS,
     keys: [API, f('userid', 'user_id'), f('selclient', 'client_id'), f('filterstartdate', 'from'), f('filterenddate', 'to'), f('type', 'user')],
   } as OpDef<ApiQuery, RemoteUploadRecord[] | UploaderRow[]>,
   getRemoteListview: {
@@ -111,22 +121,27 @@ export const workspaceOps = {
   } as OpDef<ApiQuery, unknown>,
   getMediaStatus: {
     path: '/api/epaperstatus_getuniverse.php',
+    reads: recordOf({ print: ROWS, web: ROWS }),
     keys: [f('date', 'to'), API, f('selclient', 'client_id'), f('data')],
   } as OpDef<ApiQuery, MediaStatusAnswer>,
   getStatus: {
     path: '/api/media_status.php',
+    reads: ROWS,
     keys: [API, f('selclient', 'client_id'), f('pub_date', 'to'), fixed('action', 'status')],
   } as OpDef<ApiQuery, CaptureStatusRow[]>,
   getMedia_newsdata: {
     path: '/api/media_status.php',
+    reads: recordOf({ response: recordOf({ docs: ROWS }) }),
     keys: [API, f('selclient', 'client_id'), f('pub_date', 'to'), f('edi'), f('pub'), fixed('action', 'articles'), f('lang', 'language')],
   } as OpDef<ApiQuery, EpaperArticlesAnswer>,
   getMedia_newsdataWeb: {
     path: '/api/epaperstatus_getuniverse.php',
+    reads: recordOf({ web_data: ROWS }),
     keys: [API, f('selclient', 'client_id'), f('date', 'to'), f('pub'), fixed('data', 'data')],
   } as OpDef<ApiQuery, WebArticlesAnswer>,
   getMedia_statusPrint: {
     path: '/api/epaperstatus_getuniverse.php',
+    reads: ROWS,
     encodeWholeUrl: true,
     keys: [API, f('selclient', 'client_id'), f('date', 'to'), f('medium'), f('pub'), fixed('data', 'article_status')],
   } as OpDef<ApiQuery, ArticleStatusRow[]>,

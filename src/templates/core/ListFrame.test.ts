@@ -63,6 +63,12 @@ describe('the list frame', () => {
     expect(text(await draw(listIn('error'), 'en', { failureText: 'No comments yet.' }))).toBe('No comments yet.');
   });
 
+  it('a fixed English empty text stays English in Hindi; the failure line is still translated', async () => {
+    const fixed = { emptyFixed: true } as unknown as Record<string, string>;
+    expect(text(await draw(listIn('empty'), 'hi', fixed))).toBe('Data not found.');
+    expect(text(await draw(listIn('error'), 'hi', fixed))).toBe(TRANSLATIONS.hi.list_failed);
+  });
+
   /** A list that ended as `before` and is loading again. */
   function reloading(before: 'empty' | 'error' | 'done'): ListState<string> {
     const list = listIn(before);
