@@ -17,9 +17,12 @@ export const COMPRESS_FROM_BYTES = 1024;
 const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
 const GZIP = { level: 6 };
 
-/** Compresses every answer of the server whose request accepts it. Registered before the routes. */
+/**
+ * Compresses every answer of the server whose request accepts it; requests are read as
+ * they come, as before. Registered before the routes.
+ */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
-  await app.register(compress, { encodings: [...ENCODINGS], threshold: COMPRESS_FROM_BYTES, brotliOptions: BROTLI, zlibOptions: GZIP });
+  await app.register(compress, { encodings: [...ENCODINGS], threshold: COMPRESS_FROM_BYTES, brotliOptions: BROTLI, zlibOptions: GZIP, globalDecompression: false });
 }
 
 /** The encoding of the answer to a request's `accept-encoding`: the most wanted one, brotli on a tie; none for none. */
