@@ -15,6 +15,7 @@ import { registerRoutes } from './routes';
 import { DEFAULT_ATTEMPT_LIMITS, type AttemptLimits } from './routes/attempts';
 import { BadRequest, raw, queryOf, type KeyInBodyConfig, type ServerContext } from './routes/common';
 import { DEFAULT_SESSION_LIMITS, SessionStore, type SessionLimits } from './sessions';
+import { AnswerCache, registerCompression } from './answers';
 
 export interface ServerOptions {
   dataDir: string;
@@ -139,7 +140,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const keys = loadKeys(opts.dataDir, { apiKey: opts.apiKey, webApiKey: opts.webApiKey });
   const db = openDataSet({ dataDir: opts.dataDir, today, demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD });
   const sessions = new SessionStore(withDefaults(DEFAULT_SESSION_LIMITS, opts.sessionLimits));
-  const ctx: ServerContext = { db, today, keys, dataDir: opts.dataDir, attemptLimits: withDefaults(DEFAULT_ATTEMPT_LIMITS, opts.attemptLimits), sessions };
+  const ctx: ServerContext = { db, today, keys, dataDir: opts.dataDir, attemptLimits: withDefaults(DEFAULT_ATTEMPT_LIMITS, opts.attemptLimits), sessions, answers: new AnswerCache(db) };
   const timeouts = withDefaults(DEFAULT_TIMEOUTS, opts.timeouts);
   // Node reads these when the server is made, so they go into its options.
   const serverTimeouts = { requestTimeout: timeouts.requestMs, headersTimeout: timeouts.requestMs, connectionsCheckingInterval: timeouts.checkEveryMs };
@@ -158,6 +159,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => db.close());
 
   await app.register(cors, corsOptions(opts.allowedOrigins ?? []));
+  // Before any route: the plugin adds its hook to each route as the route is declared.
+  await registerCompression(app);
 
   const settingsOf = (req: FastifyRequest) => settingsFor(requestHost(req) ?? opts.publicHost ?? 'localhost:8443', keys, opts.twitter);
   app.addHook('onSend', async (_req, reply, payload) => {

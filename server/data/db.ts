@@ -9,6 +9,27 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 export type Db = Database.Database;
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+/** Enough for every fixed SQL text of the server; past it the statements are prepared afresh. */
+const STATEMENTS_KEPT = 500;
+
+/**
+ * The connection's statement of a SQL text, prepared at its first use and reused after;
+ * `pluck` statements answer the first column alone. Callers never change its mode.
+ */
+export function prepared(db: Db, sql: string, pluck = false): Database.Statement {
+  let kept = statements.get(db);
+  if (!kept) statements.set(db, (kept = new Map()));
+  const key = `${pluck ? 'pluck' : 'rows'} ${sql}`;
+  let statement = kept.get(key);
+  if (!statement) {
+    if (kept.size >= STATEMENTS_KEPT) kept.clear();
+    statement = db.prepare(sql);
+    kept.set(key, pluck ? statement.pluck() : statement);
+  }
+  return statement;
+}
+
 export interface DataSetOptions {
   dataDir: string;
   today: string;

@@ -8,7 +8,7 @@ import { MENU_SWITCHES } from '../../src/shell/sideMenu';
 export const SEED = 20260101;
 
 /** Bump when the generated data or its schema changes: an older database is then rebuilt. */
-export const DATA_VERSION = 6;
+export const DATA_VERSION = 7;
 
 /** The one week the app's press-release list asks for, whatever the period: releases fall on these days. */
 export const PRESS_RELEASE_WEEK_DAYS = ['2019-09-01', '2019-09-01', '2019-09-03', '2019-09-05', '2019-09-07'] as const;

@@ -193,7 +193,8 @@ CREATE TABLE articles (
   vindex REAL NOT NULL                    -- coverage index
 );
 CREATE INDEX articles_feed ON articles (client_id, medium, pub_date);
-CREATE INDEX articles_day ON articles (client_id, pub_date);
+-- With the time too: a list of every medium, newest first, reads it in order and stops at its cap.
+CREATE INDEX articles_day ON articles (client_id, pub_date, pub_time);
 CREATE INDEX articles_tiny ON articles (tiny);
 CREATE INDEX articles_story ON articles (story);
 

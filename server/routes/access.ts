@@ -5,7 +5,7 @@
  * before the route reads anything, so no route needs to trust what the request says.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../data/db';
+import { prepared, type Db } from '../data/db';
 import type { SessionStore } from '../sessions';
 import { findClient, findUser, given, queryOf, type ClientRow, type Query, type UserRow } from './common';
 
@@ -36,14 +36,14 @@ const USER_KEYS = ['userid', 'user_id'] as const;
 
 /** A client named by the second web host's client number, or by its id. */
 export function clientByAnyId(db: Db, v: string | undefined): ClientRow | undefined {
-  if (v && /^\d{1,9}$/.test(v.trim())) return db.prepare('SELECT * FROM clients WHERE client_no = ?').get(Number(v.trim())) as ClientRow | undefined;
+  if (v && /^\d{1,9}$/.test(v.trim())) return prepared(db, 'SELECT * FROM clients WHERE client_no = ?').get(Number(v.trim())) as ClientRow | undefined;
   return findClient(db, v);
 }
 
 /** A client named by its name, as the older entity list call names it. */
 export function clientByName(db: Db, v: string | undefined): ClientRow | undefined {
   const name = v?.trim();
-  return name ? (db.prepare('SELECT * FROM clients WHERE lower(client_name) = lower(?)').get(name) as ClientRow | undefined) : undefined;
+  return name ? (prepared(db, 'SELECT * FROM clients WHERE lower(client_name) = lower(?)').get(name) as ClientRow | undefined) : undefined;
 }
 
 /** Keys that name a client, each read as the routes read it. */
@@ -56,7 +56,7 @@ const CLIENT_KEYS: Record<string, (db: Db, v: string | undefined) => ClientRow |
 };
 
 export function holdsClient(db: Db, user: Pick<UserRow, 'id'>, clientId: number): boolean {
-  return db.prepare('SELECT 1 FROM user_clients WHERE user_id = ? AND client_id = ?').get(user.id, clientId) !== undefined;
+  return prepared(db, 'SELECT 1 FROM user_clients WHERE user_id = ? AND client_id = ?').get(user.id, clientId) !== undefined;
 }
 
 /** Every value sent under a key (a key may be sent twice), as `given` reads each. */

@@ -4,7 +4,7 @@
  * with the asking user's like, favourite and comment state.
  */
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../data/db';
+import { prepared, type Db } from '../data/db';
 import { MEDIUMS, type Medium } from '../data/fixtures';
 import { BadRequest, given, list, mediumOf, type Query } from './common';
 import { ARTICLE_SELECT, articleNames, toArticleRecord, type ArticleNames, type ArticleRow } from './records';
@@ -254,15 +254,27 @@ export interface PageOptions {
   offset?: number;
 }
 
-export function selectArticles(db: Db, scope: ArticleScope, page: PageOptions = {}): ArticleRow[] {
+/** The SQL of a scope's articles in the page's order, whole rows or (`idsOnly`) their ids. */
+export function articleListQuery(scope: ArticleScope, page: PageOptions = {}, idsOnly = false): { sql: string; params: unknown[] } {
   const where = scopeWhere(scope);
-  let sql = `${ARTICLE_SELECT} WHERE ${where.sql} ORDER BY ${page.order ?? NEWEST_FIRST}`;
+  let sql = `${idsOnly ? `SELECT a.id ${ARTICLE_FROM}` : ARTICLE_SELECT} WHERE ${where.sql} ORDER BY ${page.order ?? NEWEST_FIRST}`;
   const params = [...where.params];
   if (page.limit !== undefined) {
     sql += ' LIMIT ? OFFSET ?';
     params.push(page.limit, page.offset ?? 0);
   }
-  return db.prepare(sql).all(...params) as ArticleRow[];
+  return { sql, params };
+}
+
+export function selectArticles(db: Db, scope: ArticleScope, page: PageOptions = {}): ArticleRow[] {
+  const { sql, params } = articleListQuery(scope, page);
+  return prepared(db, sql).all(...params) as ArticleRow[];
+}
+
+/** The ids of a scope's articles in the page's order. */
+export function selectArticleIds(db: Db, scope: ArticleScope, page: PageOptions = {}): number[] {
+  const { sql, params } = articleListQuery(scope, page, true);
+  return prepared(db, sql, true).all(...params) as number[];
 }
 
 /** The FROM part of the article selection, for queries of ids and counts under the same conditions. */
@@ -293,26 +305,23 @@ export interface ActionState {
 export function actionStates(db: Db, userId: number | undefined, clientId: number, articleIds: readonly number[]): Map<number, ActionState> {
   const out = new Map<number, ActionState>();
   for (const id of articleIds) out.set(id, { like_flag: '', fav_cnt: 0, cmnt_cnt: 0 });
-  for (let i = 0; i < articleIds.length; i += 500) {
-    const chunk = articleIds.slice(i, i + 500);
-    const m = marks(chunk);
-    if (userId !== undefined) {
-      const likes = db.prepare(`SELECT article_id, like_flag FROM likes WHERE user_id = ? AND client_id = ? AND article_id IN (${m})`).all(userId, clientId, ...chunk) as Array<{
-        article_id: number;
-        like_flag: string;
-      }>;
-      for (const r of likes) out.get(r.article_id)!.like_flag = r.like_flag;
-      const favs = db.prepare(`SELECT article_id FROM favourites WHERE user_id = ? AND client_id = ? AND article_id IN (${m})`).all(userId, clientId, ...chunk) as Array<{
-        article_id: number;
-      }>;
-      for (const r of favs) out.get(r.article_id)!.fav_cnt = 1;
-    }
-    const comments = db.prepare(`SELECT article_id, count(*) AS n FROM comments WHERE client_id = ? AND article_id IN (${m}) GROUP BY article_id`).all(clientId, ...chunk) as Array<{
+  if (!articleIds.length) return out;
+  const list = JSON.stringify(articleIds);
+  const among = 'article_id IN (SELECT value FROM json_each(?))';
+  if (userId !== undefined) {
+    const likes = prepared(db, `SELECT article_id, like_flag FROM likes WHERE user_id = ? AND client_id = ? AND ${among}`).all(userId, clientId, list) as Array<{
       article_id: number;
-      n: number;
+      like_flag: string;
     }>;
-    for (const r of comments) out.get(r.article_id)!.cmnt_cnt = r.n;
+    for (const r of likes) out.get(r.article_id)!.like_flag = r.like_flag;
+    const favs = prepared(db, `SELECT article_id FROM favourites WHERE user_id = ? AND client_id = ? AND ${among}`, true).all(userId, clientId, list) as number[];
+    for (const id of favs) out.get(id)!.fav_cnt = 1;
   }
+  const comments = prepared(db, `SELECT article_id, count(*) AS n FROM comments WHERE client_id = ? AND ${among} GROUP BY article_id`).all(clientId, list) as Array<{
+    article_id: number;
+    n: number;
+  }>;
+  for (const r of comments) out.get(r.article_id)!.cmnt_cnt = r.n;
   return out;
 }
 
@@ -332,6 +341,61 @@ export interface RecordContext {
   /** The asking user's row id, for the like and favourite state; none leaves them empty. */
   userId?: number;
   clientId: number;
+}
+
+/** A kept record and the lists in it stay as they are: every answer shares them. */
+function frozen(record: Record<string, unknown>): Readonly<Record<string, unknown>> {
+  for (const v of Object.values(record)) {
+    if (!Array.isArray(v)) continue;
+    for (const item of v) if (item && typeof item === 'object') Object.freeze(item);
+    Object.freeze(v);
+  }
+  return Object.freeze(record);
+}
+
+/** The records of articles as no user has acted on them, by article id, for one state of the data set. */
+interface KeptRecords {
+  dataVersion: unknown;
+  records: Map<number, Readonly<Record<string, unknown>>>;
+}
+
+const keptRecords = new WeakMap<Db, KeptRecords>();
+/** About a month of the largest client's articles. */
+export const RECORDS_KEPT = 10_000;
+
+/**
+ * Full records of articles by id, in the order of the ids, with the user's action state.
+ * An article's record without that state is made once and kept: the routes write only
+ * what users do (likes, favourites, comments, uploads ...), never an article or its
+ * names, so the kept records last until another connection writes to the data set.
+ */
+export function recordsOf(ctx: RecordContext, ids: readonly number[]): Record<string, unknown>[] {
+  const { db } = ctx;
+  const dataVersion = prepared(db, 'PRAGMA data_version', true).get();
+  let kept = keptRecords.get(db);
+  if (!kept || kept.dataVersion !== dataVersion) keptRecords.set(db, (kept = { dataVersion, records: new Map() }));
+  const { records } = kept;
+  const missing = ids.filter((id) => !records.has(id));
+  if (missing.length) {
+    const rows = prepared(db, `${ARTICLE_SELECT} WHERE a.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(missing)) as ArticleRow[];
+    const names = articleNames(db, missing);
+    for (const row of rows) records.set(row.id, frozen(articleRecord(db, row, names.get(row.id), undefined)));
+  }
+  const states = actionStates(db, ctx.userId, ctx.clientId, ids);
+  const out: Record<string, unknown>[] = [];
+  for (const id of ids) {
+    const record = records.get(id);
+    if (!record) continue;
+    // Used again, so the oldest records give way first.
+    records.delete(id);
+    records.set(id, record);
+    out.push(Object.assign({ ...record }, states.get(id)));
+  }
+  for (const id of records.keys()) {
+    if (records.size <= RECORDS_KEPT) break;
+    records.delete(id);
+  }
+  return out;
 }
 
 /** Full article records of rows, with names and the action state. */

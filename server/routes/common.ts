@@ -4,10 +4,11 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { differenceInCalendarDays, format } from 'date-fns';
-import type { Db } from '../data/db';
+import { prepared, type Db } from '../data/db';
 import type { ServerKeys } from '../keys';
 import type { AttemptLimits } from './attempts';
 import type { SessionStore } from '../sessions';
+import type { AnswerCache } from '../answers';
 import { isDay, parseDay, shiftDay } from '../data/dates';
 import { MEDIUMS, type Medium } from '../data/fixtures';
 
@@ -20,6 +21,8 @@ export interface ServerContext {
   dataDir: string;
   attemptLimits: AttemptLimits;
   sessions: SessionStore;
+  /** Whole answers kept until the data set changes. */
+  answers: AnswerCache;
 }
 
 /** Route config of a multipart route whose form carries the API key: the route checks it itself. */
@@ -269,12 +272,12 @@ export interface UserRow {
 /** The client with this id text, or undefined (also for a value that is no id at all). */
 export function findClient(db: Db, oid: string | undefined): ClientRow | undefined {
   if (!isOid(oid)) return undefined;
-  return db.prepare('SELECT * FROM clients WHERE oid = ?').get(oid.toLowerCase()) as ClientRow | undefined;
+  return prepared(db, 'SELECT * FROM clients WHERE oid = ?').get(oid.toLowerCase()) as ClientRow | undefined;
 }
 
 export function findUser(db: Db, oid: string | undefined): UserRow | undefined {
   if (!isOid(oid)) return undefined;
-  return db.prepare('SELECT * FROM users WHERE oid = ?').get(oid.toLowerCase()) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE oid = ?').get(oid.toLowerCase()) as UserRow | undefined;
 }
 
 /** The user and the client when the user may see that client; undefined otherwise. */
@@ -282,7 +285,7 @@ export function findUserClient(db: Db, userOid: string | undefined, clientOid: s
   const user = findUser(db, userOid);
   const client = findClient(db, clientOid);
   if (!user || !client) return undefined;
-  const linked = db.prepare('SELECT 1 FROM user_clients WHERE user_id = ? AND client_id = ?').get(user.id, client.id);
+  const linked = prepared(db, 'SELECT 1 FROM user_clients WHERE user_id = ? AND client_id = ?').get(user.id, client.id);
   return linked ? { user, client } : undefined;
 }
 

@@ -45,14 +45,16 @@ function topicEntries(db: Db, ids: readonly number[]): Map<number, JournalistTop
   return out;
 }
 
+// A story has a few articles, a client thousands: without the hint the order by day would
+// pick the client's index and read all of them for each story.
+export const STORY_EDITIONS = `SELECT ed.name FROM articles a INDEXED BY articles_story JOIN editions ed ON ed.id = a.edition_id
+  WHERE a.client_id = ? AND a.story = ? AND a.publication_id = ? ORDER BY a.pub_date, a.id`;
+
 /** The editions of each article's story in its publication, one per printing of the client. */
 function storyEditions(db: Db, rows: readonly ArticleRow[]): Map<number, string[]> {
   const out = new Map<number, string[]>();
   const byStory = new Map<string, string[]>();
-  const select = db.prepare(
-    `SELECT ed.name FROM articles a JOIN editions ed ON ed.id = a.edition_id
-     WHERE a.client_id = ? AND a.story = ? AND a.publication_id = ? ORDER BY a.pub_date, a.id`,
-  );
+  const select = db.prepare(STORY_EDITIONS);
   for (const row of rows) {
     const publication = (row as ArticleRow & { publication_id: number }).publication_id;
     const key = `${row.story}:${publication}`;

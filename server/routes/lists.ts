@@ -39,7 +39,9 @@ import {
   readChartFilters,
   readFeedFilters,
   readMediums,
+  recordsOf,
   scopeWhere,
+  selectArticleIds,
   selectArticles,
   tonalityCodes,
   type ArticleFilters,
@@ -188,9 +190,9 @@ function drilldown(db: Db, ctx: ServerContext, q: Query, kind: 'analysis' | 'cha
     scope.zone = given(q, 'zone');
     scope.roadCategory = given(q, 'sub_cat1');
   }
-  const rows = selectArticles(db, scope, { order: NEWEST_FIRST, limit: DRILLDOWN_CAP });
+  const ids = selectArticleIds(db, scope, { order: NEWEST_FIRST, limit: DRILLDOWN_CAP });
   // The drill-down's Print cards show the first of the article's editions.
-  return articleRecords({ db, userId: link.user.id, clientId: link.client.id }, rows).map((r) => ({ ...r, edition_list: r.edition ? [r.edition] : [] }));
+  return recordsOf({ db, userId: link.user.id, clientId: link.client.id }, ids).map((r) => Object.assign(r, { edition_list: r.edition ? [r.edition] : [] }));
 }
 
 /** The quick search: print articles of one day of the sector's clients that the user holds. */
@@ -414,8 +416,9 @@ export default defineRoutes((app, ctx) => {
   });
 
   app.get('/api/archieve_search.php', async (req) => search(db, ctx, queryOf(req)));
-  app.get('/api/analysis_chart_popup.php', async (req) => drilldown(db, ctx, queryOf(req), 'analysis'));
-  app.get('/api/chart_popup.php', async (req) => drilldown(db, ctx, queryOf(req), 'chart'));
+  // The largest answers of all, asked again as a user goes back and forth between a chart and its list.
+  app.get('/api/analysis_chart_popup.php', async (req, reply) => ctx.answers.send(req, reply, signedInUser(req).oid, () => drilldown(db, ctx, queryOf(req), 'analysis')));
+  app.get('/api/chart_popup.php', async (req, reply) => ctx.answers.send(req, reply, signedInUser(req).oid, () => drilldown(db, ctx, queryOf(req), 'chart')));
   app.get('/searchapi/live_search.php', async (req) => liveSearch(db, ctx, queryOf(req), signedInUser(req)));
   app.get('/api/search.php', async (req) => quickQuery(db, queryOf(req)));
   app.get('/api/filter_data_api.php', async (req) => filterList(db, ctx, queryOf(req)));

@@ -1,5 +1,5 @@
 /** Turning article rows into the article records of the answers. */
-import type { Db } from '../data/db';
+import { prepared, type Db } from '../data/db';
 import { objectId } from './common';
 
 /** Selects an article with the names of everything it refers to; add WHERE/ORDER yourself. */
@@ -82,28 +82,25 @@ export function articleNames(db: Db, ids: readonly number[]): Map<number, Articl
   const out = new Map<number, ArticleNames>();
   for (const id of ids) out.set(id, { entityname: [], groupname: [], topic_list: [], topics: [] });
   if (!ids.length) return out;
-  // Chunks keep the statement under SQLite's limit of bound parameters.
-  for (let i = 0; i < ids.length; i += 500) {
-    const chunk = ids.slice(i, i + 500);
-    const marks = chunk.map(() => '?').join(', ');
-    const entities = db
-      .prepare(
-        `SELECT ae.article_id, e.name AS entity, g.name AS grp, ae.tonality FROM article_entities ae
-         JOIN entities e ON e.id = ae.entity_id LEFT JOIN entity_groups g ON g.id = ae.group_id
-         WHERE ae.article_id IN (${marks}) ORDER BY ae.article_id, ae.position`,
-      )
-      .all(...chunk) as Array<{ article_id: number; entity: string; grp: string | null; tonality: number }>;
-    for (const r of entities) {
-      const n = out.get(r.article_id)!;
-      n.entityname.push(r.entity);
-      if (r.grp && !n.groupname.includes(r.grp)) n.groupname.push(r.grp);
-      n.topic_list.push({ entity: r.entity, tonality: r.tonality });
-    }
-    const topics = db
-      .prepare(`SELECT at.article_id, t.name FROM article_topics at JOIN topics t ON t.id = at.topic_id WHERE at.article_id IN (${marks}) ORDER BY at.article_id, t.id`)
-      .all(...chunk) as Array<{ article_id: number; name: string }>;
-    for (const r of topics) out.get(r.article_id)!.topics.push(r.name);
+  // The ids go as one JSON list, so the statement's text is the same whatever their number.
+  const list = JSON.stringify(ids);
+  const entities = prepared(
+    db,
+    `SELECT ae.article_id, e.name AS entity, g.name AS grp, ae.tonality FROM article_entities ae
+     JOIN entities e ON e.id = ae.entity_id LEFT JOIN entity_groups g ON g.id = ae.group_id
+     WHERE ae.article_id IN (SELECT value FROM json_each(?)) ORDER BY ae.article_id, ae.position`,
+  ).all(list) as Array<{ article_id: number; entity: string; grp: string | null; tonality: number }>;
+  for (const r of entities) {
+    const n = out.get(r.article_id)!;
+    n.entityname.push(r.entity);
+    if (r.grp && !n.groupname.includes(r.grp)) n.groupname.push(r.grp);
+    n.topic_list.push({ entity: r.entity, tonality: r.tonality });
   }
+  const topics = prepared(
+    db,
+    'SELECT at.article_id, t.name FROM article_topics at JOIN topics t ON t.id = at.topic_id WHERE at.article_id IN (SELECT value FROM json_each(?)) ORDER BY at.article_id, t.id',
+  ).all(list) as Array<{ article_id: number; name: string }>;
+  for (const r of topics) out.get(r.article_id)!.topics.push(r.name);
   return out;
 }
 
