@@ -214,6 +214,9 @@ export class ApiFailure {
   ) {}
 }
 
+/** An answer this long takes a long task to read; its caller's work then runs in a task of its own. */
+export const LARGE_ANSWER_CHARS = 1_000_000;
+
 function parseBody(text: string): unknown {
   if (text === '') return '';
   try {
@@ -258,6 +261,8 @@ export async function sendRequest(fetchFn: FetchLike, req: BuiltRequest, timeout
       logError('unreadable answer', err instanceof Error ? err.message : String(err));
     }
     const body = parseBody(text);
+    // So that no single task both reads a huge answer and draws what it holds.
+    if (text.length > LARGE_ANSWER_CHARS) await new Promise((next) => setTimeout(next, 0));
     if (res.status >= 200 && res.status <= 299) return body;
     const headers: Record<string, string> = {};
     res.headers?.forEach((v, k) => (headers[k] = v));
