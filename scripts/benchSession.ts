@@ -5,9 +5,12 @@ import type { TestProject } from 'vitest/node';
 import startStandIn from '../e2e/global-setup.ts';
 import { chromiumPath, signIn } from '../e2e/browser.ts';
 
-/** Runs `measure` on the signed-in feed page and stops everything after; its result is the exit code. */
-export async function withSignedInPage(measure: (page: Page, baseUrl: string) => Promise<number>): Promise<number> {
-  await build({ logLevel: 'warn' });
+/**
+ * Runs `measure` on the signed-in feed page and stops everything after; its result is the exit
+ * code. `minify: false` keeps function names readable for a profile.
+ */
+export async function withSignedInPage(measure: (page: Page, baseUrl: string) => Promise<number>, opts: { minify?: boolean } = {}): Promise<number> {
+  await build({ logLevel: 'warn', build: { minify: opts.minify ?? true } });
   let baseUrl = '';
   const stop = await startStandIn({ provide: (key: string, value: string) => key === 'baseUrl' && (baseUrl = value) } as unknown as TestProject);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
@@ -15,6 +18,7 @@ export async function withSignedInPage(measure: (page: Page, baseUrl: string) =>
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     page.on('pageerror', (err) => console.error('page error:', err.message));
+    page.on('crash', () => console.error('the page crashed'));
     await page.goto(`${baseUrl}/`);
     await signIn(page);
     await page.locator('[data-state="app.vupdate"]').waitFor({ state: 'visible' });
