@@ -38,12 +38,14 @@ describe('the rows of a long list, drawn in runs', () => {
   });
 
   it.each([
-    ['a list shorter than a run is drawn whole, without a marker', 5, 5],
-    ['an empty list draws nothing', 0, 0],
-  ])('%s', async (_n, length, drawn) => {
+    ['a list of a page of an ordinary answer (100 rows) is drawn whole, without a marker', 100, 100, false],
+    ['one row longer, a run of it, with the marker', 101, 16, true],
+    ['a list shorter than a run is drawn whole', 5, 5, false],
+    ['an empty list draws nothing', 0, 0, false],
+  ])('%s', async (_n, length, drawn, marker) => {
     const html = await drawList(Array.from({ length }, (_v, i) => i));
     expect(count(html, 'data-row')).toBe(drawn);
-    expect(html).not.toContain('data-drawn-more');
+    expect(html.includes('data-drawn-more')).toBe(marker);
   });
 });
 

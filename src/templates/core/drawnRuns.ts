@@ -31,19 +31,24 @@ async function scrollerOf(el: HTMLElement): Promise<Element | null> {
  * screenful, not the whole list, and shows its first cards in the very next frame. Put the
  * `more` element after the cards while `drawnCount` is below the list's length. Rows added
  * after the drawn ones ("Load more") leave the cards drawn as they are; another list starts
- * again from a screenful.
+ * again from a screenful. A list of at most `whole` rows (a page of an ordinary answer) is
+ * drawn whole at once.
  */
-export function useDrawnRuns<T>(shown: ComputedRef<readonly T[]>, run = RUN) {
+export function useDrawnRuns<T>(shown: ComputedRef<readonly T[]>, run = RUN, opts: { whole?: number } = {}) {
+  const whole = opts.whole ?? 0;
   const drawn = ref(run);
+  const countOf = (length: number) => (length <= whole ? length : Math.min(drawn.value, length));
   watch(shown, (list, before) => {
-    if (!startsWith(list, before, Math.min(drawn.value, before.length))) drawn.value = run;
+    const had = countOf(before.length);
+    drawn.value = startsWith(list, before, had) ? Math.max(drawn.value, had) : run;
   });
+  const drawnCount = computed(() => countOf(shown.value.length));
   // The drawn cards in runs; a run keeps its identity while its rows stay, so that drawing one
   // more run draws only its own cards.
   let kept: T[][] = [];
   const cards = computed(() => {
     const list = shown.value;
-    const count = Math.min(Math.ceil(drawn.value / run), Math.ceil(list.length / run));
+    const count = Math.ceil(drawnCount.value / run);
     const out: T[][] = [];
     for (let r = 0; r < count; r++) {
       const from = r * run;
@@ -54,7 +59,6 @@ export function useDrawnRuns<T>(shown: ComputedRef<readonly T[]>, run = RUN) {
     kept = out;
     return out;
   });
-  const drawnCount = computed(() => Math.min(drawn.value, shown.value.length));
   const more: Ref<HTMLElement | null> = ref(null);
   let watcher: IntersectionObserver | null = null;
   let observed: HTMLElement | null = null;
@@ -70,7 +74,7 @@ export function useDrawnRuns<T>(shown: ComputedRef<readonly T[]>, run = RUN) {
     if (gone || watcher) return;
     watcher = new IntersectionObserver(
       (seen) => {
-        if (seen.some((e) => e.isIntersecting) && drawn.value < shown.value.length) drawn.value += run;
+        if (seen.some((e) => e.isIntersecting) && drawnCount.value < shown.value.length) drawn.value = drawnCount.value + run;
       },
       { root, rootMargin: '1200px 0px' },
     );
