@@ -3,11 +3,14 @@
 // stand-in's own answer by repeating its rows. For each: the time from that answer's arrival
 // to the first frame painted with its first rows ("first screen"), and the longest task of
 // the main thread (PerformanceObserver 'longtask') from the screen's opening until a few
-// scrolls to the end of its list have drawn more rows. The DOM nodes of the screen are shown.
+// scrolls to the end of its list have drawn more rows. The DOM nodes of the screen are shown, and
+// the time the page takes to parse the screen's longest answer alone (a part of its first screen
+// that no drawing can save).
 // Fails when a first screen takes 300 ms or more, or a task 200 ms or more.
 // Run: npm run bench:lists [-- --only NAME[,NAME]] [-- --rows N] [-- --profile]
 // (--rows 0: the stand-in's own answers, for comparison)
 // (--profile: the functions that took the most time of each screen, from its opening to its first screen)
+import { cpus, loadavg } from 'node:os';
 import type { Page, Route } from 'playwright-core';
 import { runBench, withSignedInPage } from './benchSession.ts';
 
@@ -276,13 +279,22 @@ interface Result {
   longest: number;
   rows: number;
   nodes: number;
+  /** The time to parse the screen's longest answer alone. */
+  parse: number | null;
 }
 
 const grownBy = (step: Step, url: URL) =>
   NOT_CHARTS.some((p) => url.pathname.endsWith(p)) && step.answers.includes(charts) ? undefined : step.answers.find((a) => url.pathname.endsWith(a.path) && (a.when?.(url.searchParams) ?? true));
 
-async function growAnswers(page: Page, step: Step): Promise<() => Promise<void>> {
-  if (ROWS === 0) return async () => undefined;
+interface Growing {
+  stop(): Promise<void>;
+  /** The address of the longest answer given, if any. */
+  longest(): string | undefined;
+}
+
+async function growAnswers(page: Page, step: Step): Promise<Growing> {
+  let longest = { url: undefined as string | undefined, size: 0 };
+  if (ROWS === 0) return { stop: async () => undefined, longest: () => undefined };
   const matches = (url: URL) => grownBy(step, url) !== undefined;
   const handler = async (route: Route) => {
     const grown = grownBy(step, new URL(route.request().url()))!;
@@ -291,14 +303,26 @@ async function growAnswers(page: Page, step: Step): Promise<() => Promise<void>>
       const body: unknown = await answer.json().catch(() => undefined);
       if (body === undefined) return await route.fulfill({ response: answer });
       const json = (grown.grow ?? growRows)(body, ROWS);
-      if (process.env.BENCH_DEBUG) console.log('grown', route.request().url().split('?')[0], JSON.stringify(json).length);
+      const size = JSON.stringify(json).length;
+      if (size > longest.size) longest = { url: route.request().url(), size };
       return await route.fulfill({ response: answer, json });
     } catch {
       // The page went on (the next step started it afresh) while this answer was on its way.
     }
   };
   await page.route(matches, handler);
-  return () => page.unroute(matches, handler).catch(() => undefined);
+  return { stop: () => page.unroute(matches, handler).catch(() => undefined), longest: () => longest.url };
+}
+
+/** How long the page takes to parse the longest answer of the step once more, as the app did. */
+async function parseTime(page: Page, url: string | undefined): Promise<number | null> {
+  if (!url) return null;
+  return page.evaluate(async (u) => {
+    const text = await (await fetch(u, { credentials: 'omit' })).text();
+    const started = performance.now();
+    JSON.parse(text);
+    return performance.now() - started;
+  }, url);
 }
 
 /** The app started afresh on the feed, so that no screen of a step before is kept. */
@@ -329,7 +353,7 @@ function topFunctions(profile: { nodes: ProfileNode[]; samples: number[]; timeDe
 async function measure(page: Page, baseUrl: string, step: Step): Promise<Result> {
   await restart(page, baseUrl);
   await step.from?.(page);
-  const stop = await growAnswers(page, step);
+  const growing = await growAnswers(page, step);
   const cdp = PROFILE ? await page.context().newCDPSession(page) : null;
   try {
     if (cdp) {
@@ -353,10 +377,11 @@ async function measure(page: Page, baseUrl: string, step: Step): Promise<Result>
     await page.waitForTimeout(500);
     const tasks = (await page.evaluate('window.__tasks')) as { start: number; ms: number }[];
     const longest = Math.max(0, ...tasks.filter((t) => t.start >= since).map((t) => t.ms));
-    return { name: step.name, firstScreen, longest, rows, nodes };
+    const parse = await parseTime(page, growing.longest());
+    return { name: step.name, firstScreen, longest, rows, nodes, parse };
   } finally {
     await cdp?.detach();
-    await stop();
+    await growing.stop();
   }
 }
 
@@ -376,29 +401,36 @@ async function uploadOne(page: Page, baseUrl: string): Promise<void> {
   }, baseUrl);
 }
 
+const ms = (v: number | null) => `${(v ?? Number.NaN).toFixed(0).padStart(6)} ms`;
+const line = (r: Result) => `${r.name.padEnd(30)} ${ms(r.firstScreen)} ${ms(r.longest)} ${ms(r.parse)} ${String(r.rows).padStart(6)} ${String(r.nodes).padStart(7)}`;
+
 function main(): Promise<number> {
-  return withSignedInPage(async (page, baseUrl) => {
-    await uploadOne(page, baseUrl);
-    const results: Result[] = [];
-    for (const step of STEPS.filter((s) => !ONLY || ONLY.includes(s.name))) {
-      try {
-        results.push(await measure(page, baseUrl, step));
-      } catch (err) {
-        console.error(`${step.name}: ${(err as Error).message}`);
-        results.push({ name: step.name, firstScreen: null, longest: Number.NaN, rows: 0, nodes: 0 });
+  return withSignedInPage(
+    async (page, baseUrl) => {
+      console.log(`load: ${loadavg().map((l) => l.toFixed(2)).join(', ')} on ${cpus().length} cores`);
+      await uploadOne(page, baseUrl);
+      const results: Result[] = [];
+      for (const step of STEPS.filter((s) => !ONLY || ONLY.includes(s.name))) {
+        try {
+          results.push(await measure(page, baseUrl, step));
+        } catch (err) {
+          console.error(`${step.name}: ${(err as Error).message}`);
+          results.push({ name: step.name, firstScreen: null, longest: Number.NaN, rows: 0, nodes: 0, parse: null });
+        }
+        console.log(line(results[results.length - 1]));
       }
-      const r = results[results.length - 1];
-      console.log(`${r.name.padEnd(28)} ${(r.firstScreen ?? Number.NaN).toFixed(0).padStart(8)} ms ${r.longest.toFixed(0).padStart(8)} ms ${String(r.rows).padStart(7)} ${String(r.nodes).padStart(8)}`);
-    }
-    let failed = false;
-    console.log(`\n${ROWS} rows per answer: first screen (limit ${FIRST_SCREEN_LIMIT_MS} ms), longest task (limit ${TASK_LIMIT_MS} ms), rows drawn after scrolling, DOM nodes`);
-    for (const r of results) {
-      const bad = r.firstScreen === null || !(r.firstScreen < FIRST_SCREEN_LIMIT_MS) || !(r.longest < TASK_LIMIT_MS);
-      failed ||= bad;
-      console.log(`${bad ? '!' : ' '} ${r.name.padEnd(28)} ${(r.firstScreen ?? Number.NaN).toFixed(0).padStart(8)} ms ${r.longest.toFixed(0).padStart(8)} ms ${String(r.rows).padStart(7)} ${String(r.nodes).padStart(8)}`);
-    }
-    return failed ? 1 : 0;
-  }, { minify: !PROFILE });
+      let failed = false;
+      console.log(`\n${ROWS} rows per answer; load ${loadavg().map((l) => l.toFixed(2)).join(', ')} on ${cpus().length} cores`);
+      console.log(`${'screen'.padEnd(32)} first screen (limit ${FIRST_SCREEN_LIMIT_MS} ms), longest task (limit ${TASK_LIMIT_MS} ms), parsing its longest answer alone, rows drawn after scrolling, DOM nodes`);
+      for (const r of results) {
+        const bad = r.firstScreen === null || !(r.firstScreen < FIRST_SCREEN_LIMIT_MS) || !(r.longest < TASK_LIMIT_MS);
+        failed ||= bad;
+        console.log(`${bad ? '!' : ' '} ${line(r)}`);
+      }
+      return failed ? 1 : 0;
+    },
+    { minify: !PROFILE },
+  );
 }
 
 runBench(main);
