@@ -32,15 +32,30 @@ async function scrollerOf(el: HTMLElement): Promise<Element | null> {
  * `more` element after the cards while `drawnCount` is below the list's length. Rows added
  * after the drawn ones ("Load more") leave the cards drawn as they are; another list starts
  * again from a screenful. A list of at most `whole` rows (a page of an ordinary answer) is
- * drawn whole at once.
+ * drawn whole at once; a longer one begins with a run in the next frame.
  */
 export function useDrawnRuns<T>(shown: ComputedRef<readonly T[]>, run = RUN, opts: { whole?: number } = {}) {
   const whole = opts.whole ?? 0;
   const drawn = ref(run);
   const countOf = (length: number) => (length <= whole ? length : Math.min(drawn.value, length));
+  let frame = 0;
   watch(shown, (list, before) => {
     const had = countOf(before.length);
-    drawn.value = startsWith(list, before, had) ? Math.max(drawn.value, had) : run;
+    if (frame) cancelAnimationFrame(frame);
+    frame = 0;
+    if (startsWith(list, before, had)) {
+      drawn.value = Math.max(drawn.value, had);
+    } else if (whole > 0 && list.length > whole) {
+      // A long list's first run waits for the next frame: the task that brought the list (its
+      // answer read and turned into rows) has done enough.
+      drawn.value = 0;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        drawn.value = run;
+      });
+    } else {
+      drawn.value = run;
+    }
   });
   const drawnCount = computed(() => countOf(shown.value.length));
   // The drawn cards in runs; a run keeps its identity while its rows stay, so that drawing one
@@ -92,6 +107,7 @@ export function useDrawnRuns<T>(shown: ComputedRef<readonly T[]>, run = RUN, opt
   watch([cards, more], () => nextTick(lookAgain), { flush: 'post' });
   onBeforeUnmount(() => {
     gone = true;
+    if (frame) cancelAnimationFrame(frame);
     watcher?.disconnect();
   });
   return { cards, drawnCount, more, run };
