@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { enterFromMenu, openSignedIn, type AppPage } from './browser';
+import { expectAccessible } from './axe';
 
 let app: AppPage | undefined;
 afterEach(async () => {
@@ -53,6 +54,18 @@ describe('a long list', () => {
     expect(numbers).toEqual(numbers.map((_n, i) => i + 1));
     expect(later).toBeLessThan(HUGE);
     await app.shot('long-list-en');
+  });
+
+  it('inside a list element stays a list: a long list of favourites passes the accessibility check', async () => {
+    app = await openSignedIn();
+    const { page } = app;
+    await hugeAnswers(page, '/api/archieve.php');
+    await page.evaluate(() => (location.hash = '#/app/Favorite/-/0'));
+    const favourites = screen(page, 'app.Favorite');
+    await favourites.locator('[data-favourite]').first().waitFor({ timeout: 30000 });
+    expect(await favourites.locator('[data-favourites] > [data-drawn-more]').count()).toBe(1);
+    expect(await favourites.locator('[data-favourite]').count()).toBeLessThan(HUGE);
+    await expectAccessible(page, 'a long list of favourites');
   });
 
   it('keeps the rows drawn so far when "Load more" appends a page, and draws a new search of 20,000 rows from its top', async () => {
