@@ -176,14 +176,19 @@ describe('the rows of a list drawn so far', () => {
 
   it('draws a page of an ordinary answer whole, and a huge answer a run at a time from the frame after it came', async () => {
     const s = drawnOf([]);
-    s.list.value = rows(100);
-    await nextTick();
-    expect(s.drawn()).toEqual(rows(100).map((r) => r.id));
     s.list.value = rows(20000);
     await nextTick();
     expect(s.count()).toBe(0);
     nextFrame();
     expect(s.drawn()).toEqual(rows(16).map((r) => r.id));
+    s.list.value = rows(100, 5);
+    await nextTick();
+    expect(s.drawn()).toEqual(rows(100, 5).map((r) => r.id));
+    s.list.value = rows(20000, 7);
+    await nextTick();
+    expect(s.count()).toBe(0);
+    nextFrame();
+    expect(s.drawn()).toEqual(rows(16, 7).map((r) => r.id));
     s.stop();
   });
 

@@ -43,7 +43,7 @@ export function useDrawnRuns<T>(shown: ComputedRef<readonly T[]>, run = RUN, opt
     const had = countOf(before.length);
     if (frame) cancelAnimationFrame(frame);
     frame = 0;
-    if (startsWith(list, before, had)) {
+    if (before.length > 0 && startsWith(list, before, had)) {
       drawn.value = Math.max(drawn.value, had);
     } else if (whole > 0 && list.length > whole) {
       // A long list's first run waits for the next frame: the task that brought the list (its
