@@ -4,9 +4,12 @@ import { chromium, type Page } from 'playwright-core';
 import { startStandIn } from '../e2e/standIn.ts';
 import { chromiumPath, signIn } from '../e2e/browser.ts';
 
-/** Runs `measure` on the signed-in feed page and stops everything after; its result is the exit code. */
-export async function withSignedInPage(measure: (page: Page, baseUrl: string) => Promise<number>): Promise<number> {
-  await build({ logLevel: 'warn' });
+/**
+ * Runs `measure` on the signed-in feed page and stops everything after; its result is the exit
+ * code. `minify: false` keeps function names readable for a profile.
+ */
+export async function withSignedInPage(measure: (page: Page, baseUrl: string) => Promise<number>, opts: { minify?: boolean } = {}): Promise<number> {
+  await build({ logLevel: 'warn', build: { minify: opts.minify ?? true } });
   const standIn = await startStandIn('bench-session');
   const baseUrl = standIn.base;
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
@@ -14,6 +17,7 @@ export async function withSignedInPage(measure: (page: Page, baseUrl: string) =>
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     page.on('pageerror', (err) => console.error('page error:', err.message));
+    page.on('crash', () => console.error('the page crashed'));
     await page.goto(`${baseUrl}/`);
     await signIn(page);
     await page.locator('[data-state="app.vupdate"]').waitFor({ state: 'visible' });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiFailure, UnreadableAnswer, buildRequest, encodeAsWholeUri, encodeQueryValue, f, fixed, API, chartFilterBlock, feedFilterBlock, empty } from './frame';
+import { ApiFailure, LARGE_ANSWER_CHARS, UnreadableAnswer, buildRequest, encodeAsWholeUri, encodeQueryValue, f, fixed, API, chartFilterBlock, feedFilterBlock, empty } from './frame';
 import { recordingApi, TEST_API_SETTINGS } from './testing';
 import { RestFullApi } from './RestFullApi';
 import type { ApiQuery } from './ApiQuery';
@@ -121,6 +121,26 @@ describe('RestFullApi', () => {
   it('resolves a plain-text or empty success body as text', async () => {
     expect(await recordingApi({ body: 'not json' }).api.getsideMenu({})).toBe('not json');
     expect(await recordingApi({ body: '' }).api.getsideMenu({})).toBe('');
+  });
+
+  it.each([
+    ['a huge answer reaches its caller in a later task', LARGE_ANSWER_CHARS + 1, false],
+    ['an ordinary one in the same task', 1000, true],
+  ])('%s', async (_n, chars, atOnce) => {
+    vi.useFakeTimers();
+    try {
+      const body = ['x'.repeat(chars - 4)];
+      const { api } = recordingApi({ body });
+      let answer: unknown;
+      void api.getsideMenu({}).then((a) => (answer = a));
+      // Every promise step that is due runs; no timer does.
+      for (let i = 0; i < 50; i++) await Promise.resolve();
+      expect(answer !== undefined).toBe(atOnce);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answer).toEqual(body);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('never logs the API key or a password', async () => {

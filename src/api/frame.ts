@@ -227,6 +227,9 @@ export class UnreadableAnswer extends ApiFailure {
   }
 }
 
+/** An answer this long takes a long task to read; its caller's work then runs in a task of its own. */
+export const LARGE_ANSWER_CHARS = 1_000_000;
+
 function parseBody(text: string): unknown {
   if (text === '') return '';
   try {
@@ -262,6 +265,8 @@ export async function sendRequest(fetchFn: FetchLike, req: BuiltRequest, timeout
       logError('unreadable answer', err instanceof Error ? err.message : String(err));
     }
     const body = parseBody(text);
+    // So that no single task both reads a huge answer and draws what it holds.
+    if (text.length > LARGE_ANSWER_CHARS) await new Promise((next) => setTimeout(next, 0));
     const success = res.status >= 200 && res.status <= 299;
     if (success && (!req.reads || req.reads(body))) return body;
     const headers: Record<string, string> = {};

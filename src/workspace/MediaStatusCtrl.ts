@@ -12,6 +12,7 @@ import {
   epaperEntry,
   siteEntry,
   websiteArticles,
+  markCaptured,
   withProcessingState,
   type CapturedArticle,
   type EpaperEntry,
@@ -222,11 +223,7 @@ export class MediaStatusCtrl implements Controller {
       this.ctx.api.getStatus({ client_id: clientId, to: this.date_to }).then(
         load.accept((answer: unknown) => {
           this.overlay = false;
-          const rows = (Array.isArray(answer) ? answer : []) as Array<{ publication?: unknown; edition?: unknown } | null>;
-          for (const entry of this.MediaStatusList) {
-            const e = entry.epaper_list;
-            e.status = rows.some((r) => !!r && r.publication === e.publication && r.edition === e.edition);
-          }
+          markCaptured(this.MediaStatusList, answer);
           this.setEmptyState();
         }),
         load.accept((failure: unknown) => this.failed('failure loading the capture status', failure)),

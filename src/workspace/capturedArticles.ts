@@ -89,19 +89,35 @@ export function websiteArticles(rows: unknown): CapturedArticle[] {
 }
 
 /**
+ * Marks the editions captured on the day: those whose publication and edition both equal a
+ * row's. The rows are gathered by publication first, so that a long board is marked in one pass.
+ */
+export function markCaptured(entries: readonly EpaperEntry[], rows: unknown): void {
+  const captured = new Map<unknown, Set<unknown>>();
+  for (const r of Array.isArray(rows) ? rows : []) {
+    if (!r || typeof r !== 'object') continue;
+    const { publication, edition } = r as { publication?: unknown; edition?: unknown };
+    captured.set(publication, (captured.get(publication) ?? new Set<unknown>()).add(edition));
+  }
+  for (const entry of entries) {
+    const e = entry.epaper_list;
+    e.status = captured.get(e.publication)?.has(e.edition) ?? false;
+  }
+}
+
+/**
  * Adds each article's entities and whether it is live, from the processing-state rows whose
  * link is its file exactly (the last such row decides): live from stage 2 on while active.
  */
 export function withProcessingState(articles: readonly CapturedArticle[], rows: unknown): CapturedArticle[] {
-  const list = (Array.isArray(rows) ? rows : []).map(record);
+  // The last row of each link, so that a long list is matched in one pass.
+  const lastOf = new Map<unknown, Record<string, unknown>>();
+  for (const row of (Array.isArray(rows) ? rows : []).map(record)) lastOf.set(row.source_link, row);
   return articles.map((article) => {
-    let out = article;
-    for (const row of list) {
-      if (row.source_link !== article.filename) continue;
-      const names = Array.isArray(row.entityname) ? row.entityname.map(text) : [];
-      out = { ...article, entity: names, active: Number(row.process_flage) >= 2 && Number(row.active) === 1 ? 1 : 0 };
-    }
-    return out;
+    const row = lastOf.get(article.filename);
+    if (!row) return article;
+    const names = Array.isArray(row.entityname) ? row.entityname.map(text) : [];
+    return { ...article, entity: names, active: Number(row.process_flage) >= 2 && Number(row.active) === 1 ? 1 : 0 };
   });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildChartModel, linkOfClick, NO_DATA_TEXT, wordOfClick, type ChartModel } from './adapter';
+import { buildChartModel, linkOfClick, MAX_CHART_ITEMS, MAX_HEAT_CELLS, NO_DATA_TEXT, wordOfClick, type ChartModel } from './adapter';
 import { CHART_KINDS, type ChartKind } from './forms';
 import type { ChartAttrs } from './attrs';
 
@@ -202,6 +202,58 @@ describe('word cloud', () => {
     const other = buildChartModel('wordcloud', [{ word: 'x', n: 1 }], { wordField: 'word', valueField: 'n' });
     expect(series(other).data).toEqual([{ name: 'x', value: 1 }]);
     expect(wordOfClick(m, { componentType: 'series', data: { name: 'roads' } })).toBe('roads');
+  });
+});
+
+describe('a huge answer', () => {
+  const HUGE = 5000;
+  const many = <T>(make: (i: number) => T) => Array.from({ length: HUGE }, (_v, i) => make(i));
+  const point = (i: number) => ({ label: `L${i}`, value: i + 1, lat: 19 + (i % 9), lon: 73 + (i % 13) });
+  const multi = [{ categories: [{ category: many((i) => ({ label: `L${i}` })) }] }, { dataset: ['A', 'B'].map((seriesname) => ({ seriesname, data: many((i) => ({ value: i })) })) }];
+  const names = (list: Loose[]) => list.map((d: Loose) => d.name);
+  const first = many((i) => `L${i}`).slice(0, MAX_CHART_ITEMS);
+
+  it.each<[string, ChartKind, unknown, (m: ChartModel) => Loose[]]>([
+    ['column: the first points', 'column', many(point), (m) => [opt(m).xAxis.data, names(series(m).data)]],
+    ['stacked column: the first categories, and as many values of each series', 'stackedcolumn', multi, (m) => [opt(m).xAxis.data, names(series(m, 0).data), names(series(m, 1).data)]],
+    ['scrollable stacked column', 'scrollstackedcolumn', multi, (m) => [opt(m).xAxis.data, names(series(m).data)]],
+    ['line', 'line', [{ data: many(point) }], (m) => [opt(m).xAxis.data]],
+    ['pie: the first slices', 'pie', many(point), (m) => [names(series(m).data), opt(m).legend.data]],
+    ['map of India: the first places', 'indiamap', many(point), (m) => [names(series(m).data)]],
+  ])('%s are drawn, up to the limit', (_n, kind, data, drawnLists) => {
+    const m = buildChartModel(kind, data, {});
+    expect(m.empty).toBe(false);
+    for (const list of drawnLists(m)) expect(list).toEqual(first);
+  });
+
+  it('the limit leaves an ordinary answer whole (a month of days) and draws a hundred items at most', () => {
+    expect(MAX_CHART_ITEMS).toBeGreaterThanOrEqual(31);
+    expect(MAX_CHART_ITEMS).toBeLessThanOrEqual(100);
+  });
+
+  it('word cloud: as many words as its request asks for, the first ones', () => {
+    const m = buildChartModel('wordcloud', many((i) => ({ topic: `W${i}`, count: HUGE - i })), {});
+    expect(names(series(m).data)).toEqual(many((i) => `W${i}`).slice(0, 100));
+  });
+
+  it('heat map: the first rows and columns, and only the cells on them', () => {
+    const source = {
+      rows: { row: many((i) => ({ id: `r${i}`, label: `R${i}` })) },
+      columns: { column: many((i) => ({ id: `c${i}`, label: `C${i}` })) },
+      cells: many((i) => ({ rowid: `r${i}`, columnid: `c${i % 3 === 0 ? i : 0}`, value: i })),
+    };
+    const m = buildChartModel('heatmap', source, {});
+    expect(opt(m).yAxis.data).toEqual(first.map((l) => l.replace('L', 'R')));
+    expect(opt(m).xAxis.data).toEqual(first.map((l) => l.replace('L', 'C')));
+    const cells = series(m).data.map((d: Loose) => d.value.slice(0, 2));
+    expect(cells).toEqual(Array.from({ length: MAX_CHART_ITEMS }, (_v, i) => [i % 3 === 0 ? i : 0, i]));
+  });
+
+  it('heat map: as many cells as the limit, however many name the rows and columns kept', () => {
+    const source = { rows: [{ id: 'r', label: 'R' }], columns: [{ id: 'c', label: 'C' }], cells: many((i) => ({ rowid: 'r', columnid: 'c', value: i })) };
+    const values = series(buildChartModel('heatmap', source, {})).data.map((d: Loose) => d.raw);
+    expect(values).toEqual(many((i) => i).slice(0, MAX_HEAT_CELLS));
+    expect(MAX_HEAT_CELLS).toBeLessThan(HUGE);
   });
 });
 

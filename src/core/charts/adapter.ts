@@ -11,6 +11,17 @@ import { INDIA_MAP_NAME, projectIndia } from './india';
 import { escapeHtml, formatNumber, isRecord, lineCount, mixColor, textWidth, toColor, toNumber, toText, withAlpha } from './text';
 
 export const NO_DATA_TEXT = 'Data not found.';
+/**
+ * The most categories, points, slices or places a chart draws, and rows or columns of a heat
+ * map: above an ordinary answer (a month of days, a top ten, a client's entities), and few
+ * enough that an answer of thousands cannot hold up the page while it is laid out and drawn.
+ */
+export const MAX_CHART_ITEMS = 50;
+/** The most words of a word cloud: as many as its request asks for. */
+export const MAX_WORDS = 100;
+const capped = <T>(list: readonly T[], most = MAX_CHART_ITEMS): T[] => list.slice(0, most);
+/** The most cells of a heat map drawn, each with its value text: its publications against a client's entities. */
+export const MAX_HEAT_CELLS = 1000;
 export const DEFAULT_PALETTE = ['#00bd9a', '#9c54b7', '#2e96dd', '#f2c600', '#e97e06', '#eb4b36', '#ecf0f1', '#94a5a5', '#1dcd6c'];
 
 /** The chart's drawn size in pixels: the layout makes room for its texts from it. */
@@ -84,7 +95,7 @@ function readCategories(categories: unknown): { label: string; link?: string }[]
   if (!Array.isArray(categories)) return [];
   const first = categories[0];
   const list = isRecord(first) && Array.isArray(first.category) ? first.category : isRecord(first) && 'label' in first ? categories : [];
-  return list.map((c: unknown) => (isRecord(c) ? { label: toText(c.label), link: linkOf(c.link) } : { label: toText(c) }));
+  return capped(list as unknown[]).map((c: unknown) => (isRecord(c) ? { label: toText(c.label), link: linkOf(c.link) } : { label: toText(c) }));
 }
 
 function readSeriesList(dataset: unknown): Series[] {
@@ -92,7 +103,7 @@ function readSeriesList(dataset: unknown): Series[] {
   return dataset.filter(isRecord).map((s) => {
     const seriesLink = linkOf(s.link);
     const data = Array.isArray(s.data) ? s.data : [];
-    return { name: toText(s.seriesname ?? s.name), color: toColor(s.color), items: data.map((d) => readItem(d, seriesLink)) };
+    return { name: toText(s.seriesname ?? s.name), color: toColor(s.color), items: capped(data).map((d) => readItem(d, seriesLink)) };
   });
 }
 
@@ -124,6 +135,7 @@ export function readCartesian(data: unknown): Cartesian | null {
     return null;
   }
   if (points) {
+    points = capped(points);
     const items = points.map((p) => readItem(p));
     return {
       categories: points.map((p) => ({ label: isRecord(p) ? toText(p.label ?? p.name) : '' })),
@@ -521,7 +533,7 @@ function pieLayout(size: ChartSize, top: number, bottom: number, widest: number,
 }
 
 function pieModel(data: unknown, attrs: ChartAttrs, size: ChartSize): ChartModel {
-  const points = readPoints(data).filter(isRecord);
+  const points = capped(readPoints(data).filter(isRecord));
   const model: ChartModel = { kind: 'pie', option: {}, empty: points.length === 0, categoryLinks: new Map(), regionLinks: new Map(), needs: { wordCloud: false, indiaMap: false } };
   if (model.empty) {
     model.option = noDataOption(attrs, size);
@@ -608,30 +620,29 @@ function heatmapModel(data: unknown, attrs: ChartAttrs, size: ChartSize): ChartM
     model.option = noDataOption(attrs, size);
     return model;
   }
+  // Each axis keeps its first ids, up to the limit; a cell off the kept rows or columns is not drawn.
   const axis = (list: unknown[], cellKey: 'rowid' | 'columnid') => {
-    const ids: string[] = [];
+    const at = new Map<string, number>();
     const names: string[] = [];
+    const add = (id: string, name: string) => {
+      if (!id || at.has(id) || at.size >= MAX_CHART_ITEMS) return;
+      at.set(id, names.length);
+      names.push(name);
+    };
     for (const r of list) {
       if (!isRecord(r)) continue;
       const id = toText(r.id) || toText(r.label);
-      if (!id || ids.includes(id)) continue;
-      ids.push(id);
-      names.push(toText(r.label) || id);
+      add(id, toText(r.label) || id);
     }
-    for (const c of cells) {
-      const id = toText(c[cellKey]);
-      if (id && !ids.includes(id)) {
-        ids.push(id);
-        names.push(id);
-      }
-    }
-    return { ids, names };
+    for (const c of cells) add(toText(c[cellKey]), toText(c[cellKey]));
+    return { at, names };
   };
   const rows = axis(listOf(src.rows, 'row'), 'rowid');
   const cols = axis(listOf(src.columns, 'column'), 'columnid');
+  const drawn = cells.filter((c) => cols.at.has(toText(c.columnid)) && rows.at.has(toText(c.rowid))).slice(0, MAX_HEAT_CELLS);
   const range = isRecord(src.colorRange) ? src.colorRange : isRecord(src.colorrange) ? src.colorrange : {};
   const bands = listOf(range.color, 'color').filter(isRecord);
-  const values = cells.map((c) => toNumber(c.value)).filter((n): n is number => n !== null);
+  const values = drawn.map((c) => toNumber(c.value)).filter((n): n is number => n !== null);
   const min = toNumber(range.minvalue) ?? Math.min(...values, 0);
   const max = Math.max(toNumber(range.maxvalue) ?? Math.max(...values, 0), min + 1);
   const byLabel = new Map<string, string>();
@@ -709,9 +720,9 @@ function heatmapModel(data: unknown, attrs: ChartAttrs, size: ChartSize): ChartM
           ...valueFont(attrs),
           formatter: (p: unknown) => valueLabel(attrs, elementOf(p).raw),
         },
-        data: cells.map((c) => {
-          const x = cols.ids.indexOf(toText(c.columnid));
-          const y = rows.ids.indexOf(toText(c.rowid));
+        data: drawn.map((c) => {
+          const x = cols.at.get(toText(c.columnid))!;
+          const y = rows.at.get(toText(c.rowid))!;
           const raw = toNumber(c.value);
           const band = byLabel.get(toText(c.colorrangelabel));
           const fixed = band ? fillOf(attrs, band) : undefined;
@@ -736,7 +747,7 @@ function heatmapModel(data: unknown, attrs: ChartAttrs, size: ChartSize): ChartM
  * points naming a region (`id`, or a `label` that is a region's name) colour that region.
  */
 function indiaMapModel(data: unknown, attrs: ChartAttrs, size: ChartSize): ChartModel {
-  const points = readPoints(data).filter(isRecord);
+  const points = capped(readPoints(data).filter(isRecord));
   const model: ChartModel = { kind: 'indiamap', option: {}, empty: points.length === 0, categoryLinks: new Map(), regionLinks: new Map(), needs: { wordCloud: false, indiaMap: true } };
   if (model.empty) {
     model.needs.indiaMap = false;
@@ -865,9 +876,10 @@ function wordCloudModel(data: unknown, attrs: ChartAttrs, size: ChartSize): Char
   const wordField = attrs.wordField ?? 'topic';
   const valueField = attrs.valueField ?? 'count';
   const rows = (Array.isArray(data) ? data : []).filter(isRecord);
-  const words = rows
-    .map((r) => ({ name: toText(r[wordField]), value: toNumber(r[valueField]) ?? 0, link: linkOf(r.link) }))
-    .filter((w) => w.name !== '');
+  const words = capped(
+    rows.map((r) => ({ name: toText(r[wordField]), value: toNumber(r[valueField]) ?? 0, link: linkOf(r.link) })).filter((w) => w.name !== ''),
+    MAX_WORDS,
+  );
   const model: ChartModel = { kind: 'wordcloud', option: {}, empty: words.length === 0, categoryLinks: new Map(), regionLinks: new Map(), needs: { wordCloud: words.length > 0, indiaMap: false } };
   if (model.empty) {
     model.option = noDataOption(attrs, size);
