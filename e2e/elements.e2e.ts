@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, signIn, type AppPage } from './browser';
-import { STATES } from '../src/core/states';
+import { STATES } from '../src/states';
 import { stateUrl } from '../src/core/router';
 
 /**

@@ -12,7 +12,7 @@ import { Scope } from './core/scope';
 import { createLocalStore } from './core/store';
 import { loadSettings } from './core/settings';
 import { ScreenHost } from './core/screens';
-import { STATES } from './core/states';
+import { STATES } from './states';
 import { createAppRouter } from './core/router';
 import { IonicUi } from './core/ui-ionic';
 import { createBrowserPlatform } from './platform/browser';

@@ -1,7 +1,7 @@
 /** An analysis screen on recording fakes, for the tests of this folder. */
 import type { Settings } from '../core/settings';
 import { fakeContext, fakeServices, type FakeServices } from '../core/testing';
-import type { StateName } from '../core/states';
+import type { StateName } from '../core/stateNames';
 import { fakeDashboardApi, type Answer, type Sent } from '../home/homeTesting';
 import type { ApiQuery } from '../api/ApiQuery';
 import type { AnalysisFrame } from './AnalysisFrame';

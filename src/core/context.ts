@@ -6,7 +6,7 @@ import { boundRoot, type RootEvents, type Scope } from './scope';
 import type { Settings } from './settings';
 import type { KeyValueStore } from './store';
 import type { UiService } from './ui';
-import type { StateName } from './states';
+import type { StateName } from './stateNames';
 
 export type StateParams = Record<string, string | undefined>;
 

@@ -4,7 +4,7 @@ import { FakeUi } from './ui';
 import { FakePlatform } from '../platform/fake';
 import { testSettings, type Settings } from './settings';
 import type { AppServices, GoOptions, Navigator, ScreenContext, StateParams } from './context';
-import type { StateName } from './states';
+import type { StateName } from './stateNames';
 import type { RestFullApi } from '../api/RestFullApi';
 import { FakeExternalHttp } from '../api/externalHttp';
 import { createTranslator } from './i18n';

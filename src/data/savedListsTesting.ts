@@ -4,7 +4,7 @@ import { RestFullApi } from '../api/RestFullApi';
 import { TEST_API_SETTINGS } from '../api/testing';
 import { fakeContext, fakeServices } from '../core/testing';
 import type { ScreenContext, StateParams } from '../core/context';
-import type { StateName } from '../core/states';
+import type { StateName } from '../core/stateNames';
 import type { Settings } from '../core/settings';
 
 export const SEL = { client_id: 'aaaaaaaaaaaaaaaaaaaaaaa1', from: '2026-01-01', to: '2026-01-07', group_check: 'N', filter: false };
