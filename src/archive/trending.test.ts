@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { markRaw, reactive } from 'vue';
 import { fakeContext, fakeServices } from '../core/testing';
+import { WINDOWS } from '../windows';
 import { pendingApi, SEL, useQuietFakeTimers, type PendingCall } from '../data/savedListsTesting';
 import { searchArticleCtrl, topicDisplayOrder } from './searchArticleCtrl';
 import { TrandingCtrl } from './TrandingCtrl';
@@ -13,7 +14,7 @@ const on = (calls: PendingCall[], path: string) => calls.filter((c) => c.url.inc
 
 function services() {
   const { api, calls } = pendingApi();
-  const s = fakeServices({ api, store: { user_id: 'u1', client_id: SEL } });
+  const s = fakeServices({ api, store: { user_id: 'u1', client_id: SEL }, windows: WINDOWS });
   return { s, calls, ctx: markRaw(fakeContext(s, 'app.trandingList')) };
 }
 
