@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterFromMenu, openApp, signIn, switchToHindi, type AppPage } from './browser';
+import { enterFromMenu, openSignedIn, switchToHindi, type AppPage } from './browser';
 import { TRANSLATIONS } from '../src/core/translations';
 
 let app: AppPage | undefined;
@@ -39,10 +39,8 @@ const shownMarks = (cards: ReturnType<Page['locator']>) =>
 
 describe('the expert commentary', () => {
   it('lists expert posts, opens one expert and comes back, and a comment on a post is sent; in English and Hindi', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
     // Low values that only the expert bands mark: 0.05 and -0.2 are thumbs-down.
     const posts = await reshapeFirstAnswer(page, 'posts', [{ overall_tonality: 0.05 }, { overall_tonality: -0.2 }, { overall_tonality: 0.09 }]);
     await enterFromMenu(page, 'Influencer');
@@ -115,10 +113,8 @@ describe('the expert commentary', () => {
   });
 
   it('a failed type request leaves the posts listed above "Data not found.", without "Load more" or a type', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
     const isExperts = (url: URL, action: string) => url.pathname.endsWith('/api/infuencer_details.php') && url.searchParams.get('action') === action;
     // The type request fails once the posts are shown, so that its failure is the last word.
     await page.route((url) => isExperts(url, 'type'), async (route) => {
@@ -135,10 +131,8 @@ describe('the expert commentary', () => {
   });
 
   it('the directory lists experts ten a page and an expert opens their articles', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
     await page.evaluate(() => (location.hash = '#/app/influencer/-/0'));
     const directory = screen(page, 'app.influencer');
     await directory.locator('[data-expert-entry]').first().waitFor({ timeout: 15000 });
