@@ -112,6 +112,42 @@ describe('the expert commentary', () => {
     await app.shot('expert-articles-hi');
   });
 
+  it('under the comment panel the header and the list of both expert screens move down and the header buttons fade; closing it brings them back; in English and Hindi', async () => {
+    app = await openSignedIn();
+    const { page } = app;
+    /** Where the screen's header and list stand, and how visible its header buttons are. */
+    const placeOf = (state: string) =>
+      page.evaluate((name) => {
+        const root = document.querySelector(`[data-state="${name}"] .comment-slide`) as HTMLElement;
+        const top = (sel: string) => Math.round((root.querySelector(sel) as HTMLElement).getBoundingClientRect().top);
+        const buttons = [...root.querySelectorAll('.comment-slide-header ion-button')].map((b) => getComputedStyle(b).opacity);
+        return { header: top('.comment-slide-header'), list: top('.comment-slide-content'), buttons: [...new Set(buttons)] };
+      }, state);
+    const slides = async (state: string, card: string, lang: string) => {
+      const at = await placeOf(state);
+      expect(at.buttons).toEqual(['1']);
+      await screen(page, state).locator(`${card} [data-action="comment"]`).first().click();
+      await page.locator('[data-comment-panel] [data-comment-text]:visible').waitFor();
+      await expect.poll(() => placeOf(state), { timeout: 5000 }).toEqual({ header: at.header + 240, list: at.list + 240, buttons: ['0'] });
+      await app!.shot(`${state.slice(4)}-comment-${lang}`);
+      await page.locator('[data-comment-panel] [data-close-comment]:visible').click();
+      await expect.poll(() => placeOf(state), { timeout: 5000 }).toEqual(at);
+    };
+    for (const lang of ['en', 'hi'] as const) {
+      if (lang === 'hi') await switchToHindi(page);
+      await enterFromMenu(page, 'Influencer', lang === 'hi' ? TRANSLATIONS.hi.aria_menu : undefined);
+      const experts = screen(page, 'app.DomainExpert');
+      await experts.locator('[data-expert-post]').first().waitFor({ timeout: 15000 });
+      await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 15000 });
+      await slides('app.DomainExpert', '[data-expert-post]', lang);
+      await experts.locator('[data-expert-name]').first().click();
+      await screen(page, 'app.influencer_part').locator('[data-expert-row]').first().waitFor({ timeout: 15000 });
+      await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 15000 });
+      await slides('app.influencer_part', '[data-expert-row]', lang);
+      await screen(page, 'app.influencer_part').locator('[data-back]').click();
+    }
+  });
+
   it('a failed type request leaves the posts listed above "Data not found.", without "Load more" or a type', async () => {
     app = await openSignedIn();
     const { page } = app;
