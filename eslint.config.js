@@ -4,6 +4,7 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 import { sanitisedVHtml } from './lint/sanitisedVHtml.js';
+import { layeredImports } from './lint/layeredImports.js';
 
 // Only api/ may call fetch, only core/store.ts may touch localStorage, and only platform/
 // may reach device or window services.
@@ -19,6 +20,29 @@ export const SANITISERS = [
   { module: 'core/sanitize', names: ['sanitizeHtml'] },
   { module: 'feed/textHelpers', names: ['convertCharater'] },
 ];
+
+// The layers of src/, by what each folder may import: core/, api/ and platform/ only from one
+// another, the subsystems also from each other, the pages also from the subsystems. Only the
+// tables that name every screen and window (states.ts, windows.ts, beside main.ts) join the
+// pages and controllers of the subsystems, and nothing imports them but main.ts and tests.
+const BASE = ['core', 'api', 'platform'];
+const SUBSYSTEMS = ['shell', 'filter', 'feed', 'data', 'home', 'analysis', 'archive', 'experts', 'workspace'];
+const TOP_TABLES = ['states', 'windows'];
+const layers = (own, others) => Object.fromEntries(own.map((folder) => [folder, others]));
+export const LAYERS = {
+  ...layers(BASE, BASE),
+  ...layers(SUBSYSTEMS, [...BASE, ...SUBSYSTEMS]),
+  templates: [...BASE, ...SUBSYSTEMS, 'templates', 'styles'],
+};
+// The tests of a subsystem may open its screens and windows through the app's own tables, and
+// the tests of api/ and platform/ may hand them what the subsystems pass; core/'s may not.
+export const TEST_LAYERS = {
+  ...LAYERS,
+  ...layers(['api', 'platform'], [...BASE, ...SUBSYSTEMS]),
+  ...layers(SUBSYSTEMS, [...BASE, ...SUBSYSTEMS, ...TOP_TABLES]),
+  templates: [...LAYERS.templates, ...TOP_TABLES],
+};
+const TESTS = ['src/**/*.test.ts', 'src/**/*Testing.ts'];
 
 const deviceSyntax = [
   { selector: "MemberExpression[object.name='window'][property.name=/^(open|fetch|localStorage|speechSynthesis|location)$/]", message: 'Use the platform layer, the API client or the store.' },
@@ -52,6 +76,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'off',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { layers: { rules: { 'layered-imports': layeredImports } } },
+    rules: { 'layers/layered-imports': ['error', { root: 'src', layers: LAYERS }] },
+  },
+  {
+    files: TESTS,
+    rules: { 'layers/layered-imports': ['error', { root: 'src', layers: TEST_LAYERS }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],

@@ -2,7 +2,7 @@
 // both languages: not only the screens the other roads happen to pass through.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, signIn, switchToHindi, type AppPage } from './browser';
+import { dismissWalkthrough, openApp, signIn, switchToHindi, type AppPage } from './browser';
 import { seriousViolations, type Violation } from './axe';
 import { MENU_ITEMS } from '../src/shell/sideMenu';
 import { TRANSLATIONS } from '../src/core/translations';
@@ -26,8 +26,7 @@ async function settle(page: Page, state: string): Promise<void> {
 }
 
 async function openMenuWith(page: Page, menuLabel: string): Promise<void> {
-  const walkthrough = page.locator('[data-walkthrough]:visible button');
-  if (await walkthrough.count()) await walkthrough.first().click();
+  await dismissWalkthrough(page);
   await page.locator(`[aria-label="${menuLabel}"]:visible`).first().click();
   await page.locator('ion-menu.show-menu').waitFor();
   // Taps during the slide-in miss their items.

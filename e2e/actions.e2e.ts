@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerOutsidePages, enterFromMenu, openApp, readStore, serverAnswer, signIn, switchToHindi, type AppPage } from './browser';
+import { answerOutsidePages, enterFromMenu, openApp, openSignedIn, readStore, serverAnswer, signIn, switchToHindi, type AppPage } from './browser';
 import { expectAccessible } from './axe';
 import { CLIENTS, USERS } from '../server/data/fixtures';
 import { TRANSLATIONS } from '../src/core/translations';
@@ -202,10 +202,8 @@ describe('article actions, the video and Facebook windows', () => {
   });
 
   it('similar articles: a "+" on every row that has some, TV cards by their headline, an empty list with its heading alone', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page, context, baseUrl } = app;
-    await signIn(page);
-    await feed(page).waitFor({ timeout: 15000 });
     await feed(page).locator('[data-walkthrough] button').click();
     await feed(page).locator('[data-card="print"]').first().waitFor({ timeout: 15000 });
     const today = (await readStore(page)).update_date as string;
@@ -340,10 +338,8 @@ async function pickReachableCommentButton(page: Page, root: string): Promise<boo
 
 describe('the comment panel', () => {
   it.each(PANEL_SCREENS.map((s) => [s.name, s] as const))('on the %s, leaves the list in use: another card\'s button closes it and the typed text stays', async (name, { enter, root }) => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await feed(page).waitFor({ timeout: 15000 });
     await feed(page).locator('[data-walkthrough] button').click();
     await enter(page);
     const screen = page.locator(root);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterFromMenu, openApp, signIn, switchToHindi, type AppPage } from './browser';
+import { dismissWalkthrough, enterFromMenu, openSignedIn, switchToHindi, type AppPage } from './browser';
 import { TRANSLATIONS } from '../src/core/translations';
 
 let app: AppPage | undefined;
@@ -39,10 +39,8 @@ async function rowsOf(page: Page): Promise<{ key: string; number: number; text: 
 
 describe('the archive', () => {
   it('lists every tab of the client, pages on without a repeated row, and the keyword box narrows the rows; in English and Hindi', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
     await enterFromMenu(page, 'Archieve');
     const archive = screen(page, 'app.archive');
     await archive.locator('[data-archive-row]').first().waitFor({ timeout: 15000 });
@@ -86,10 +84,8 @@ describe('the archive', () => {
   });
 
   it('the keyword search finds a word of the data set in every medium or one, and pages on without a repeated row', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
     await enterFromMenu(page, 'Search');
     const search = screen(page, 'app.search');
     await search.locator('[data-search-row]').first().waitFor({ timeout: 15000 });
@@ -114,10 +110,8 @@ describe('the archive', () => {
   });
 
   it('the trending list opens the articles of a topic in entity sections, and its word cloud leads to the articles of a word', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
     const answered = page.waitForResponse((r) => r.url().includes('/api/vupdate.php') && new URL(r.url()).searchParams.get('ovtopic') === 'topic' && new URL(r.url()).searchParams.get('limit') === '10');
     await enterFromMenu(page, 'Trending');
     const trending = screen(page, 'app.trandingList');
@@ -154,10 +148,8 @@ describe('the archive', () => {
   });
 
   it('trending, its word cloud, the topic window and the search read in Hindi', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
     await switchToHindi(page);
     await enterFromMenu(page, 'Trending', TRANSLATIONS.hi.aria_menu);
     const trending = screen(page, 'app.trandingList');
@@ -184,12 +176,9 @@ describe('the archive', () => {
   });
 
   it('the flash search lists the print articles of a keyword and opens one; the dossier suggests where typed text occurs', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
-    const walkthrough = page.locator('[data-walkthrough]:visible button');
-    if (await walkthrough.count()) await walkthrough.first().click();
+    await dismissWalkthrough(page);
     await page.evaluate(() => (location.hash = '#/app/flash_search/-/0'));
     const flash = screen(page, 'app.flash_search');
     await flash.locator('[data-flash-field="keyword"]').fill('the');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, readStore, serverAnswer, signIn, type AppPage } from './browser';
+import { openSignedIn, readStore, serverAnswer, useLanguage, type AppPage } from './browser';
 import { CLIENTS, USERS } from '../server/data/fixtures';
 import { TRANSLATIONS } from '../src/core/translations';
 
@@ -35,10 +35,8 @@ function clipAddress(baseUrl: string, pubDate: string, file: string): string {
 
 describe('single article page', () => {
   it('shows a feed article from its address: picture, headline, meta line, paragraphs, shares, in English and Hindi', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page, context, baseUrl } = app;
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
     const today = (await readStore(page)).update_date as string;
     const day = await serverAnswer<Group[]>(page, baseUrl, '/api/vupdate_mobile_merge.php', {
       medium: 'Print',
@@ -124,10 +122,7 @@ describe('single article page', () => {
 
     // Hindi: the page's own controls speak Hindi; the article stays as it came.
     // The language is taken up by the feed when it starts, so the app starts again over the feed.
-    await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
-    await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
-    await page.reload();
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+    await useLanguage(page, 'hi');
     await page.evaluate((hash) => (location.hash = hash), `#/app/singlePageArticle/-/${entry._id.$oid}?${query}`);
     await articlePage(page).waitFor({ timeout: 15000 });
     await expect(articlePage(page).locator('[data-share="whatsapp"]').getAttribute('aria-label')).resolves.toBe(TRANSLATIONS.hi.share_whatsapp);
@@ -138,10 +133,8 @@ describe('single article page', () => {
   });
 
   it('draws server markup safely, refuses a picture address that is not http or https, and shows a missing picture as a line', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
     await page.evaluate(() => ((window as unknown as { __hit: number }).__hit = 0));
     const hostile = {
       headline: '<b>Bold</b> <img src=x onerror="window.__hit=1">news',

@@ -162,10 +162,15 @@ export async function readStore(page: Page): Promise<Record<string, unknown>> {
   });
 }
 
-/** Opens the side menu, closing the feed's one-time walkthrough first when it covers the screen. */
-export async function openMenu(page: Page): Promise<void> {
+/** Closes the feed's one-time walkthrough when it covers the screen. */
+export async function dismissWalkthrough(page: Page): Promise<void> {
   const walkthrough = page.locator('[data-walkthrough]:visible button');
   if (await walkthrough.count()) await walkthrough.first().click();
+}
+
+/** Opens the side menu, closing the feed's one-time walkthrough first when it covers the screen. */
+export async function openMenu(page: Page): Promise<void> {
+  await dismissWalkthrough(page);
   // By its class: its name follows the language in use.
   await page.locator('.header-menu:visible').first().click();
   await page.locator('ion-menu.show-menu').waitFor();
@@ -188,14 +193,26 @@ export async function enterFromMenu(page: Page, item: string, menuLabel?: string
   await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
 }
 
-/** Switches the app to Hindi: the language is taken up by the feed, where the app starts again. */
-export async function switchToHindi(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
+/** Stores a language and starts the app again over the feed, which takes the language up. */
+export async function useLanguage(page: Page, lang: 'en' | 'hi'): Promise<void> {
+  await page.evaluate((l) => localStorage.setItem('application_lang', JSON.stringify(l)), lang);
   await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
   await page.reload();
   await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
-  const walkthrough = page.locator('[data-walkthrough]:visible button');
-  if (await walkthrough.count()) await walkthrough.first().click();
+}
+
+/** Switches the app to Hindi, as `useLanguage` does, and closes the walkthrough if it shows. */
+export async function switchToHindi(page: Page): Promise<void> {
+  await useLanguage(page, 'hi');
+  await dismissWalkthrough(page);
+}
+
+/** Picks the client `oid` in the frame's client picker. */
+export async function changeClient(page: Page, oid: string): Promise<void> {
+  await page.locator('[aria-label="Clients"]:visible').first().click();
+  const client = page.locator(`[data-client="${oid}"]`);
+  await client.waitFor({ timeout: 10000 });
+  await client.click();
 }
 
 /** Fills the sign-in form and submits it, by default with the stand-in's demo account. */

@@ -4,7 +4,7 @@
 // which lists as many articles as the element counts, in its medium's layout.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, readStore, serverAnswer, signIn, type AppPage } from './browser';
+import { openApp, readStore, serverAnswer, signIn, useLanguage, type AppPage } from './browser';
 import { openChartBench, type ChartBench } from './chartBench';
 import { CLIENTS, USERS } from '../server/data/fixtures';
 import { TRANSLATIONS } from '../src/core/translations';
@@ -230,10 +230,7 @@ describe('a chart element to its article list', () => {
     await app!.context.route(/\/api\/chart_popup\.php/, (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
     for (const lang of ['en', 'hi'] as const) {
       if (lang === 'hi') {
-        await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
-        await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
-        await page.reload();
-        await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+        await useLanguage(page, 'hi');
       }
       await openDrilldown(page, `edition_data|Print|Pune ${lang}|`);
       const note = screen(page).locator('[data-list-empty]');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, signIn, type AppPage } from './browser';
-import { STATES } from '../src/core/states';
+import { dismissWalkthrough, openApp, signIn, type AppPage } from './browser';
+import { STATES } from '../src/states';
 import { stateUrl } from '../src/core/router';
 
 /**
@@ -86,8 +86,7 @@ describe('Ionic elements', () => {
     const { page } = app;
     for (const def of signedIn) await visit(page, def);
     await visit(page, signedIn.find((s) => s.name === 'app.vupdate')!);
-    const walkthrough = page.locator('[data-walkthrough]:visible button');
-    if (await walkthrough.count()) await walkthrough.first().click();
+    await dismissWalkthrough(page);
     await page.locator('[data-state="app.vupdate"] .header-clients').click();
     await page.locator('ion-modal .client-picker .picker-row').first().waitFor({ timeout: 10000 });
     expect(await unregistered(page)).toEqual([]);

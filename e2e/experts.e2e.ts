@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterFromMenu, openApp, signIn, switchToHindi, type AppPage } from './browser';
+import { enterFromMenu, openSignedIn, switchToHindi, type AppPage } from './browser';
 import { TRANSLATIONS } from '../src/core/translations';
 
 let app: AppPage | undefined;
@@ -39,10 +39,8 @@ const shownMarks = (cards: ReturnType<Page['locator']>) =>
 
 describe('the expert commentary', () => {
   it('lists expert posts, opens one expert and comes back, and a comment on a post is sent; in English and Hindi', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
     // Low values that only the expert bands mark: 0.05 and -0.2 are thumbs-down.
     const posts = await reshapeFirstAnswer(page, 'posts', [{ overall_tonality: 0.05 }, { overall_tonality: -0.2 }, { overall_tonality: 0.09 }]);
     await enterFromMenu(page, 'Influencer');
@@ -114,11 +112,45 @@ describe('the expert commentary', () => {
     await app.shot('expert-articles-hi');
   });
 
-  it('a failed type request leaves the posts listed above "Data not found.", without "Load more" or a type', async () => {
-    app = await openApp();
+  it('under the comment panel the header and the list of both expert screens move down and the header buttons fade; closing it brings them back; in English and Hindi', async () => {
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+    /** Where the screen's header and list stand, and how visible its header buttons are. */
+    const placeOf = (state: string) =>
+      page.evaluate((name) => {
+        const root = document.querySelector(`[data-state="${name}"] .comment-slide`) as HTMLElement;
+        const top = (sel: string) => Math.round((root.querySelector(sel) as HTMLElement).getBoundingClientRect().top);
+        const buttons = [...root.querySelectorAll('.comment-slide-header ion-button')].map((b) => getComputedStyle(b).opacity);
+        return { header: top('.comment-slide-header'), list: top('.comment-slide-content'), buttons: [...new Set(buttons)] };
+      }, state);
+    const slides = async (state: string, card: string, lang: string) => {
+      const at = await placeOf(state);
+      expect(at.buttons).toEqual(['1']);
+      await screen(page, state).locator(`${card} [data-action="comment"]`).first().click();
+      await page.locator('[data-comment-panel] [data-comment-text]:visible').waitFor();
+      await expect.poll(() => placeOf(state), { timeout: 5000 }).toEqual({ header: at.header + 240, list: at.list + 240, buttons: ['0'] });
+      await app!.shot(`${state.slice(4)}-comment-${lang}`);
+      await page.locator('[data-comment-panel] [data-close-comment]:visible').click();
+      await expect.poll(() => placeOf(state), { timeout: 5000 }).toEqual(at);
+    };
+    for (const lang of ['en', 'hi'] as const) {
+      if (lang === 'hi') await switchToHindi(page);
+      await enterFromMenu(page, 'Influencer', lang === 'hi' ? TRANSLATIONS.hi.aria_menu : undefined);
+      const experts = screen(page, 'app.DomainExpert');
+      await experts.locator('[data-expert-post]').first().waitFor({ timeout: 15000 });
+      await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 15000 });
+      await slides('app.DomainExpert', '[data-expert-post]', lang);
+      await experts.locator('[data-expert-name]').first().click();
+      await screen(page, 'app.influencer_part').locator('[data-expert-row]').first().waitFor({ timeout: 15000 });
+      await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 15000 });
+      await slides('app.influencer_part', '[data-expert-row]', lang);
+      await screen(page, 'app.influencer_part').locator('[data-back]').click();
+    }
+  });
+
+  it('a failed type request leaves the posts listed above "Data not found.", without "Load more" or a type', async () => {
+    app = await openSignedIn();
+    const { page } = app;
     const isExperts = (url: URL, action: string) => url.pathname.endsWith('/api/infuencer_details.php') && url.searchParams.get('action') === action;
     // The type request fails once the posts are shown, so that its failure is the last word.
     await page.route((url) => isExperts(url, 'type'), async (route) => {
@@ -135,10 +167,8 @@ describe('the expert commentary', () => {
   });
 
   it('the directory lists experts ten a page and an expert opens their articles', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
     await page.evaluate(() => (location.hash = '#/app/influencer/-/0'));
     const directory = screen(page, 'app.influencer');
     await directory.locator('[data-expert-entry]').first().waitFor({ timeout: 15000 });

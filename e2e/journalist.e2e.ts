@@ -4,7 +4,7 @@
 // tonality bars, and its article window with coloured topic tags.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openMenu, type AppPage, openSignedIn } from './browser';
+import { openMenu, openSignedIn, useLanguage, type AppPage } from './browser';
 import { expectAccessible } from './axe';
 import { TRANSLATIONS } from '../src/core/translations';
 
@@ -146,10 +146,7 @@ describe('the Journalist screen', () => {
   it('in Hindi: the heading and the card labels are translated', async () => {
     const { page } = app;
     // The language is taken up by the feed, where the app starts.
-    await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
-    await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
-    await page.reload();
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+    await useLanguage(page, 'hi');
     await openJournalists(page);
     await page.locator(`${SCREEN} [data-journalist-card]`).first().waitFor({ timeout: 20000 });
     await expect.poll(() => page.locator(`${SCREEN} h2`).innerText(), { timeout: 15000 }).toBe(TRANSLATIONS.hi.Journalist_details);

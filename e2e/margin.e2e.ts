@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, signIn, type AppPage } from './browser';
+import { openSignedIn, signIn, useLanguage, type AppPage } from './browser';
 import { expectAccessible } from './axe';
 import { USERS } from '../server/data/fixtures';
 
@@ -20,10 +20,8 @@ async function openMargin(page: Page, tab: number): Promise<void> {
 
 describe('the margin feed', () => {
   it('opens by its address, shows Print by entity and switches its tabs; the named client asks the merged feed', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await feed(page).waitFor({ timeout: 15000 });
     await feed(page).locator('[data-walkthrough] button').click();
 
     await openMargin(page, 1);
@@ -78,10 +76,7 @@ describe('the margin feed', () => {
     await app.shot('margin-merged-web');
 
     // In Hindi too the screen's texts, its title among them, are fixed English.
-    await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
-    await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
-    await page.reload();
-    await feed(page).waitFor({ timeout: 15000 });
+    await useLanguage(page, 'hi');
     await openMargin(page, 1);
     await margin(page).locator('[data-margin-section]').first().waitFor({ timeout: 15000 });
     expect(await margin(page).locator('[data-margin-card="print"] [data-share]').first().innerText()).toBe('Share');

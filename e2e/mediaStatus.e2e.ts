@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openMenu, readStore, signIn, type AppPage } from './browser';
+import { openMenu, openSignedIn, readStore, useLanguage, type AppPage } from './browser';
 import { expectAccessible } from './axe';
 import { TRANSLATIONS } from '../src/core/translations';
 import { PUSH_DONE } from '../server/routes/workspace';
@@ -35,10 +35,8 @@ async function openEdition(page: Page) {
 
 describe('the media-status board', () => {
   it('lists the editions and sites, opens a captured article, pushes it to an entity, and lists the press releases; in English and Hindi', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page, context } = app;
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
     await enterBoard(page);
     const board = page.locator(BOARD);
     expect(await page.locator('.app-header:visible ion-title').innerText()).toBe(TRANSLATIONS.en.Media_Status);
@@ -104,10 +102,7 @@ describe('the media-status board', () => {
     await filePage.close();
 
     // Hindi.
-    await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
-    await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
-    await page.reload();
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+    await useLanguage(page, 'hi');
     await enterBoard(page);
     expect(await page.locator('.app-header:visible ion-title').innerText()).toBe(TRANSLATIONS.hi.Media_Status);
     expect(await page.locator(`${BOARD} [data-media-websites]`).innerText()).toBe(TRANSLATIONS.hi.Website_list);

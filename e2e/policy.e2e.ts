@@ -2,7 +2,7 @@
 // app's settings, and the app signs in and shows the feed under it without a violation.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterFromMenu, openApp, signIn, type AppPage } from './browser';
+import { enterFromMenu, openApp, openSignedIn, signIn, type AppPage } from './browser';
 import { LOADING_PAGE_STYLE_SOURCE, type PolicyHosts } from '../server/appPage';
 
 let app: AppPage | undefined;
@@ -77,10 +77,8 @@ describe('the content policy', () => {
   });
 
   it('holds no violation while the app signs in and shows the feed, a sheet, a toast, its tabs and a video card', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await feed(page).waitFor({ timeout: 15000 });
     await feed(page).locator('[data-walkthrough] button').click();
     const card = feed(page).locator('[data-card="print"]').first();
     await card.waitFor({ timeout: 10000 });

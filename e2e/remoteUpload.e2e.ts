@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { openApp, openMenu, readStore, serverAnswer, signIn, type AppPage } from './browser';
+import { changeClient, openMenu, openSignedIn, readStore, serverAnswer, type AppPage } from './browser';
 import { expectAccessible } from './axe';
 import { CLIENTS } from '../server/data/fixtures';
 
@@ -38,13 +38,6 @@ function png(width: number, height: number, [r, g, b]: [number, number, number])
   const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat())]);
   const raw = Buffer.concat(Array.from({ length: height }, () => row));
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
-
-async function changeClient(page: Page, oid: string): Promise<void> {
-  await page.locator('[aria-label="Clients"]:visible').first().click();
-  const client = page.locator(`[data-client="${oid}"]`);
-  await client.waitFor({ timeout: 10000 });
-  await client.click();
 }
 
 const list = (page: Page) => page.locator('[data-state="app.RemoteUpload"]:visible');
@@ -84,10 +77,8 @@ async function cardPicture(page: Page, headline: string): Promise<number> {
 
 describe('remote upload', () => {
   it('uploads a clipping, finds it by its headline, edits it with and without a new file and deletes it after the confirmation', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
     await openMenu(page);
     await page.locator('.menu-item[data-item="remoteupload"]').click();
     await list(page).locator('[data-uploader]').waitFor({ timeout: 15000 });
@@ -188,10 +179,8 @@ describe('remote upload', () => {
   });
 
   it('shows the list and the form in Hindi', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
     await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
     await page.reload();
     await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openMenu, signIn, type AppPage } from './browser';
+import { changeClient, openMenu, openSignedIn, useLanguage, type AppPage } from './browser';
 import { expectAccessible } from './axe';
 import { CLIENTS } from '../server/data/fixtures';
 
@@ -22,10 +22,8 @@ async function enterFromMenu(page: Page, item: string): Promise<void> {
 
 describe('comments and favourites', () => {
   it('a comment made in the feed is on the Comments screen and in its article window; a starred article is a favourite; both in English and Hindi', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await feed(page).waitFor({ timeout: 15000 });
     await feed(page).locator('[data-walkthrough] button').click();
 
     // Comment on and star the second Print card (the actions road takes the first); its headline shows on both lists.
@@ -107,10 +105,7 @@ describe('comments and favourites', () => {
     expect(await rows.count()).toBeLessThan(100);
 
     // Hindi, applied as the app applies it: the feed starts again in the chosen language.
-    await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
-    await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
-    await page.reload();
-    await feed(page).waitFor({ timeout: 15000 });
+    await useLanguage(page, 'hi');
     await enterFromMenu(page, 'favorite');
     await rows.first().waitFor({ timeout: 15000 });
     expect(await page.locator('ion-title:visible').first().innerText()).toBe('पसंदीदा');
@@ -141,27 +136,15 @@ describe('empty comments and favourites', () => {
     return lists;
   }
 
-  async function changeClient(page: Page, oid: string): Promise<void> {
-    await page.locator('[aria-label="Clients"]:visible').first().click();
-    const client = page.locator(`[data-client="${oid}"]`);
-    await client.waitFor({ timeout: 10000 });
-    await client.click();
-  }
-
   it('the picture a tenth of the screen wide, about two thirds down; a reload keeps "Data not found." beside the spinner; the window centres a picture a quarter of its width; in English and Hindi', async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page } = app;
-    await signIn(page);
-    await feed(page).waitFor({ timeout: 15000 });
     await feed(page).locator('[data-walkthrough] button').click();
     const lists = await emptyLists(page);
 
     for (const lang of ['en', 'hi'] as const) {
       if (lang === 'hi') {
-        await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
-        await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
-        await page.reload();
-        await feed(page).waitFor({ timeout: 15000 });
+        await useLanguage(page, 'hi');
       }
       for (const [item, state, name] of [
         ['Comments', 'app.Comments', 'comments'],

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterFromMenu, openApp, openMenu, readStore, signIn, type AppPage } from './browser';
+import { dismissWalkthrough, enterFromMenu, openApp, openMenu, readStore, signIn, type AppPage } from './browser';
 import { openFromMenu } from './analysisSteps';
 import { CLIENTS, DEFAULT_DEMO_PASSWORD, USERS } from '../server/data/fixtures';
 import { visibleMenuItems } from '../src/shell/sideMenu';
@@ -301,8 +301,7 @@ describe('tab bars', () => {
     await signInDemo(page);
     const screen = shown(page, state);
     await shown(page, 'app.vupdate').waitFor({ timeout: 20000 });
-    const walkthrough = page.locator('[data-walkthrough]:visible button');
-    if (await walkthrough.count()) await walkthrough.first().click();
+    await dismissWalkthrough(page);
     await open(page);
     await screen.waitFor({ timeout: 20000 });
     const numbers = await screen.locator(tabs).evaluateAll((els) => els.map((e) => e.getAttribute('data-tab') as string));

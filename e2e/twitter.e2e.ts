@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAlert, openApp, openMenu, readStore, signIn, standIn, type AppPage } from './browser';
+import { closeAlert, openMenu, openSignedIn, readStore, standIn, useLanguage, type AppPage } from './browser';
 import { expectAccessible } from './axe';
 import { SERVER_OUTPUT_FILE } from './standIn';
 import { TRANSLATIONS } from '../src/core/translations';
@@ -37,20 +37,10 @@ function credentialRecords(page: Page): Promise<{ names: string[]; bytes: string
   );
 }
 
-async function useLanguage(page: Page, lang: 'en' | 'hi', hash: string): Promise<void> {
-  await page.evaluate((l) => localStorage.setItem('application_lang', JSON.stringify(l)), lang);
-  await page.evaluate((h) => (location.hash = h), '#/app/vupdate/-/1');
-  await page.reload();
-  await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
-  await page.evaluate((h) => (location.hash = h), hash);
-}
-
 describe('the Twitter sign-in', () => {
   it("signs in through the stand-in's authorize page to the analytics screen, keeping every secret out of sight; in English and Hindi", async () => {
-    app = await openApp();
+    app = await openSignedIn();
     const { page, context } = app;
-    await signIn(page);
-    await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
     const settings = await page.evaluate(async () => (await fetch('/settings.json')).json());
 
     // Secrets as they pass on the wire, to look for them everywhere else afterwards.
@@ -149,7 +139,8 @@ describe('the Twitter sign-in', () => {
     expect(await app.policyViolations()).toEqual([]);
 
     // Hindi: the analytics screen of the stored sign-in, and the sign-in screen moving on to it.
-    await useLanguage(page, 'hi', '#/app/twitter');
+    await useLanguage(page, 'hi');
+    await page.evaluate((h) => (location.hash = h), '#/app/twitter');
     await analytics.locator('[data-profile]').waitFor({ timeout: 15000 });
     await page.waitForFunction(() => !document.querySelector('[data-state="app.twitter"] ion-spinner'), undefined, { timeout: 5000 });
     expect(await analytics.innerText()).toContain(TRANSLATIONS.hi.twitter_followers);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openMenu, signIn, type AppPage } from './browser';
+import { enterFromMenu, openSignedIn, useLanguage, type AppPage } from './browser';
 import { expectAccessible } from './axe';
 import { TRANSLATIONS } from '../src/core/translations';
 
@@ -15,24 +15,9 @@ const screen = (page: Page, name: string) => page.locator(`[data-state="${name}"
 /** A 2 x 2 PNG, the smallest picture a gallery hands over. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 
-async function enterFromMenu(page: Page, item: string): Promise<void> {
-  await openMenu(page);
-  await page.locator(`.menu-item[data-item="${item}"]`).click();
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
-}
-
 async function signedIn(): Promise<Page> {
-  app = await openApp();
-  await signIn(app.page);
-  await app.page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
+  app = await openSignedIn();
   return app.page;
-}
-
-async function inHindi(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.setItem('application_lang', JSON.stringify('hi')));
-  await page.evaluate(() => (location.hash = '#/app/vupdate/-/1'));
-  await page.reload();
-  await page.locator('[data-state="app.vupdate"]:visible').waitFor({ timeout: 15000 });
 }
 
 const numbers = async (page: Page) => (await screen(page, 'app.OfflineReport').locator('[data-report-number]').allInnerTexts()).map((n) => Number(n.replace(')', '')));
@@ -81,7 +66,7 @@ describe('the offline reports', () => {
     expect([res.status(), res.headers()['content-type']]).toEqual([200, 'application/pdf']);
     await report.close();
 
-    await inHindi(page);
+    await useLanguage(page, 'hi');
     await enterFromMenu(page, 'Offline_Reports');
     await screen(page, 'app.OfflineReport').locator('[data-report]').first().waitFor({ timeout: 15000 });
     expect(await screen(page, 'app.OfflineReport').locator('[data-entries]').innerText()).toContain(TRANSLATIONS.hi.Show_entries);
@@ -138,7 +123,7 @@ describe('the feedback', () => {
     await alert.waitFor({ state: 'detached' });
     await app!.shot('feedback-sent-en');
 
-    await inHindi(page);
+    await useLanguage(page, 'hi');
     await enterFromMenu(page, 'Feedback');
     await screen(page, 'app.Feedback').locator('[data-feedback]').first().waitFor({ timeout: 15000 });
     expect(await screen(page, 'app.Feedback').locator('ion-title').innerText()).toBe(TRANSLATIONS.hi.Feedback);

@@ -12,7 +12,8 @@ import { Scope } from './core/scope';
 import { createLocalStore } from './core/store';
 import { loadSettings } from './core/settings';
 import { ScreenHost } from './core/screens';
-import { STATES } from './core/states';
+import { STATES } from './states';
+import { WINDOWS } from './windows';
 import { createAppRouter } from './core/router';
 import { IonicUi } from './core/ui-ionic';
 import { createBrowserPlatform } from './platform/browser';
@@ -50,6 +51,7 @@ async function boot(): Promise<void> {
     t: translator.t,
     language: translator,
     router,
+    windows: WINDOWS,
   };
   host.attach(services);
   followMarkupLinks(document, services.platform.systemBrowser);

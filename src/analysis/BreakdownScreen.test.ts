@@ -8,7 +8,7 @@ import { ZoneCtrl } from './ZoneCtrl';
 import { CategoryCtrl } from './CategoryCtrl';
 import type { BreakdownScreen } from './BreakdownScreen';
 import type { ScreenContext } from '../core/context';
-import type { StateName } from '../core/states';
+import type { StateName } from '../core/stateNames';
 import { ApiFailure } from '../api/frame';
 
 useDashboardClock();

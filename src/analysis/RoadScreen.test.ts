@@ -8,7 +8,7 @@ import { callChartClickFunction, installChartClickBridge } from '../core/chartCl
 import { PRINT_WEB_TV, SELECTION, USER, callsOf, openScreen } from './analysisTesting';
 import { BlackspotCtrl, nhdpCtrl, type RoadScreen } from './RoadScreen';
 import type { ScreenContext } from '../core/context';
-import type { StateName } from '../core/states';
+import type { StateName } from '../core/stateNames';
 
 useDashboardClock();
 

@@ -1,7 +1,8 @@
 /** An analysis screen on recording fakes, for the tests of this folder. */
 import type { Settings } from '../core/settings';
 import { fakeContext, fakeServices, type FakeServices } from '../core/testing';
-import type { StateName } from '../core/states';
+import type { StateName } from '../core/stateNames';
+import { WINDOWS } from '../windows';
 import { fakeDashboardApi, type Answer, type Sent } from '../home/homeTesting';
 import type { ApiQuery } from '../api/ApiQuery';
 import type { AnalysisFrame } from './AnalysisFrame';
@@ -29,6 +30,7 @@ export function openScreen<C extends AnalysisFrame>(
     api,
     store: { user_id: USER, client_id: SELECTION, client_ids: SELECTION, ...PRINT_WEB_TV, ...opts.store },
     settings: opts.settings,
+    windows: WINDOWS,
   });
   const ctrl = new Ctrl(fakeContext(services, state));
   ctrl.onCreate();

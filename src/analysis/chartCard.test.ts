@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EVENTS, type EventName } from '../core/events';
 import type { ScreenContext } from '../core/context';
-import type { StateName } from '../core/states';
+import type { StateName } from '../core/stateNames';
 import { ApiFailure } from '../api/frame';
 import { useDashboardClock } from '../home/homeTesting';
 import { callsOf, openScreen } from './analysisTesting';

@@ -7,7 +7,7 @@ import { ZoneCtrl } from './ZoneCtrl';
 import { CategoryCtrl } from './CategoryCtrl';
 import { RankingCtrl } from './RankingCtrl';
 import type { AnalysisFrame } from './AnalysisFrame';
-import type { StateName } from '../core/states';
+import type { StateName } from '../core/stateNames';
 import type { ScreenContext } from '../core/context';
 
 useDashboardClock();

@@ -13,7 +13,7 @@ import { searchRecords } from '../data/keywordSearch';
 import { SHARE_LOADING, SHARE_SUBJECT } from '../feed/articleActions';
 import { openInAppBrowser } from '../feed/articleOpening';
 import type { AppCtrl } from '../shell/AppCtrl';
-import type { FrameModalName } from '../shell/frameModals';
+import type { FrameModalName } from '../core/windows';
 
 export const BRAND_SUBJECT = 'Vesmarant';
 export type PopupList = 'print' | 'web' | 'social' | 'tv';

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { markRaw, reactive } from 'vue';
 import { fakeContext, fakeServices } from '../core/testing';
+import { WINDOWS } from '../windows';
 import { pendingApi, SEL, useQuietFakeTimers, type PendingCall } from '../data/savedListsTesting';
-import { searchArticleCtrl, topicDisplayOrder } from './searchArticleCtrl';
+import { searchArticleCtrl } from './searchArticleCtrl';
+import { topicDisplayOrder } from './entitySectionList';
 import { TrandingCtrl } from './TrandingCtrl';
 import { WordCloudCtrl } from './WordCloudCtrl';
 import type { ArticleRow } from '../feed/feedTypes';
@@ -13,7 +15,7 @@ const on = (calls: PendingCall[], path: string) => calls.filter((c) => c.url.inc
 
 function services() {
   const { api, calls } = pendingApi();
-  const s = fakeServices({ api, store: { user_id: 'u1', client_id: SEL } });
+  const s = fakeServices({ api, store: { user_id: 'u1', client_id: SEL }, windows: WINDOWS });
   return { s, calls, ctx: markRaw(fakeContext(s, 'app.trandingList')) };
 }
 
@@ -75,6 +77,29 @@ describe('the topic window', () => {
     s.rootScope.$broadcast('onclientchange', OTHER);
     await vi.advanceTimersByTimeAsync(1000);
     expect(on(calls, 'archieve_search')).toHaveLength(3);
+  });
+
+  it.each([
+    ['a full page offers the next one', 100, ['Acme'], true],
+    ['a shorter page does not', 99, ['Acme'], false],
+    ['nor a full page that gives no row', 100, [], false],
+  ])('%s', async (_name, size, names, more) => {
+    const { ctrl, calls } = open();
+    on(calls, 'client_entity_category')[0].answer([{ entity: [{ entityName: 'Acme' }] }]);
+    await vi.advanceTimersByTimeAsync(500);
+    on(calls, 'archieve_search')[0].answer(Array.from({ length: size }, (_, i) => article(i, names)));
+    await settle();
+    expect(ctrl.listView.hasMore).toBe(more);
+  });
+
+  it('a failed page ends in the failure state and hides the loading overlay', async () => {
+    const { ctrl, calls, s } = open();
+    on(calls, 'client_entity_category')[0].answer([{ entity: [{ entityName: 'Acme' }] }]);
+    await vi.advanceTimersByTimeAsync(500);
+    s.ui.showLoading('Sharing');
+    on(calls, 'archieve_search')[0].fail();
+    await settle();
+    expect([ctrl.listView.status, s.ui.loading]).toEqual(['error', null]);
   });
 
   it('a tweet opens its link; other rows the details page of their own client with hideshare; Broadcast shares that page', async () => {

@@ -6,7 +6,8 @@ import { boundRoot, type RootEvents, type Scope } from './scope';
 import type { Settings } from './settings';
 import type { KeyValueStore } from './store';
 import type { UiService } from './ui';
-import type { StateName } from './states';
+import type { StateName } from './stateNames';
+import type { WindowTables } from './windows';
 
 export type StateParams = Record<string, string | undefined>;
 
@@ -54,6 +55,8 @@ export interface AppServices {
   t: Translate;
   language: LanguageService;
   router: Navigator;
+  /** The windows and frame modals the screens open, by name. */
+  windows: WindowTables;
 }
 
 /**

@@ -72,11 +72,11 @@ describe('list state', () => {
   });
 
   it('a list that shows the failure of a reload keeping its rows leaves them under the failure, until an answer replaces them', () => {
-    const list = new ListState<Row>({ showKeptFailure: true });
+    const list = new ListState<Row>();
     list.resolvePage(list.begin(), { rows: rows(1, 2) });
-    list.fail(list.begin(0, { keepRows: true }));
+    list.fail(list.begin(0, { keepRows: 'underFailure' }));
     expect(snapshot(list)).toMatchObject({ status: 'error', ids: [1, 2], pageInFlight: false });
-    const again = list.begin(0, { keepRows: true });
+    const again = list.begin(0, { keepRows: 'underFailure' });
     expect(snapshot(list)).toMatchObject({ status: 'loading', ids: [1, 2] });
     list.resolvePage(again, { rows: rows(3) });
     expect(snapshot(list)).toMatchObject({ status: 'done', ids: [3] });
@@ -85,16 +85,16 @@ describe('list state', () => {
   it('a reload that keeps its rows shows them until the answer replaces them; a failure leaves them', () => {
     const list = new ListState<Row>();
     list.resolvePage(list.begin(), { rows: rows(1, 2) });
-    const failing = list.begin(0, { keepRows: true });
+    const failing = list.begin(0, { keepRows: 'quietly' });
     expect(snapshot(list)).toMatchObject({ status: 'loading', ids: [1, 2] });
     list.fail(failing);
     expect(snapshot(list)).toMatchObject({ status: 'done', ids: [1, 2], pageInFlight: false });
-    list.resolvePage(list.begin(0, { keepRows: true }), { rows: rows(3) });
+    list.resolvePage(list.begin(0, { keepRows: 'quietly' }), { rows: rows(3) });
     expect(snapshot(list)).toMatchObject({ status: 'done', ids: [3] });
-    list.resolvePage(list.begin(0, { keepRows: true }), { rows: [] });
+    list.resolvePage(list.begin(0, { keepRows: 'quietly' }), { rows: [] });
     expect(snapshot(list)).toMatchObject({ status: 'empty', ids: [] });
     // With nothing to keep, a failure is a failure.
-    list.fail(list.begin(0, { keepRows: true }));
+    list.fail(list.begin(0, { keepRows: 'quietly' }));
     expect(list.status).toBe('error');
   });
 
@@ -112,22 +112,6 @@ describe('list state', () => {
     expect(list.noteBefore).toBe(note);
     list.resolvePage(again, { rows: rows(2) });
     expect([list.status, list.noteBefore]).toEqual(['done', null]);
-  });
-
-  it.each([
-    ['rows', { rows: rows(1, 2) }, 'done', [1, 2]],
-    ['an empty note', { rows: [] }, 'empty', []],
-  ] as const)('a reload that keeps what is shown leaves %s when it fails, and shows its answer otherwise', (_n, first, kept, ids) => {
-    const list = new ListState<Row>();
-    list.resolvePage(list.begin(), first);
-    list.fail(list.begin(0, { keepShown: true }));
-    expect(snapshot(list)).toMatchObject({ status: kept, ids, pageInFlight: false });
-    list.resolvePage(list.begin(0, { keepShown: true }), { rows: rows(5) });
-    expect(snapshot(list)).toMatchObject({ status: 'done', ids: [5] });
-    // After a failure shown, a failed reload is a failure again.
-    list.fail(list.begin());
-    list.fail(list.begin(0, { keepShown: true }));
-    expect(list.status).toBe('error');
   });
 
   it('reset drops the load on its way and goes back to idle', () => {

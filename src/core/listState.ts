@@ -22,17 +22,16 @@ export interface ListView {
 export type ListNote = 'empty' | 'error';
 
 export interface BeginOptions {
-  /** The rows shown stay until the answer replaces them, and a failure leaves them. */
-  keepRows?: boolean;
-  /** As `keepRows`, and an empty note shown stays too: a failure leaves the screen as it was. */
-  keepShown?: boolean;
+  /**
+   * The rows shown stay until the answer replaces them, and a failure leaves them: `quietly`
+   * as they were, `underFailure` with the failure note shown beneath them.
+   */
+  keepRows?: 'quietly' | 'underFailure';
 }
 
 export interface ListStateOptions {
   /** How far "Load more" moves the offset when the caller names no offset. */
   pageSize?: number;
-  /** A failed reload that kept its rows shows the failure note under them (else it says nothing). */
-  showKeptFailure?: boolean;
 }
 
 export interface PageAnswer<T> {
@@ -56,30 +55,27 @@ export class ListState<T> implements ListView {
   pageFailed = false;
   noteBefore: ListNote | null = null;
   readonly pageSize: number;
-  private readonly showKeptFailure: boolean;
   private readonly tokens = new LoadTokens();
   private previousOffset = 0;
-  // The rows of the load before stay shown until this one answers.
+  // The rows of the load before stay shown until this one answers; a failure of this one leaves them.
   private keptRows = false;
-  // The empty note of the load before comes back when this one fails.
-  private keptEmpty = false;
+  // ... and says so under them.
+  private keptUnderFailure = false;
 
   constructor(opts: ListStateOptions = {}) {
     this.pageSize = opts.pageSize ?? 10;
-    this.showKeptFailure = opts.showKeptFailure === true;
   }
 
   /**
    * Starts the list again from its first page (at `offset`); the rows shown go, unless
-   * kept (`keepRows`, `keepShown`). The note shown before stays known in `noteBefore`.
+   * kept (`keepRows`). The note shown before stays known in `noteBefore`.
    */
   begin(offset = 0, opts: BeginOptions = {}): Load {
     const load = this.tokens.next();
     // A reload of a reload keeps the note of the last load that answered.
     if (this.status !== 'loading') this.noteBefore = this.status === 'empty' || this.status === 'error' ? this.status : null;
-    const keep = opts.keepRows === true || opts.keepShown === true;
-    this.keptRows = keep && this.rows.length > 0;
-    this.keptEmpty = opts.keepShown === true && !this.keptRows && this.noteBefore === 'empty';
+    this.keptRows = opts.keepRows !== undefined && this.rows.length > 0;
+    this.keptUnderFailure = opts.keepRows === 'underFailure';
     if (!this.keptRows) this.rows = [];
     this.status = 'loading';
     this.offset = offset;
@@ -126,10 +122,9 @@ export class ListState<T> implements ListView {
   fail(load: Load): boolean {
     if (!load.current || !this.pageInFlight) return false;
     this.pageInFlight = false;
-    // Kept rows stay either way (a failure never empties the list); this list also says it failed.
-    if (this.showKeptFailure) this.keptRows = false;
     if (this.status === 'loading') {
-      this.status = this.keptRows ? 'done' : this.keptEmpty ? 'empty' : 'error';
+      // Kept rows stay either way: a failure never empties the list.
+      this.status = this.keptRows && !this.keptUnderFailure ? 'done' : 'error';
       this.hasMore = false;
       this.noteBefore = null;
     } else {
@@ -144,7 +139,7 @@ export class ListState<T> implements ListView {
   reset(): void {
     this.tokens.stop();
     this.keptRows = false;
-    this.keptEmpty = false;
+    this.keptUnderFailure = false;
     this.noteBefore = null;
     this.rows = [];
     this.status = 'idle';

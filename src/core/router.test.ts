@@ -1,63 +1,27 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
-import { createAppRouter } from './router';
-import { ScreenHost } from './screens';
-import { fakeServices } from './testing';
-import { STATES, type StateDef, type StateName } from './states';
-import type { ScreenContext, StateParams } from './context';
-import { MENU_ITEMS } from '../shell/sideMenu';
+import { describe, expect, it } from 'vitest';
+import { probeRouter, settle } from './routerTesting';
+import type { StateDef } from './stateDefs';
+import type { StateName } from './stateNames';
+import type { StateParams } from './context';
 
-const log: string[] = [];
-
-class ProbeCtrl {
-  private readonly tag: string;
-  constructor(ctx: ScreenContext) {
-    this.tag = `${ctx.stateName} ${JSON.stringify(ctx.params)}`;
-    log.push(`new ${this.tag}`);
-  }
-  onEnter() {
-    log.push(`enter ${this.tag}`);
-  }
-}
-
-const load = async () => ({ page: {}, controller: ProbeCtrl });
+// The probe replaces each state's code.
 const PROBES: StateDef[] = [
-  { name: 'login', url: '/login', retained: true, load },
-  { name: 'register', url: '/register', retained: true, load },
-  { name: 'forget_password_code', url: '/forget_password_code', retained: true, load },
-  { name: 'app', url: '/app', abstract: true, retained: true, load },
-  { name: 'app.vupdate', retained: true, params: ['id', 'index'], load },
-  { name: 'app.support', retained: false, params: ['id', 'index'], load },
-  { name: 'app.filter', retained: false, load },
-  { name: 'app.article_popup', retained: true, params: ['id', 'data'], load },
-  { name: 'app.remoteUploadModel', retained: false, params: ['id', 'index', 'edit', 'client'], defaults: { edit: 'false' }, load },
+  { name: 'login', url: '/login', retained: true },
+  { name: 'register', url: '/register', retained: true },
+  { name: 'forget_password_code', url: '/forget_password_code', retained: true },
+  { name: 'app', url: '/app', abstract: true, retained: true },
+  { name: 'app.vupdate', retained: true, params: ['id', 'index'] },
+  { name: 'app.support', retained: false, params: ['id', 'index'] },
+  { name: 'app.filter', retained: false },
+  { name: 'app.article_popup', retained: true, params: ['id', 'data'] },
+  { name: 'app.remoteUploadModel', retained: false, params: ['id', 'index', 'edit', 'client'], defaults: { edit: 'false' } },
 ];
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) await new Promise((r) => setImmediate(r));
-}
-
-function makeRouter(signedIn = true, states: readonly StateDef[] = PROBES) {
-  log.length = 0;
-  const services = fakeServices();
-  const host = new ScreenHost(states);
-  host.attach(services);
-  const nav = createAppRouter(states, host, () => signedIn, createMemoryHistory());
-  nav.start();
-  const go: typeof nav.go = async (...args) => {
-    await nav.go(...args);
-    await settle();
-  };
-  return { nav, host, go, path: () => nav.router.currentRoute.value.fullPath };
-}
+const makeRouter = (signedIn = true) => probeRouter(PROBES, signedIn);
 
 describe('router', () => {
-  beforeEach(() => {
-    log.length = 0;
-  });
-
   it('a child address without an id reads back as the same parameters', async () => {
-    const { go, path, nav, host } = makeRouter();
+    const { go, path, nav, host, log } = makeRouter();
     await go('app.vupdate', { index: '3' });
     expect(path()).toBe('/app/vupdate/-/3');
     expect(nav.current().params).toEqual({ id: undefined, index: '3' });
@@ -86,7 +50,7 @@ describe('router', () => {
   });
 
   it('a retained screen re-entered runs no controller code; a non-retained one is made anew', async () => {
-    const { go } = makeRouter();
+    const { go, log } = makeRouter();
     await go('app.vupdate', { index: '1' });
     await go('app.support', { index: '0' });
     await go('app.vupdate', { index: '1' });
@@ -112,7 +76,7 @@ describe('router', () => {
     ['signed in', true, 'app.vupdate', { index: '2' }],
     ['signed out', false, 'register', {}],
   ])('an address that names no state leads nowhere, %s', async (_case, signedIn, shown, params) => {
-    const { go, nav, host } = makeRouter(signedIn);
+    const { go, nav, host, log } = makeRouter(signedIn);
     await go(shown, params);
     const before = nav.router.currentRoute.value.fullPath;
     for (const address of ['/nothing', '/app/nothing/-/1', '/app']) {
@@ -158,82 +122,9 @@ describe('router', () => {
   });
 
   it('reload recreates a retained screen entered at its own address', async () => {
-    const { go } = makeRouter();
+    const { go, log } = makeRouter();
     await go('app.vupdate', { index: '1' });
     await go('app.vupdate', { index: '1' }, { reload: true });
     expect(log.filter((l) => l.startsWith('new '))).toEqual(['new app {}', 'new app.vupdate {"index":"1"}', 'new app {}', 'new app.vupdate {"index":"1"}']);
-  });
-});
-
-describe('state table', () => {
-  const defs: readonly StateDef[] = STATES;
-  const names = defs.map((s) => s.name);
-  const children = defs.filter((s) => s.name.startsWith('app.'));
-
-  it('holds the ten top-level states at their exact addresses and the app screens', () => {
-    expect(defs.filter((s) => !s.name.startsWith('app.')).map((s) => [s.name, s.url])).toEqual([
-      ['login', '/login'],
-      ['forget_password', '/forget_password'],
-      ['confirm_detail', '/confirm_detail'],
-      ['email_confirmation', '/email_id/:email_id'],
-      ['forget_password_reset', '/forget_password_reset'],
-      ['confrim_password', '/confrim_password'],
-      ['forget_password_code', '/forget_password_code'],
-      ['user_detail', '/user_detail'],
-      ['register', '/register'],
-      ['app', '/app'],
-    ]);
-    expect(children).toHaveLength(38);
-    expect(new Set(names).size).toBe(names.length);
-  });
-
-  it('retains every screen but the six that are made anew on each entry', () => {
-    expect(children.filter((s) => !s.retained).map((s) => s.name)).toEqual([
-      'app.filter',
-      'app.marginVupdate',
-      'app.support',
-      'app.RemoteUpload',
-      'app.remoteUploadModel',
-      'app.tweetAnalytics',
-    ]);
-  });
-
-  it('names every screen for its placeholder and header', () => {
-    expect(defs.filter((s) => !s.title).map((s) => s.name)).toEqual([]);
-  });
-});
-
-describe('a tabbed screen opened by its address without a tab', () => {
-  // The app's own table, each screen's code replaced by a probe.
-  const probed: StateDef[] = STATES.map((s) => ({ ...s, load }));
-  const menuIndex = (state: string) => MENU_ITEMS.find((i) => i.state === state)?.index;
-
-  it.each<[StateName, string]>([
-    ['app.vupdate', '1'],
-    ['app.marginVupdate', '1'],
-    ['app.home', '0'],
-    ['app.archive', '0'],
-    ['app.trandingList', '0'],
-    ['app.search', '0'],
-    ['app.DomainExpert', '0'],
-    ['app.Journalist', '0'],
-    ['app.NotificationList', '0'],
-    ['app.media_status', '0'],
-  ])('%s opens on tab %s, as its side-menu item or tab bar opens it', async (state, tab) => {
-    const { nav, host, go } = makeRouter(true, probed);
-    await nav.router.push(`/app/${state.slice(4)}`);
-    await settle();
-    expect(host.activeState.value).toBe(state);
-    expect(host.active?.params.index).toBe(tab);
-    const byAddress = host.activeKey.value;
-    await go(state, { index: menuIndex(state) ?? tab }, { root: true });
-    expect(host.activeKey.value).toBe(byAddress);
-  });
-
-  it('a tab the address names is kept', async () => {
-    const { nav, host } = makeRouter(true, probed);
-    await nav.router.push('/app/home/-/3');
-    await settle();
-    expect(host.active?.params.index).toBe('3');
   });
 });

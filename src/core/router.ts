@@ -8,7 +8,8 @@ import {
 } from 'vue-router';
 import { defineComponent, shallowRef } from 'vue';
 import type { GoOptions, Navigator, StateParams } from './context';
-import type { StateDef, StateName } from './states';
+import type { StateDef } from './stateDefs';
+import type { StateName } from './stateNames';
 import { parentOf, screenKey, type ScreenHost } from './screens';
 
 const PATH_PARAMS = ['id', 'index'];

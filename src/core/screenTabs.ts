@@ -1,5 +1,5 @@
 import type { Navigator } from './context';
-import type { StateName } from './states';
+import type { StateName } from './stateNames';
 
 /**
  * A tap on a screen's own tab bar: the same screen on that tab, entered as the root of the

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ScreenHost, screenKey } from './screens';
 import { fakeServices } from './testing';
 import type { ScreenContext } from './context';
-import type { StateDef } from './states';
+import type { StateDef } from './stateDefs';
 
 const log: string[] = [];
 

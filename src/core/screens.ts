@@ -1,6 +1,7 @@
 import { markRaw, reactive, ref, shallowReactive, type Component } from 'vue';
 import { screenContext, type AppServices, type Controller, type ControllerClass, type StateParams } from './context';
-import { withDefaults, type LoadedScreen, type StateDef, type StateName } from './states';
+import { withDefaults, type LoadedScreen, type StateDef } from './stateDefs';
+import type { StateName } from './stateNames';
 import type { Scope } from './scope';
 import { logError } from './log';
 

@@ -5,7 +5,7 @@ import { MEDIUMS, firstMediumTab, readClientSelection, removeMediumFlags, setMed
 import { EVENTS } from './events';
 import { logError } from './log';
 import { parentOf } from './screens';
-import type { StateName } from './states';
+import type { StateName } from './stateNames';
 
 /** Long enough to read a sentence of two lines. */
 const RESTORE_FAILED_TOAST_MS = 6000;

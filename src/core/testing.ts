@@ -4,7 +4,8 @@ import { FakeUi } from './ui';
 import { FakePlatform } from '../platform/fake';
 import { testSettings, type Settings } from './settings';
 import type { AppServices, GoOptions, Navigator, ScreenContext, StateParams } from './context';
-import type { StateName } from './states';
+import type { StateName } from './stateNames';
+import type { WindowTables } from './windows';
 import type { RestFullApi } from '../api/RestFullApi';
 import { FakeExternalHttp } from '../api/externalHttp';
 import { createTranslator } from './i18n';
@@ -62,8 +63,21 @@ export interface FakeServices extends AppServices {
   http: FakeExternalHttp;
 }
 
+/**
+ * Windows for a test that opens none: any window it opens fails to load (and so never shows).
+ * A test of a window gives the app's own table (`src/windows.ts`).
+ */
+const NO_WINDOWS: WindowTables = {
+  article: new Proxy({} as WindowTables['article'], {
+    get: () => ({ dismissible: false, load: () => Promise.reject(new Error('this test gives no window table')) }),
+  }),
+  frame: {} as WindowTables['frame'],
+};
+
 /** A whole set of recording fakes; pass an API made by `recordingApi` or a partial fake. */
-export function fakeServices(opts: { api?: Partial<RestFullApi>; store?: Record<string, unknown>; settings?: Partial<Settings>; platform?: FakePlatform } = {}): FakeServices {
+export function fakeServices(
+  opts: { api?: Partial<RestFullApi>; store?: Record<string, unknown>; settings?: Partial<Settings>; platform?: FakePlatform; windows?: WindowTables } = {},
+): FakeServices {
   const translator = createTranslator(TRANSLATIONS);
   return {
     rootScope: new Scope(),
@@ -76,6 +90,7 @@ export function fakeServices(opts: { api?: Partial<RestFullApi>; store?: Record<
     t: translator.t,
     language: translator,
     router: new FakeNavigator(),
+    windows: opts.windows ?? NO_WINDOWS,
   };
 }
 

@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markRaw } from 'vue';
 import { recordingApi } from '../api/testing';
 import { fakeContext, fakeServices } from '../core/testing';
+import { WINDOWS } from '../windows';
 import type { ScreenContext } from '../core/context';
 import {
   openCommentsWindow,
   openFacebookWindow,
   openJournalistArticlesWindow,
   openJournalistChartWindow,
+  openMediaStatusWindow,
+  openPushToClientWindow,
   openThinkTankArticlesWindow,
   openTopicWindow,
   openVideoWindow,
@@ -37,9 +40,11 @@ describe('article windows', () => {
     ['journalist chart', false, (ctx: ScreenContext) => openJournalistChartWindow(ctx, { ...journalist, chart_from: '2026-01-01', chart_to: '2026-01-07', numberFormat: (v: unknown) => Number(v), numberFormatDecimal: String })],
     ['journalist articles', false, (ctx: ScreenContext) => openJournalistArticlesWindow(ctx, journalist as never)],
     ['think-tank articles', false, (ctx: ScreenContext) => openThinkTankArticlesWindow(ctx, { modalData: { name: 'Tank', pub: 'tank.example' } as never, closeArticle: none })],
+    ['captured articles', false, (ctx: ScreenContext) => openMediaStatusWindow(ctx, { mediaStatusModelArray: [], medium: 'Print', date_to: '2026-01-07', closeMediaStatus: none })],
+    ['push picker', false, (ctx: ScreenContext) => openPushToClientWindow(ctx, { entityList: [], closePushToClientModel: none })],
   ] as const)('the %s window: dismissible %s', async (_name, dismissible, open: (ctx: ScreenContext) => ArticleWindow) => {
     const { api } = recordingApi({ body: [] });
-    const services = fakeServices({ api, store: { user_id: 'bbbbbbbbbbbbbbbbbbbbbbb1', client_id: SEL } });
+    const services = fakeServices({ api, store: { user_id: 'bbbbbbbbbbbbbbbbbbbbbbb1', client_id: SEL }, windows: WINDOWS });
     const win = open(markRaw(fakeContext(services, 'app.vupdate')));
     await vi.dynamicImportSettled();
     expect(services.ui.openModals).toHaveLength(1);

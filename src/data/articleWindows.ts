@@ -1,4 +1,4 @@
-import { markRaw, reactive, type Component } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { childContext, type Controller, type ScreenContext } from '../core/context';
 import type { ModalHandle } from '../core/ui';
 import type { CommentsModalContext } from './articleCommentsCtrl';
@@ -9,64 +9,10 @@ import type { WordCloudContext } from '../archive/WordCloudCtrl';
 import type { JournalistChartContext } from '../analysis/JournalistModelCtrl';
 import type { JournalistArticlesContext } from '../analysis/JournalistDataCtrl';
 import type { ThinkTankArticlesContext } from '../experts/thinktankArticlesCtrl';
+import type { MediaStatusWindowContext } from '../workspace/MediaStatusModelCtrl';
+import type { PushToClientContext } from '../workspace/PushToClientCtrl';
+import type { LoadedWindow, WindowDef, WindowName } from '../core/windows';
 import { logError } from '../core/log';
-
-type WindowCtrlClass = new (ctx: ScreenContext, opener: never) => Controller;
-
-export interface LoadedWindow {
-  page: Component;
-  controller: WindowCtrlClass;
-}
-
-/** A window of the registry: how its code is loaded, and whether more than its own close button closes it. */
-interface WindowEntry {
-  load: () => Promise<LoadedWindow>;
-  /** False: only the window's own close button closes it (not a tap beside it, not the back button). */
-  dismissible: boolean;
-}
-
-// Loaded on first use: the feed's first screen carries none of them. Each window states how it
-// closes here, once, so that no opener can leave it closable by a tap beside it or the back button.
-const WINDOWS = {
-  comments: {
-    load: () => Promise.all([import('../templates/data/article_for_Comments.vue'), import('./articleCommentsCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.articleCommentsCtrl })),
-    dismissible: false,
-  },
-  video: {
-    load: () => Promise.all([import('../templates/data/videoPlayer.vue'), import('./videoPlayerCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.videoPlayerCtrl })),
-    dismissible: false,
-  },
-  facebook: {
-    load: () => Promise.all([import('../templates/data/facebookArticle.vue'), import('./facebookCommentsCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.facebookCommentsCtrl })),
-    dismissible: false,
-  },
-  topic: {
-    load: () => Promise.all([import('../templates/archive/search_article.vue'), import('../archive/searchArticleCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.searchArticleCtrl })),
-    dismissible: false,
-  },
-  // The word cloud keeps a window's usual ways of closing.
-  wordcloud: {
-    load: () => Promise.all([import('../templates/archive/wordcloud.vue'), import('../archive/WordCloudCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.WordCloudCtrl })),
-    dismissible: true,
-  },
-  journalistChart: {
-    load: () =>
-      Promise.all([import('../templates/analysis/journalistChartModel.vue'), import('../analysis/JournalistModelCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.JournalistModelCtrl })),
-    dismissible: false,
-  },
-  journalistArticles: {
-    load: () =>
-      Promise.all([import('../templates/analysis/journalist_detail.vue'), import('../analysis/JournalistDataCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.JournalistDataCtrl })),
-    dismissible: false,
-  },
-  thinktank: {
-    load: () =>
-      Promise.all([import('../templates/experts/thinktankArticles.vue'), import('../experts/thinktankArticlesCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.thinktankArticlesCtrl })),
-    dismissible: false,
-  },
-} satisfies Record<string, WindowEntry>;
-
-type WindowName = keyof typeof WINDOWS;
 
 /**
  * One article window, from the opener's tap until it is closed. A close asked for while the
@@ -103,10 +49,10 @@ export class ArticleWindow {
   }
 }
 
-export type WindowOptions = Pick<WindowEntry, 'dismissible'>;
+export type WindowOptions = Pick<WindowDef, 'dismissible'>;
 
 function openWindow(ctx: ScreenContext, name: WindowName, opener: object): ArticleWindow {
-  const { load, dismissible } = WINDOWS[name];
+  const { load, dismissible } = ctx.windows.article[name];
   return openModalWindow(ctx, load, opener, { dismissible });
 }
 
@@ -182,4 +128,14 @@ export function openJournalistArticlesWindow(ctx: ScreenContext, opener: Journal
 /** The articles of one think tank (`thinktankArticlesCtrl`). */
 export function openThinkTankArticlesWindow(ctx: ScreenContext, opener: ThinkTankArticlesContext): ArticleWindow {
   return openWindow(ctx, 'thinktank', opener);
+}
+
+/** The captured articles of one edition or website (`MediaStatusModelCtrl`). */
+export function openMediaStatusWindow(ctx: ScreenContext, opener: MediaStatusWindowContext): ArticleWindow {
+  return openWindow(ctx, 'mediaStatus', opener);
+}
+
+/** The client picker of a captured article's push (`PushToClientCtrl`). */
+export function openPushToClientWindow(ctx: ScreenContext, opener: PushToClientContext): ArticleWindow {
+  return openWindow(ctx, 'pushToClient', opener);
 }

@@ -3,8 +3,9 @@ import { markRaw, reactive } from 'vue';
 import { RestFullApi } from '../api/RestFullApi';
 import { TEST_API_SETTINGS } from '../api/testing';
 import { fakeContext, fakeServices } from '../core/testing';
+import { WINDOWS } from '../windows';
 import type { ScreenContext, StateParams } from '../core/context';
-import type { StateName } from '../core/states';
+import type { StateName } from '../core/stateNames';
 import type { Settings } from '../core/settings';
 
 export const SEL = { client_id: 'aaaaaaaaaaaaaaaaaaaaaaa1', from: '2026-01-01', to: '2026-01-07', group_check: 'N', filter: false };
@@ -43,7 +44,7 @@ export function savedListScreen<C extends object>(
   params: StateParams = {},
 ) {
   const { api, calls } = pendingApi();
-  const services = fakeServices({ api, store: { user_id: 'u1', client_id: SEL, ...store }, settings });
+  const services = fakeServices({ api, store: { user_id: 'u1', client_id: SEL, ...store }, settings, windows: WINDOWS });
   const ctx = markRaw(fakeContext(services, state, params));
   const ctrl = reactive(make(ctx)) as C;
   return { ctrl, ctx, services, calls };

@@ -1,18 +1,8 @@
-import { markRaw, toRaw } from 'vue';
 import type { Controller, ScreenContext } from '../core/context';
-import type { VupdateHeaderSwitch } from '../api/feed';
-import { ArticleListScreen } from '../archive/articleListScreen';
-import { topicDisplayOrder } from '../archive/searchArticleCtrl';
-import { applyClientSwitches, SEARCH_ROW_FIELDS } from '../archive/searchRequest';
+import { EntitySectionList } from '../archive/entitySectionList';
 import { readClientSelection } from '../core/clientContext';
 import { EVENTS } from '../core/events';
-import type { Grouped } from '../core/groupBy';
-import { showPullRefresh, type ListView } from '../core/listState';
-import type { Load } from '../core/loadToken';
-import { logError } from '../core/log';
 import { showArticle } from '../feed/articleOpening';
-import { flattenArticles } from '../feed/articleRows';
-import { readEntityOrder } from '../feed/entityOrder';
 import type { ArticleRow } from '../feed/feedTypes';
 import type { ShortDateForm } from '../feed/textHelpers';
 import type { TonalityRule } from '../feed/tonality';
@@ -30,20 +20,21 @@ const clientOf = (row: ArticleRow): string | undefined => (typeof row.client_mas
  * client's entity order. The entity order comes first; a reload drops the answers asked for
  * before it, and one page is on its way at a time.
  */
-export class InfluencerPartCtrl extends ArticleListScreen implements Controller {
+export class InfluencerPartCtrl extends EntitySectionList implements Controller {
   readonly title: string;
   readonly expertId: string;
-  like = false;
-  tonality = true;
   /** Below 0.1 a thumbs-down, as on every expert screen (not the feed's rule). */
   readonly tonalityRule: TonalityRule = 'expert';
   /** The day with its leading zero ("Jun 05"), unlike the other lists. */
   readonly dateForm: ShortDateForm = 'MMM dd';
-  refreshing = false;
-  private order: string[] = [];
 
   constructor(ctx: ScreenContext) {
-    super(ctx, EXPERT_PAGE);
+    super(ctx, {
+      pageSize: EXPERT_PAGE,
+      wait: REQUEST_WAIT,
+      hasMore: (records) => records.length > 0 && records.length <= EXPERT_PAGE,
+      failure: 'failure loading expert articles',
+    });
     this.title = typeof ctx.params.name === 'string' ? ctx.params.name : '';
     this.expertId = typeof ctx.params.infu_id === 'string' ? ctx.params.infu_id : '';
   }
@@ -51,33 +42,9 @@ export class InfluencerPartCtrl extends ArticleListScreen implements Controller 
   onCreate(): void {
     this.actions.attach(this);
     const load = this.list.begin(0);
-    const user_id = this.ctx.store.get<string>('user_id');
     const client_id = readClientSelection(this.ctx.store, 'client_id')?.client_id;
-    this.ctx.api.getvupdateHeader({ user_id, client_id }).then(
-      (answer: unknown) => {
-        if (!Array.isArray(answer) || answer.length === 0) return;
-        const state = applyClientSwitches(answer as VupdateHeaderSwitch[], client_id, { like: this.like, tonality: this.tonality }, false);
-        this.like = state.like;
-        this.tonality = state.tonality;
-      },
-      (failure: unknown) => logError('failure loading header switches', failure),
-    );
-    this.ctx.api.getvupdateSorting({ user_id, client_id }).then(
-      load.accept((answer: unknown) => {
-        const order = readEntityOrder(answer);
-        // Without the client's entity order there is nothing to list in its order: the wait ends empty.
-        if (!order) {
-          this.list.resolvePage(load, { rows: [] });
-          return;
-        }
-        this.order = [...order.compareEntity];
-        this.getinfluencerArticle(load);
-      }),
-      load.accept((failure: unknown) => {
-        this.list.fail(load);
-        logError('failure loading entity order', failure);
-      }),
-    );
+    this.loadSwitches(() => client_id);
+    this.loadFirstPage(load);
   }
 
   onEnter(): void {
@@ -85,29 +52,11 @@ export class InfluencerPartCtrl extends ArticleListScreen implements Controller 
     this.ctx.rootScope.$broadcast(EVENTS.show_filter_button, 'app.influencer_part');
   }
 
-  get listView(): ListView {
-    return this.list;
-  }
-
-  get shown(): Grouped<ArticleRow>[] {
-    return topicDisplayOrder(toRaw(this.list.rows));
-  }
-
-  loadMore(): void {
-    const load = this.list.nextPage(this.list.offset + EXPERT_PAGE);
-    if (load) this.getinfluencerArticle(load);
-  }
-
-  doRefresh(): void {
-    showPullRefresh(this);
-    this.getinfluencerArticle(this.list.begin(0));
-  }
-
   moveToBack(): void {
     this.ctx.router.back();
   }
 
-  private getinfluencerArticle(load: Load): void {
+  protected pageRequest(startpoint: number): () => Promise<unknown> {
     const { store } = this.ctx;
     const sel = readClientSelection(store, 'client_id');
     const query = {
@@ -115,25 +64,13 @@ export class InfluencerPartCtrl extends ArticleListScreen implements Controller 
       user_id: store.get<string>('user_id'),
       from: sel?.from,
       to: sel?.to,
-      startpoint: this.list.offset,
+      startpoint,
       infu_id: this.expertId,
       action: 'data',
       ...mergeFilterEntityOnly(store),
       language: null,
     };
-    load.later(REQUEST_WAIT, () => {
-      this.ctx.api.influencerArticle(query).then(
-        load.accept((answer: unknown) => {
-          const records = Array.isArray(answer) ? answer : [];
-          const rows = flattenArticles(records, { groupMode: false, order: this.order, postFields: false, extraFields: SEARCH_ROW_FIELDS });
-          this.list.resolvePage(load, { rows: rows.map((r) => markRaw(r)), hasMore: records.length > 0 && records.length <= EXPERT_PAGE });
-        }),
-        load.accept((failure: unknown) => {
-          this.list.fail(load);
-          logError('failure loading expert articles', failure);
-        }),
-      );
-    });
+    return () => this.ctx.api.influencerArticle(query);
   }
 
   /** A tweet opens its own link, any other row its details page of the row's own client, without sharing. */

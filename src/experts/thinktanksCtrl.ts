@@ -34,7 +34,7 @@ export function thinkTankTile(rec: unknown): ThinkTankTile {
  */
 export class thinktanksCtrl implements Controller {
   readonly t = (key: string): string => this.ctx.t(key);
-  readonly list = new ListState<ThinkTankTile>({ showKeptFailure: true });
+  readonly list = new ListState<ThinkTankTile>();
   refreshing = false;
   /** The tile whose articles window was opened last. */
   modalData: ThinkTankTile | null = null;
@@ -69,7 +69,7 @@ export class thinktanksCtrl implements Controller {
   }
 
   getVupdatePrintData(): void {
-    this.load(this.list.begin(0, { keepRows: true }));
+    this.load(this.list.begin(0, { keepRows: 'underFailure' }));
   }
 
   goWebsite(address: string): void {

@@ -3,6 +3,7 @@ import { markRaw, reactive } from 'vue';
 import { recordingApi, type FakeAnswer } from '../api/testing';
 import { TRANSLATIONS } from '../core/translations';
 import { fakeContext, fakeServices } from '../core/testing';
+import { WINDOWS } from '../windows';
 import type { HeadlineGroup } from '../api/feed';
 import { ArticleActions, EMPTY_COMMENT, FAILURE_LABEL, SHARE_LOADING, type ActionTarget, type ArticleActionsHost } from './articleActions';
 import type { ArticleRow, PrintSectionEntry } from './feedTypes';
@@ -53,7 +54,7 @@ interface Setup {
 
 function setup(opts: Setup = {}) {
   const { api, requests } = recordingApi(opts.answer ?? { body: { status: 'success' } });
-  const services = fakeServices({ api, store: { user_id: USER, client_id: SEL, update_date: '2026-01-07', ...opts.store }, settings: { clip_image_host: 'clips.test' }, platform: opts.platform });
+  const services = fakeServices({ api, store: { user_id: USER, client_id: SEL, update_date: '2026-01-07', ...opts.store }, settings: { clip_image_host: 'clips.test' }, platform: opts.platform, windows: WINDOWS });
   const ctx = markRaw(fakeContext(services, 'app.vupdate', { index: '2' }));
   const host: ArticleActionsHost & { refreshes: number; spinnerStops: number } = {
     refreshes: 0,

@@ -4,6 +4,7 @@ import { markRaw, reactive } from 'vue';
 import type { ApiQuery } from '../api/ApiQuery';
 import type { RestFullApi } from '../api/RestFullApi';
 import { fakeContext, fakeServices } from '../core/testing';
+import { WINDOWS } from '../windows';
 import type { Settings } from '../core/settings';
 import { VupdateCtrl } from './VupdateCtrl';
 import type { EntitySection, PrintSection } from './feedTypes';
@@ -75,7 +76,7 @@ export function setup(opts: { store?: Record<string, unknown>; index?: string; a
       },
     },
   ) as RestFullApi;
-  const services = fakeServices({ api, store: opts.store ?? BASE_STORE, settings: opts.settings, platform: opts.platform });
+  const services = fakeServices({ api, store: opts.store ?? BASE_STORE, settings: opts.settings, platform: opts.platform, windows: WINDOWS });
   const ctx = markRaw(fakeContext(services, 'app.vupdate', { index: opts.index ?? '1' }));
   const ctrl = reactive(new VupdateCtrl(ctx)) as VupdateCtrl;
   const feedCalls = () => calls.filter((c) => c.op === 'vupdateDataMargin' || c.op === 'getFacebook');

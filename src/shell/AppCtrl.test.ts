@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { AppCtrl } from './AppCtrl';
 import { fakeContext, fakeServices } from '../core/testing';
+import { WINDOWS } from '../windows';
 import { recordingApi, type FakeAnswer } from '../api/testing';
 import type { RestFullApi } from '../api/RestFullApi';
 import { FakePlatform } from '../platform/fake';
@@ -28,7 +29,7 @@ function setup(
 ) {
   const rec = recordingApi(opts.answer ?? { body: ALL_ON });
   const platform = new FakePlatform({ os: opts.os ?? 'android' });
-  const services = fakeServices({ api: opts.api ?? rec.api, store: { ...STORE, ...opts.store }, settings: opts.settings, platform });
+  const services = fakeServices({ api: opts.api ?? rec.api, store: { ...STORE, ...opts.store }, settings: opts.settings, platform, windows: WINDOWS });
   const ctrl = reactive(new AppCtrl(fakeContext(services, 'app'))) as AppCtrl;
   ctrl.onCreate();
   const emit = (name: Parameters<typeof services.rootScope.$emit>[0], payload?: unknown) => services.rootScope.$emit(name, payload);

@@ -8,7 +8,7 @@ import { readClientSelection, type ClientSelection } from '../core/clientContext
 import { fromYmd } from '../core/dates';
 import { EVENTS } from '../core/events';
 import { logError, logInfo, logWarn } from '../core/log';
-import { FRAME_MODALS, type FrameModalName } from './frameModals';
+import type { FrameModalName } from '../core/windows';
 import { visibleMenuItems, type MenuItem } from './sideMenu';
 import { clearStoredState } from '../core/storedState';
 
@@ -98,8 +98,9 @@ export class AppCtrl {
       rootScope.$on(EVENTS.onWordCloudPopupSocial, () => void this.openwordcloudpopupsocial()),
     );
 
-    for (const name of Object.keys(FRAME_MODALS) as FrameModalName[]) {
-      if (FRAME_MODALS[name].buildWithFrame) void this.buildModal(name);
+    const modals = this.ctx.windows.frame;
+    for (const name of Object.keys(modals) as FrameModalName[]) {
+      if (modals[name].buildWithFrame) void this.buildModal(name);
     }
   }
 
@@ -288,13 +289,13 @@ export class AppCtrl {
     if (done) return Promise.resolve(done);
     const running = this.building[name];
     if (running) return running;
-    const work = FRAME_MODALS[name]
+    const work = this.ctx.windows.frame[name]
       .load()
       .then((loaded) => {
         if (this.destroyed) return undefined;
         const ctx = childContext(this.ctx);
         const Ctrl = loaded.controller;
-        const ctrl = reactive(Ctrl ? new Ctrl(ctx, this, name) : {}) as BuiltModal['ctrl'];
+        const ctrl = reactive(Ctrl ? new Ctrl(ctx, this as never, name) : {}) as BuiltModal['ctrl'];
         const modal: BuiltModal = { page: markRaw(loaded.page), ctrl };
         this.built[name] = modal;
         ctrl.onCreate?.();

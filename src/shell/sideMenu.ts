@@ -1,5 +1,5 @@
 import type { SideMenuConfig } from '../api/records';
-import type { StateName } from '../core/states';
+import type { StateName } from '../core/stateNames';
 
 /** The switches of SideMenuConfig, one per item; the server spells them this way. */
 export const MENU_SWITCHES = [

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createSSRApp, h, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import type { ScreenContext, StateParams } from '../core/context';
-import type { StateName } from '../core/states';
+import type { StateName } from '../core/stateNames';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from '../api/frame';
 import { TRANSLATE_KEY } from './translate';
 import { TRANSLATIONS } from '../core/translations';

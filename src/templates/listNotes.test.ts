@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSSRApp, h, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import type { StateName } from '../core/states';
+import type { StateName } from '../core/stateNames';
 import type { ScreenContext } from '../core/context';
 import { EVENTS } from '../core/events';
 import { savedListScreen, useQuietFakeTimers, type PendingCall } from '../data/savedListsTesting';

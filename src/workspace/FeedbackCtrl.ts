@@ -89,7 +89,7 @@ export class FeedbackCtrl extends WindowedList<FeedbackEntry> implements Control
 
   /** Loads the whole list; the entries shown stay until the answer replaces them. */
   getFeedbackList(): void {
-    this.fetch(this.list.begin(0, { keepRows: true }));
+    this.fetch(this.list.begin(0, { keepRows: 'quietly' }));
   }
 
   /** Reloads the list after a sending. */

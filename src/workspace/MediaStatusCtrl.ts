@@ -5,7 +5,7 @@ import { EVENTS } from '../core/events';
 import { LoadTokens, type Load } from '../core/loadToken';
 import { logError } from '../core/log';
 import type { SiteEntry } from '../core/settings';
-import { openModalWindow, type ArticleWindow } from '../data/articleWindows';
+import { openMediaStatusWindow, type ArticleWindow } from '../data/articleWindows';
 import {
   distinctSites,
   editionArticles,
@@ -24,9 +24,6 @@ export const SCREEN_TAG = 'thinkTanks';
 export const LOADING_TEXT = 'Please Wait its Loading...';
 
 type CapturedMedium = 'Print' | 'Web';
-
-const loadWindow = () =>
-  Promise.all([import('../templates/workspace/media_status_model.vue'), import('./MediaStatusModelCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.MediaStatusModelCtrl }));
 
 /**
  * Which e-paper editions of the client's universe were captured on a day and which websites
@@ -165,7 +162,7 @@ export class MediaStatusCtrl implements Controller {
       date_to: this.date_to,
       closeMediaStatus: () => this.closeMediaStatus(),
     };
-    this.window = openModalWindow(this.ctx, loadWindow, opened, { dismissible: false });
+    this.window = openMediaStatusWindow(this.ctx, opened);
   }
 
   closeMediaStatus(): void {

@@ -5,7 +5,7 @@ import { logError } from '../core/log';
 import { offerFilterPeriod } from '../filter/screenContract';
 import { openInAppBrowser } from '../feed/articleOpening';
 import { convertCharater, customise_date } from '../feed/textHelpers';
-import { openModalWindow, type ArticleWindow } from '../data/articleWindows';
+import { openPushToClientWindow, type ArticleWindow } from '../data/articleWindows';
 import { capturedArticleLink, strtr_convert, type CapturedArticle } from './capturedArticles';
 import type { PushToClientContext } from './PushToClientCtrl';
 
@@ -28,9 +28,6 @@ export interface PushData {
   headline: string;
   articleId: string;
 }
-
-const loadPicker = () =>
-  Promise.all([import('../templates/workspace/pushToClient.vue'), import('./PushToClientCtrl')]).then(([p, c]) => ({ page: p.default, controller: c.PushToClientCtrl }));
 
 const firstValue = (v: unknown): string => {
   const x = Array.isArray(v) ? v[0] : v;
@@ -127,7 +124,7 @@ export class MediaStatusModelCtrl implements Controller {
       },
       closePushToClientModel: () => this.closePushToClientModel(),
     };
-    this.picker = openModalWindow(this.ctx, loadPicker, context, { dismissible: false });
+    this.picker = openPushToClientWindow(this.ctx, context);
   }
 
   /** The card's "Push to client". */

@@ -162,7 +162,7 @@ export class RemoteUploadCtrl implements Controller {
 
   /** Every clipping; the cards shown stay until the answer, and a failure leaves them. */
   remoteUplodList(): void {
-    this.loadUploads(this.uploads.begin(0, { keepRows: true }), { user_id: '', ...this.period(), user: '' });
+    this.loadUploads(this.uploads.begin(0, { keepRows: 'quietly' }), { user_id: '', ...this.period(), user: '' });
   }
 
   /** One uploader's clippings; the cards of the others go at once, so a failure never leaves them under that name. */

@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue';
 import { fakeContext, fakeServices } from '../core/testing';
 import type { ScreenContext } from '../core/context';
 import type { Settings } from '../core/settings';
-import type { StateName } from '../core/states';
+import type { StateName } from '../core/stateNames';
 import { pendingApi } from '../data/savedListsTesting';
 
 export const CLIP_HOST = 'clips.test';

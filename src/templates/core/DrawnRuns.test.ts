@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed, createSSRApp, effectScope, h, nextTick, shallowRef, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import type { StateName } from '../../core/states';
+import type { StateName } from '../../core/stateNames';
 import type { ScreenContext } from '../../core/context';
 import { savedListScreen, useQuietFakeTimers, type PendingCall } from '../../data/savedListsTesting';
 import { CommentsCtrl } from '../../data/CommentsCtrl';
